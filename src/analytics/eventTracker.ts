@@ -1,0 +1,19 @@
+/** The one operation through which events are recorded. */
+import type { OperatingSystem } from '../platform/device/types';
+import type { FlurryRecordStatus, FlurryService } from '../platform/flurry/types';
+
+export type EventParameters = Readonly<Record<string, string>>;
+
+export type EventTracker = Readonly<{
+  /** Fire-and-forget: callers do not wait; an SDK failure surfaces as an uncaught error. */
+  recordEvent(name: string, parameters: EventParameters): Promise<FlurryRecordStatus>;
+}>;
+
+export function createEventTracker(flurry: FlurryService, os: OperatingSystem): EventTracker {
+  return {
+    async recordEvent(name, parameters) {
+      if (os !== 'android' && os !== 'ios') return 'recorded';
+      return flurry.logEvent(name, parameters);
+    },
+  };
+}

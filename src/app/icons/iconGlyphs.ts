@@ -1,0 +1,47 @@
+/**
+ * Icon references name a glyph by code point. Font Awesome 5 glyphs are
+ * looked up in the icon package's own glyph map; the runtime's Material icons
+ * carry code points of another icon font, so each one used is mapped to the
+ * Material Icons glyph of the same meaning here.
+ */
+import fa5GlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
+import fa5Meta from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
+
+import type { IconReference } from '../definition/model';
+
+export const materialGlyphs: Readonly<Record<number, string>> = {
+  0xe593: 'share',
+  0xe093: 'arrow-back',
+  0xe567: 'search',
+  0xe1bf: 'picture-as-pdf',
+  0xe139: 'error-outline',
+};
+
+export type IconGlyph =
+  | Readonly<{ set: 'FontAwesome5'; name: string; solid: boolean }>
+  | Readonly<{ set: 'MaterialIcons'; name: string }>;
+
+let fa5ByCodePoint: { regular: Map<number, string>; solid: Map<number, string> } | undefined;
+
+function fa5Tables() {
+  if (!fa5ByCodePoint) {
+    const map = fa5GlyphMap as Record<string, number>;
+    const meta = fa5Meta as Record<string, string[]>;
+    const table = (style: string) =>
+      new Map((meta[style] ?? []).map((name) => [map[name] as number, name] as const));
+    fa5ByCodePoint = { regular: table('regular'), solid: table('solid') };
+  }
+  return fa5ByCodePoint;
+}
+
+/** The glyph an icon reference draws; null for a code point its font does not have. */
+export function iconGlyph(icon: IconReference): IconGlyph | null {
+  if (icon.fontFamily === 'MaterialIcons') {
+    const name = materialGlyphs[icon.codePoint];
+    return name === undefined ? null : { set: 'MaterialIcons', name };
+  }
+  const solid = icon.fontFamily === 'FontAwesome5_Solid';
+  const tables = fa5Tables();
+  const name = (solid ? tables.solid : tables.regular).get(icon.codePoint);
+  return name === undefined ? null : { set: 'FontAwesome5', name, solid };
+}

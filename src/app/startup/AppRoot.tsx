@@ -1,0 +1,7 @@
+import { useSyncExternalStore } from 'react';
+
+import type { RootHost } from './rootHost';
+
+export function AppRoot({ host }: { host: RootHost }) {
+  return useSyncExternalStore(host.subscribe, host.current, host.current);
+}

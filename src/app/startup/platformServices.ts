@@ -1,0 +1,39 @@
+/** The outside services start-up is given; tests pass fakes of each. */
+import { createCrashReporter } from '../../platform/crashReporting';
+import type { CrashReporter } from '../../platform/crashReporting/types';
+import { createConsoleDebugLog, silenceToolkitPrint } from '../../platform/debugLog';
+import type { DebugLog } from '../../platform/debugLog/types';
+import { createDeviceInfo } from '../../platform/device';
+import type { DeviceInfo } from '../../platform/device/types';
+import { installUncaughtErrorHooks } from '../../platform/errorHooks';
+import type { InstallUncaughtErrorHooks } from '../../platform/errorHooks/types';
+import { createFirebase } from '../../platform/firebase';
+import type { FirebaseService } from '../../platform/firebase/types';
+import { createFlurry } from '../../platform/flurry';
+import type { FlurryService } from '../../platform/flurry/types';
+import { createPreferencesStore } from '../../platform/preferences';
+import type { PreferencesStore } from '../../platform/preferences/types';
+
+export type PlatformServices = Readonly<{
+  crashReporter: CrashReporter;
+  flurry: FlurryService;
+  firebase: FirebaseService;
+  preferencesStore: PreferencesStore;
+  device: DeviceInfo;
+  debugLog: DebugLog;
+  installUncaughtErrorHooks: InstallUncaughtErrorHooks;
+  silenceToolkitPrint: () => void;
+}>;
+
+export function createPlatformServices(): PlatformServices {
+  return {
+    crashReporter: createCrashReporter(),
+    flurry: createFlurry(),
+    firebase: createFirebase(),
+    preferencesStore: createPreferencesStore(),
+    device: createDeviceInfo(),
+    debugLog: createConsoleDebugLog(),
+    installUncaughtErrorHooks,
+    silenceToolkitPrint,
+  };
+}

@@ -1,0 +1,11 @@
+import { createDebugLog, formatLine } from './createDebugLog';
+import type { DebugLog } from './types';
+
+export function createConsoleDebugLog(): DebugLog {
+  return createDebugLog((line) => console.log(formatLine(line)));
+}
+
+/** Discards the toolkit's own console.debug diagnostics. */
+export function silenceToolkitPrint(): void {
+  console.debug = () => undefined;
+}

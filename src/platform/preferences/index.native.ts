@@ -1,0 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { preferencesOf } from './parse';
+import type { PreferencesStore } from './types';
+
+export function createPreferencesStore(): PreferencesStore {
+  return {
+    async load() {
+      const keys = await AsyncStorage.getAllKeys();
+      const entries = await AsyncStorage.multiGet(keys);
+      return preferencesOf(entries);
+    },
+  };
+}

@@ -1,0 +1,16 @@
+import type { Preferences } from './types';
+
+/** Preferences over stored text values; a boolean is stored as "true" or "false". */
+export function preferencesOf(
+  entries: ReadonlyArray<readonly [string, string | null]>,
+): Preferences {
+  const values = new Map(entries);
+  return {
+    getBool(key) {
+      const value = values.get(key);
+      if (value === 'true') return true;
+      if (value === 'false') return false;
+      return undefined;
+    },
+  };
+}

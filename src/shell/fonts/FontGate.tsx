@@ -1,0 +1,33 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import * as Font from 'expo-font';
+import { useEffect, useState, type ReactNode } from 'react';
+
+import type { AppRecord } from '../../app/definition/model';
+import { useServices } from '../../app/services/ServicesContext';
+import { appFontMap } from './appFonts';
+
+const iconFonts = {
+  ...MaterialIcons.font,
+  'FontAwesome5Free-Regular': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
+  'FontAwesome5Free-Solid': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+};
+
+/** Holds back the first frame until the app's fonts have loaded. */
+export function FontGate({ app, children }: { app: AppRecord; children: ReactNode }) {
+  const { debugLog, reportUncaught } = useServices();
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    Font.loadAsync({ ...appFontMap(app), ...iconFonts })
+      .catch((error: unknown) => {
+        // Drawn with the platform's fonts rather than not at all.
+        debugLog.log(`Font loading failed: ${String(error)}`);
+        reportUncaught(error);
+      })
+      .finally(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [app, debugLog, reportUncaught]);
+  return ready ? children : null;
+}

@@ -1,0 +1,33 @@
+/** The font files an app's definition draws with, so they can load before the first frame. */
+import type { AppRecord, TextStyleSpec } from '../../app/definition/model';
+import { fontFileFor } from '../../app/theme/fontCatalogue';
+import { textRoles, type ScreenTheme } from '../../app/theme/screenTheme';
+
+function themeSpecs(theme: ScreenTheme): TextStyleSpec[] {
+  const specs = textRoles.flatMap((role) => [theme.textTheme[role], theme.primaryTextTheme[role]]);
+  if (theme.appBarStyle) specs.push(theme.appBarStyle.titleStyle);
+  return specs;
+}
+
+export function textStyleSpecsOf(app: AppRecord): TextStyleSpec[] {
+  const specs = themeSpecs(app.appTheme);
+  for (const entry of app.screens) {
+    if (entry.activity.theme) specs.push(...themeSpecs(entry.activity.theme));
+    for (const tile of entry.tiles.values()) {
+      if (tile.kind !== 'button') continue;
+      // The secondary text style is carried but never drawn.
+      if (tile.titleStyle) specs.push(tile.titleStyle);
+    }
+  }
+  return specs;
+}
+
+/** Font name → bundled font module, for every text style the app uses. */
+export function appFontMap(app: AppRecord): Record<string, number> {
+  const fonts: Record<string, number> = {};
+  for (const spec of textStyleSpecsOf(app)) {
+    const file = fontFileFor(spec.fontFamily, spec.weight);
+    fonts[file.name] = file.source;
+  }
+  return fonts;
+}

@@ -1,0 +1,20 @@
+import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+
+import { iconGlyph } from '../../app/icons/iconGlyphs';
+import type { IconReference, IconStyle } from '../../app/definition/model';
+import { toCss } from '../../app/theme/colour';
+
+type Props = Readonly<{ icon: IconReference; style: IconStyle; defaultSize?: number }>;
+
+/** Draws an icon reference in an icon style; an icon without a size uses `defaultSize`. */
+export function DefinitionIcon({ icon, style, defaultSize = 24 }: Props) {
+  const glyph = iconGlyph(icon);
+  if (!glyph) return null;
+  const size = style.size ?? defaultSize;
+  const common = { size, color: toCss(style.colour), style: { opacity: style.opacity } } as const;
+  return glyph.set === 'MaterialIcons' ? (
+    <MaterialIcons name={glyph.name as never} {...common} />
+  ) : (
+    <FontAwesome5 name={glyph.name} solid={glyph.solid} {...common} />
+  );
+}
