@@ -2,6 +2,7 @@ const {
   getIOSPreset,
   getAndroidPreset,
   getWebPreset,
+  getNodePreset,
 } = require('jest-expo/config/getPlatformPreset');
 
 // ES-module-only packages that must go through babel.
@@ -12,14 +13,16 @@ const transformIgnore =
   esmPackages.map((p) => p.replace('/', '\\/')).join('|') +
   '))';
 
-function project(preset, setupFile) {
+function project(preset, setupFile, ignored = ['/scripts/']) {
+  // Watch plugins belong to the top level, not to a project.
+  const { watchPlugins: _watchPlugins, ...rest } = preset;
   return {
-    ...preset,
+    ...rest,
     rootDir: __dirname,
     setupFiles: [...(preset.setupFiles ?? []), setupFile],
     setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/test/setupAfterEnv.ts'],
     transformIgnorePatterns: [transformIgnore],
-    testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+    testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', ...ignored],
     clearMocks: true,
   };
 }
@@ -29,5 +32,11 @@ module.exports = {
     project(getIOSPreset(), '<rootDir>/test/setup.native.ts'),
     project(getAndroidPreset(), '<rootDir>/test/setup.native.ts'),
     project(getWebPreset(), '<rootDir>/test/setup.web.ts'),
+    // Build scripts run under Node, once.
+    {
+      ...project(getNodePreset(), '<rootDir>/test/setup.native.ts', []),
+      displayName: { name: 'scripts', color: 'yellow' },
+      testMatch: ['<rootDir>/scripts/**/__tests__/**/*.test.ts'],
+    },
   ],
 };

@@ -74,5 +74,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Without a size of its own the web image takes the picture's natural size.
   cover: { width: '100%', height: '100%' },
-  title: { marginTop: 48, textAlign: 'center' },
+  title: {
+    position: 'absolute',
+    bottom: 24,
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+  },
 });

@@ -55,7 +55,11 @@ export function checkDefinition(raw: unknown, packagedFiles: readonly string[]):
       ok: false,
       problems: parsed.error.issues.map((issue) => ({
         path: pathText(issue.path),
-        message: issue.message,
+        // A bad record key says only "Invalid key"; the key's own rule says why.
+        message:
+          issue.code === 'invalid_key'
+            ? (issue.issues[0]?.message ?? issue.message)
+            : issue.message,
       })),
     };
   }

@@ -1,9 +1,7 @@
 import type { Preferences } from './types';
 
 /** Preferences over stored text values; a boolean is stored as "true" or "false". */
-export function preferencesOf(
-  entries: ReadonlyArray<readonly [string, string | null]>,
-): Preferences {
+export function preferencesOf(entries: readonly (readonly [string, string | null])[]): Preferences {
   const values = new Map(entries);
   return {
     getBool(key) {

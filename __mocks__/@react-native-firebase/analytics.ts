@@ -1,0 +1,2 @@
+export const getAnalytics = jest.fn(() => ({ logEvent: jest.fn() }));
+export default getAnalytics;

@@ -1,0 +1,127 @@
+/**
+ * Browser journeys against the web export in dist/web (build it with
+ * `npm run export:web`). `npx tsx e2e/run.ts [words]` runs the journeys whose
+ * name contains any of the words, or all of them.
+ */
+import type { Browser } from 'playwright-core';
+
+import { artifactName, resetArtifacts, saveLog, saveScreenshot } from './harness/artifacts';
+import { launchBrowser, newPhoneContext } from './harness/browser';
+import type { Journey } from './harness/journey';
+import { installNetworkGuard, type BlockedRequest } from './harness/networkGuard';
+import { recordPage } from './harness/pageLog';
+import { serveWebExport, webExportDir } from './harness/server';
+import { journeys } from './journeys';
+
+const defaultTimeoutMs = 60_000;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? error.message) : String(error);
+}
+
+function firstLine(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.split('\n')[0] ?? text;
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`journey timed out after ${ms} ms`)), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+const formatBlocked = (b: BlockedRequest) =>
+  `${b.expected ? 'expected' : 'UNEXPECTED'} ${b.method} ${b.resourceType} ${b.url}`;
+
+async function runJourney(browser: Browser, origin: string, journey: Journey): Promise<boolean> {
+  const started = Date.now();
+  const context = await newPhoneContext(browser);
+  let failure: unknown;
+  try {
+    const network = await installNetworkGuard(context, origin);
+    const page = await context.newPage();
+    const log = recordPage(page);
+    try {
+      await withTimeout(
+        journey.run({ page, context, origin, network, log }),
+        journey.timeoutMs ?? defaultTimeoutMs,
+      );
+      const stray = network.unexpected();
+      if (stray.length > 0) {
+        throw new Error(`requests outside loopback: ${stray.map((b) => b.url).join(', ')}`);
+      }
+    } catch (error) {
+      failure = error;
+      const base = artifactName(journey.name);
+      let screenshotNote = `${base}.png`;
+      await saveScreenshot(page, base).catch((e: unknown) => {
+        screenshotNote = `no screenshot: ${firstLine(e)}`;
+      });
+      saveLog(
+        base,
+        [
+          `# ${journey.name}`,
+          '## error',
+          describe(error),
+          '## blocked requests',
+          ...network.blocked().map(formatBlocked),
+          log.dump(),
+          `## screenshot: ${screenshotNote}`,
+        ].join('\n'),
+      );
+    }
+  } catch (error) {
+    failure ??= error;
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (failure === undefined) {
+    console.log(`ok   ${journey.name} (${seconds} s)`);
+    return true;
+  }
+  const base = artifactName(journey.name);
+  console.log(
+    `FAIL ${journey.name} (${seconds} s): ${firstLine(failure)} [e2e/artifacts/${base}.log]`,
+  );
+  return false;
+}
+
+async function main(): Promise<number> {
+  const words = process.argv.slice(2).map((w) => w.toLowerCase());
+  const chosen = journeys.filter(
+    (j) => words.length === 0 || words.some((w) => j.name.toLowerCase().includes(w)),
+  );
+  resetArtifacts();
+  let passed = 0;
+  let failed = 0;
+  const server = await serveWebExport(webExportDir);
+  let browser: Browser | undefined;
+  try {
+    browser = await launchBrowser();
+    for (const journey of chosen) {
+      if (await runJourney(browser, server.origin, journey)) passed += 1;
+      else failed += 1;
+    }
+  } catch (error) {
+    console.error(`could not run the journeys: ${describe(error)}`);
+    failed = chosen.length - passed;
+    if (failed === 0) failed = 1;
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await server.close();
+  }
+  console.log(`${passed} passed, ${failed} failed`);
+  return failed > 0 || passed === 0 ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(describe(error));
+    console.log('0 passed, 1 failed');
+    process.exit(1);
+  },
+);

@@ -1,0 +1,232 @@
+import { Text } from 'react-native';
+
+import { appRecordOf } from '../../../../test/definitionFixture';
+import { fakePlatform, type FakePlatform } from '../../../../test/fakes/platform';
+import type { AppRecord } from '../../definition/model';
+import { crashReportingOptions, releaseName, tagWithHint } from '../crashReportingOptions';
+import { createRootHost } from '../rootHost';
+import { startApp } from '../startApp';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function start(
+  platform: FakePlatform,
+  app: AppRecord = appRecordOf(),
+  startServices = () => Promise.resolve(),
+) {
+  const host = createRootHost();
+  const shown: string[] = [];
+  host.subscribe(() => shown.push('shell'));
+  const started = startApp({
+    platform,
+    appRecord: () => app,
+    host,
+    renderShell: (record) => <Text>{record.initialRoute}</Text>,
+    startServices,
+  });
+  return { ...started, host, shown };
+}
+
+describe('crash-reporting options', () => {
+  it.each([
+    [1002, 'com.example.wificamguide+10.0.0+1002@2.44.7'],
+    [7, 'com.example.wificamguide+10.0.0+7@2.44.7'],
+  ])('version code %i gives the release %s', (versionCode, release) => {
+    const app = appRecordOf((json) => {
+      json.versionCode = versionCode;
+    });
+    expect(releaseName(app)).toBe(release);
+  });
+
+  it('send one event in ten to the DSN of the definition', () => {
+    const app = appRecordOf();
+    const options = crashReportingOptions(app);
+    expect(options).toMatchObject({ dsn: app.crashReporting.dsn, sampleRate: 0.1 });
+  });
+
+  it.each([
+    [
+      'adds a text hint to the existing tags',
+      { tags: { appId: 'a' } },
+      'pdf_activity',
+      { appId: 'a', activity: 'pdf_activity' },
+    ],
+    ['makes a new tag map when there is none', {}, 'pdf_activity', { activity: 'pdf_activity' }],
+    [
+      'leaves an event without a hint unchanged',
+      { tags: { appId: 'a' } },
+      undefined,
+      { appId: 'a' },
+    ],
+  ])('the before-send hook %s', (_name, event, hint, tags) => {
+    expect(tagWithHint(event, hint).tags).toEqual(tags);
+  });
+});
+
+describe('start-up', () => {
+  it('starts crash reporting, then the shell, then sets the scope', async () => {
+    const platform = fakePlatform('android');
+    const app = appRecordOf();
+    const { launched, shown } = start(platform, app);
+    expect(platform.silenced).toBe(true);
+    await launched;
+    expect(platform.crashReporter.log[0]).toBe('start');
+    expect(shown).toEqual(['shell']);
+    await flush();
+    expect(platform.crashReporter.user).toBe(app.crashReporting.buildIdentifier);
+    expect(platform.crashReporter.tags).toEqual({
+      builderVersion: '2.44.7',
+      appId: app.applicationId,
+      appVersion: '10.0.0',
+      versionCode: '1002',
+    });
+  });
+
+  it('tags a caught error with its hint, and an uncaught one with none', async () => {
+    const platform = fakePlatform('ios');
+    const { launched, services } = start(platform);
+    await launched;
+    await flush();
+    services.reportCaughtError(new Error('caught'), undefined, 'pdf_activity');
+    platform.uncaught()(new Error('uncaught'));
+    const [caught, uncaught] = platform.crashReporter.sent;
+    expect(caught?.tags?.activity).toBe('pdf_activity');
+    expect(caught?.tags?.appId).toBe('com.example.wificamguide');
+    expect(uncaught?.tags).not.toHaveProperty('activity');
+    expect(platform.crashReporter.captures[1]?.hint).toBeUndefined();
+  });
+
+  it('waits for the service start-up before the shell runs', async () => {
+    const platform = fakePlatform('android');
+    let finish: () => void = () => undefined;
+    const services = new Promise<void>((resolve) => (finish = resolve));
+    const { shown, launched } = start(platform, appRecordOf(), () => services);
+    await flush();
+    expect(shown).toEqual([]);
+    expect(platform.flurryCalls).toEqual([]);
+    finish();
+    await launched;
+    expect(shown).toEqual(['shell']);
+  });
+
+  it('still runs the shell when the service start-up fails part-way, and reports the failure', async () => {
+    const platform = fakePlatform('android');
+    const failure = new Error('ad networks failed');
+    const { shown, launched } = start(platform, appRecordOf(), () => Promise.reject(failure));
+    await launched;
+    expect(shown).toEqual(['shell']);
+    expect(platform.crashReporter.captures).toEqual([
+      { error: failure, stack: failure.stack, hint: undefined },
+    ]);
+  });
+
+  it('still runs the shell when crash reporting fails to start', async () => {
+    const platform = fakePlatform('android');
+    platform.crashReporter.failStart = new Error('no crash reporting');
+    const { shown, launched } = start(platform);
+    await launched;
+    expect(shown).toEqual(['shell']);
+  });
+
+  it('writes two debug lines when Firebase fails to start, and keeps the handle when it starts', async () => {
+    const failing = fakePlatform('web');
+    const { launched } = start(failing);
+    await launched;
+    failing.rejectFirebase(new Error('no configuration'));
+    await flush();
+    expect(failing.debugLines.map((line) => line.message)).toEqual([
+      'Firebase init(analytics) failed',
+      'Error: no configuration',
+    ]);
+
+    const working = fakePlatform('android');
+    const started = start(working);
+    await started.launched;
+    expect(started.services.firebaseAnalytics).toBeNull();
+    working.resolveFirebase({ name: '[DEFAULT]' });
+    await flush();
+    expect(started.services.firebaseAnalytics).toEqual({ name: '[DEFAULT]' });
+    expect(working.debugLines).toEqual([]);
+  });
+
+  it('starts loading the preferences once, at once', async () => {
+    const platform = fakePlatform('android', [['FIREBASE_ANALYTICS_ENABLED', 'false']]);
+    const load = jest.spyOn(platform.preferencesStore, 'load');
+    const { services } = start(platform);
+    expect(load).toHaveBeenCalledTimes(1);
+    const [first, second] = await Promise.all([
+      services.appServices.preferences,
+      services.appServices.preferences,
+    ]);
+    expect(first).toBe(second);
+    expect(first.getBool('FIREBASE_ANALYTICS_ENABLED')).toBe(false);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Flurry at launch', () => {
+  const launchEvent = [
+    'logEvent',
+    'v3-app-launch',
+    { builderVersion: '2.44.7', packageName: 'com.example.wificamguide', projectId: '1234567' },
+  ];
+
+  it.each([
+    [
+      'android',
+      [
+        ['build', 'FLURRYANDROIDKEY0000'],
+        ['setReportLocation', false],
+        ['setIncludeBackgroundSessionsInMetrics', false],
+        ['setDataSaleOptOut', true],
+        ['setUserId', '1234567'],
+        ['setVersionName', '2.44.7'],
+        launchEvent,
+      ],
+    ],
+    [
+      'ios',
+      [
+        ['build', 'FLURRYIOSKEY00000000'],
+        ['setIncludeBackgroundSessionsInMetrics', false],
+        ['setDataSaleOptOut', true],
+        ['setUserId', '1234567'],
+        ['setVersionName', '2.44.7'],
+        launchEvent,
+      ],
+    ],
+    ['web', []],
+  ] as const)('on %s is configured in order and records the launch', async (os, calls) => {
+    const platform = fakePlatform(os);
+    await start(platform).launched;
+    expect(platform.flurryCalls).toEqual(calls);
+  });
+
+  it.each([
+    ['Android', 'flurryAndroidKey'],
+    ['iOS', 'flurryIosKey'],
+  ] as const)(
+    'is left alone, with no launch event, when the %s key is empty',
+    async (_name, key) => {
+      for (const os of ['android', 'ios'] as const) {
+        const platform = fakePlatform(os);
+        const app = appRecordOf((json) => {
+          json[key] = '';
+        });
+        const { launched, shown } = start(platform, app);
+        await launched;
+        expect(shown).toEqual(['shell']);
+        expect(platform.flurryCalls).toEqual([]);
+      }
+    },
+  );
+
+  it('hands a failed launch event to the uncaught-error handler', async () => {
+    const platform = fakePlatform('android');
+    const failure = new Error('flurry bridge');
+    jest.spyOn(platform.flurry, 'logEvent').mockImplementation(() => Promise.reject(failure));
+    await start(platform).launched;
+    await flush();
+    expect(platform.crashReporter.captures.map((capture) => capture.error)).toEqual([failure]);
+  });
+});

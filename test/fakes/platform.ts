@@ -1,0 +1,81 @@
+import type { PlatformServices } from '../../src/app/startup/platformServices';
+import type { DebugLogLine } from '../../src/platform/debugLog/types';
+import { createDebugLog } from '../../src/platform/debugLog/createDebugLog';
+import type { OperatingSystem } from '../../src/platform/device/types';
+import type { UncaughtErrorSink } from '../../src/platform/errorHooks/types';
+import type { FirebaseAnalyticsHandle } from '../../src/platform/firebase/types';
+import type { FlurryService } from '../../src/platform/flurry/types';
+import { preferencesOf } from '../../src/platform/preferences/parse';
+import { fakeCrashReporter, type FakeCrashReporter } from './crashReporter';
+
+export type FakePlatform = PlatformServices & {
+  crashReporter: FakeCrashReporter;
+  /** Every Flurry call in order. */
+  flurryCalls: [string, ...unknown[]][];
+  debugLines: DebugLogLine[];
+  /** The uncaught-error sink start-up installed, to deliver errors as the platform would. */
+  uncaught: () => UncaughtErrorSink;
+  resolveFirebase: (handle?: FirebaseAnalyticsHandle) => void;
+  rejectFirebase: (error: unknown) => void;
+  silenced: boolean;
+};
+
+export function fakePlatform(
+  os: OperatingSystem,
+  preferences: [string, string][] = [],
+): FakePlatform {
+  const flurryCalls: [string, ...unknown[]][] = [];
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      flurryCalls.push([name, ...args]);
+    };
+  const flurry: FlurryService = {
+    build: record('build'),
+    setReportLocation: record('setReportLocation'),
+    setIncludeBackgroundSessionsInMetrics: record('setIncludeBackgroundSessionsInMetrics'),
+    setDataSaleOptOut: record('setDataSaleOptOut'),
+    setUserId: record('setUserId'),
+    setVersionName: record('setVersionName'),
+    async logEvent(name, parameters) {
+      flurryCalls.push(['logEvent', name, parameters]);
+      return 'recorded';
+    },
+  };
+  const debugLines: DebugLogLine[] = [];
+  let sink: UncaughtErrorSink | undefined;
+  let resolveFirebase: (handle: FirebaseAnalyticsHandle) => void = () => undefined;
+  let rejectFirebase: (error: unknown) => void = () => undefined;
+  const firebaseStart = new Promise<FirebaseAnalyticsHandle>((resolve, reject) => {
+    resolveFirebase = resolve;
+    rejectFirebase = reject;
+  });
+  const fake: FakePlatform = {
+    crashReporter: fakeCrashReporter(),
+    flurry,
+    flurryCalls,
+    firebase: { initializeDefaultApp: () => firebaseStart },
+    preferencesStore: { load: async () => preferencesOf(preferences) },
+    device: { os, androidApiLevel: async () => (os === 'android' ? 30 : null) },
+    debugLog: createDebugLog(
+      (line) => debugLines.push(line),
+      () => 0,
+    ),
+    debugLines,
+    installUncaughtErrorHooks(next) {
+      sink = next;
+      return () => undefined;
+    },
+    uncaught: () => {
+      if (!sink) throw new Error('no uncaught-error hooks were installed');
+      return sink;
+    },
+    resolveFirebase: (handle = { name: '[DEFAULT]' }) => resolveFirebase(handle),
+    rejectFirebase: (error) => rejectFirebase(error),
+    silenced: false,
+    silenceToolkitPrint: () => {
+      fake.silenced = true;
+    },
+  };
+  return fake;
+}
