@@ -67,6 +67,8 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
+      // Bundled assets (fonts, pictures) and platform-chosen test libraries are required by path.
+      '@typescript-eslint/no-require-imports': 'off',
     },
   },
 ]);

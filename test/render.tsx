@@ -1,0 +1,32 @@
+/**
+ * One rendering API for every jest project: React Native Testing Library on
+ * iOS and Android, DOM Testing Library on web (where react-native-web renders DOM).
+ */
+import type { ReactElement } from 'react';
+import { Platform } from 'react-native';
+
+type Found = unknown;
+export type Screen = {
+  getByText(text: string | RegExp): Found;
+  queryByText(text: string | RegExp): Found | null;
+  findByText(text: string | RegExp): Promise<Found>;
+  getByTestId(id: string): Found;
+  queryByTestId(id: string): Found | null;
+};
+
+type Library = { render(element: ReactElement): unknown; screen: Screen };
+
+const library: Library =
+  Platform.OS === 'web'
+    ? require('@testing-library/react')
+    : require('@testing-library/react-native');
+
+export const render = (element: ReactElement) => library.render(element);
+// Read on every call: the native library replaces its screen after each render.
+export const screen: Screen = {
+  getByText: (text) => library.screen.getByText(text),
+  queryByText: (text) => library.screen.queryByText(text),
+  findByText: (text) => library.screen.findByText(text),
+  getByTestId: (id) => library.screen.getByTestId(id),
+  queryByTestId: (id) => library.screen.queryByTestId(id),
+};
