@@ -12,16 +12,30 @@ export type Screen = {
   findByText(text: string | RegExp): Promise<Found>;
   getByTestId(id: string): Found;
   queryByTestId(id: string): Found | null;
+  getByLabelText(label: string | RegExp): Found;
+  queryByLabelText(label: string | RegExp): Found | null;
+  findByLabelText(label: string | RegExp): Promise<Found>;
 };
 
-type Library = { render(element: ReactElement): unknown; screen: Screen };
+type Library = {
+  render(element: ReactElement): unknown;
+  screen: Screen;
+  fireEvent: { press?: (element: Found) => void; click?: (element: Found) => void };
+};
 
-const library: Library =
-  Platform.OS === 'web'
-    ? require('@testing-library/react')
-    : require('@testing-library/react-native');
+const web = Platform.OS === 'web';
+const library: Library = web
+  ? require('@testing-library/react')
+  : require('@testing-library/react-native');
 
 export const render = (element: ReactElement) => library.render(element);
+
+/** A tap: press on the phone platforms, a click in the browser. */
+export function press(element: Found): void {
+  if (web) library.fireEvent.click?.(element);
+  else library.fireEvent.press?.(element);
+}
+
 // Read on every call: the native library replaces its screen after each render.
 export const screen: Screen = {
   getByText: (text) => library.screen.getByText(text),
@@ -29,4 +43,7 @@ export const screen: Screen = {
   findByText: (text) => library.screen.findByText(text),
   getByTestId: (id) => library.screen.getByTestId(id),
   queryByTestId: (id) => library.screen.queryByTestId(id),
+  getByLabelText: (label) => library.screen.getByLabelText(label),
+  queryByLabelText: (label) => library.screen.queryByLabelText(label),
+  findByLabelText: (label) => library.screen.findByLabelText(label),
 };

@@ -1,7 +1,8 @@
 import type { Journey } from '../harness/journey';
 import * as crashHandler from './crashHandler';
 import * as initialRoute from './initialRoute';
+import * as deepLink from './deepLink';
 import * as networkGuard from './networkGuard';
 
 // In the order they run; a new journey is one file plus one line here.
-export const journeys: readonly Journey[] = [initialRoute, crashHandler, networkGuard];
+export const journeys: readonly Journey[] = [initialRoute, crashHandler, networkGuard, deepLink];

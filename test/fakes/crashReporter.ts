@@ -28,6 +28,9 @@ export function fakeCrashReporter(): FakeCrashReporter {
       fake.options = options;
       appRunner();
     },
+    registerNavigationContainer() {
+      fake.log.push('registerNavigationContainer');
+    },
     setUser(id) {
       fake.log.push('setUser');
       fake.user = id;

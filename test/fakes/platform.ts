@@ -5,10 +5,15 @@ import type { OperatingSystem } from '../../src/platform/device/types';
 import type { UncaughtErrorSink } from '../../src/platform/errorHooks/types';
 import type { FirebaseAnalyticsHandle } from '../../src/platform/firebase/types';
 import type { FlurryService } from '../../src/platform/flurry/types';
+import type { ShareAnchor } from '../../src/platform/launcher/types';
 import { preferencesOf } from '../../src/platform/preferences/parse';
 import { fakeCrashReporter, type FakeCrashReporter } from './crashReporter';
 
 export type FakePlatform = PlatformServices & {
+  /** "portrait" / "all" for every orientation change asked for. */
+  orientationCalls: string[];
+  opened: string[];
+  shared: { text: string; subject: string; anchor: ShareAnchor | null }[];
   crashReporter: FakeCrashReporter;
   /** Every Flurry call in order. */
   flurryCalls: [string, ...unknown[]][];
@@ -50,7 +55,32 @@ export function fakePlatform(
     resolveFirebase = resolve;
     rejectFirebase = reject;
   });
+  const orientationCalls: string[] = [];
+  const opened: string[] = [];
+  const shared: FakePlatform['shared'] = [];
   const fake: FakePlatform = {
+    orientationCalls,
+    opened,
+    shared,
+    orientation: {
+      allowPortraitOnly: async () => {
+        orientationCalls.push('portrait');
+      },
+      allowAll: async () => {
+        orientationCalls.push('all');
+      },
+    },
+    linkLauncher: {
+      open: async (address) => {
+        opened.push(address);
+      },
+    },
+    shareLauncher: {
+      shareText: async (text, subject, anchor) => {
+        shared.push({ text, subject, anchor });
+        return 'shared';
+      },
+    },
     crashReporter: fakeCrashReporter(),
     flurry,
     flurryCalls,

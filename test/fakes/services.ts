@@ -1,19 +1,35 @@
 import { createEventTracker } from '../../src/analytics/eventTracker';
-import type { ServicesContainer } from '../../src/app/services/servicesContainer';
+import type { OperatingSystem } from '../../src/platform/device/types';
+import { createNavigationService } from '../../src/shell/navigation/navigationService';
+import {
+  createAppContextHolder,
+  type ServicesContainer,
+} from '../../src/app/services/servicesContainer';
 import { preferencesOf } from '../../src/platform/preferences/parse';
 import { fakePlatform } from './platform';
 
 /** A services container over fake platform services, for rendering screens in tests. */
-export function fakeServices(overrides: Partial<ServicesContainer> = {}) {
-  const platform = fakePlatform('android');
+export function fakeServices(
+  overrides: Partial<ServicesContainer> = {},
+  os: OperatingSystem = 'android',
+) {
+  const platform = fakePlatform(os);
+  const eventTracker = createEventTracker(platform.flurry, platform.device.os);
+  const reportUncaught = jest.fn();
   const services: ServicesContainer = {
     os: platform.device.os,
     appServices: { preferences: Promise.resolve(preferencesOf([])) },
     debugLog: platform.debugLog,
-    eventTracker: createEventTracker(platform.flurry, platform.device.os),
-    reportUncaught: jest.fn(),
+    eventTracker,
+    navigationService: createNavigationService(eventTracker, reportUncaught),
+    orientation: platform.orientation,
+    linkLauncher: platform.linkLauncher,
+    shareLauncher: platform.shareLauncher,
+    crashReporter: platform.crashReporter,
+    reportUncaught,
     reportCaughtError: jest.fn(),
     firebaseAnalytics: null,
+    appContext: createAppContextHolder(),
     ...overrides,
   };
   return { services, platform };

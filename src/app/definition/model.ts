@@ -41,13 +41,29 @@ export type RoundedRectangle = Readonly<{
 /** A packaged file, "downloaded_assets/…". */
 export type PackagedPath = string;
 
+/** A view's rectangle in window coordinates, with its native view tag where it has one. */
+export type ViewRect = Readonly<{
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  viewTag: number | null;
+}>;
+
+/** The control that was tapped, for actions that need to know where it is (share sheets). */
+export type ActionOrigin = Readonly<{ rect(): Promise<ViewRect | null> }>;
+
 /**
  * An action of a screen's app bar: the icon button and the overflow-menu entry
  * that stands for it when the bar runs out of room.
  */
 export type AppBarAction = Readonly<{
-  iconButton: Readonly<{ icon: IconReference; tooltip: string; onPress: () => void }>;
-  menuEntry: Readonly<{ label: string; onSelect: () => void }>;
+  iconButton: Readonly<{
+    icon: IconReference;
+    tooltip: string;
+    onPress: (origin: ActionOrigin) => void;
+  }>;
+  menuEntry: Readonly<{ label: string; onSelect: (origin: ActionOrigin) => void }>;
 }>;
 
 export type BackButtonKind = string;

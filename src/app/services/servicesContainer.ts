@@ -2,7 +2,27 @@ import type { EventTracker } from '../../analytics/eventTracker';
 import type { DebugLog } from '../../platform/debugLog/types';
 import type { OperatingSystem } from '../../platform/device/types';
 import type { FirebaseAnalyticsHandle } from '../../platform/firebase/types';
+import type { LinkLauncher, ShareLauncher } from '../../platform/launcher/types';
+import type { OrientationLock } from '../../platform/orientation/types';
+import type { CrashReporter } from '../../platform/crashReporting/types';
+import type { NavigationService } from '../../shell/navigation/navigationService';
+import type { StoreListingRecord } from '../definition/model';
 import type { AppServices } from './appServices';
+
+export type AppContextHolder = Readonly<{
+  storeListing(): StoreListingRecord | null;
+  setStoreListing(record: StoreListingRecord): void;
+}>;
+
+export function createAppContextHolder(): AppContextHolder {
+  let storeListing: StoreListingRecord | null = null;
+  return {
+    storeListing: () => storeListing,
+    setStoreListing: (record) => {
+      storeListing = record;
+    },
+  };
+}
 
 /**
  * The app-wide objects, made once by the entry point and reached by screens
@@ -13,10 +33,17 @@ export type ServicesContainer = {
   readonly appServices: AppServices;
   readonly debugLog: DebugLog;
   readonly eventTracker: EventTracker;
+  readonly navigationService: NavigationService;
+  readonly orientation: OrientationLock;
+  readonly linkLauncher: LinkLauncher;
+  readonly shareLauncher: ShareLauncher;
+  readonly crashReporter: Pick<CrashReporter, 'registerNavigationContainer'>;
   /** Hands an error nobody else handles to the one uncaught-error handler. */
   readonly reportUncaught: (error: unknown) => void;
   /** Reports an error a screen caught, with a hint naming the screen kind ("pdf_activity"). */
   readonly reportCaughtError: (error: unknown, stack: string | undefined, hint: string) => void;
+  /** The app-wide holder reachable without a screen: the shell puts the store listing record here. */
+  readonly appContext: AppContextHolder;
   /** Set once Firebase has started; absent when it failed to start. */
   firebaseAnalytics: FirebaseAnalyticsHandle | null;
 };

@@ -11,6 +11,10 @@ import { createFirebase } from '../../platform/firebase';
 import type { FirebaseService } from '../../platform/firebase/types';
 import { createFlurry } from '../../platform/flurry';
 import type { FlurryService } from '../../platform/flurry/types';
+import { createLinkLauncher, createShareLauncher } from '../../platform/launcher';
+import type { LinkLauncher, ShareLauncher } from '../../platform/launcher/types';
+import { createOrientationLock } from '../../platform/orientation';
+import type { OrientationLock } from '../../platform/orientation/types';
 import { createPreferencesStore } from '../../platform/preferences';
 import type { PreferencesStore } from '../../platform/preferences/types';
 
@@ -23,6 +27,9 @@ export type PlatformServices = Readonly<{
   debugLog: DebugLog;
   installUncaughtErrorHooks: InstallUncaughtErrorHooks;
   silenceToolkitPrint: () => void;
+  orientation: OrientationLock;
+  linkLauncher: LinkLauncher;
+  shareLauncher: ShareLauncher;
 }>;
 
 export function createPlatformServices(): PlatformServices {
@@ -35,5 +42,8 @@ export function createPlatformServices(): PlatformServices {
     debugLog: createConsoleDebugLog(),
     installUncaughtErrorHooks,
     silenceToolkitPrint,
+    orientation: createOrientationLock(),
+    linkLauncher: createLinkLauncher(),
+    shareLauncher: createShareLauncher(),
   };
 }

@@ -5,9 +5,10 @@
 import type { ReactElement } from 'react';
 
 import { createEventTracker } from '../../analytics/eventTracker';
+import { createNavigationService } from '../../shell/navigation/navigationService';
 import type { AppRecord } from '../definition/model';
 import { createAppServices } from '../services/appServices';
-import type { ServicesContainer } from '../services/servicesContainer';
+import { createAppContextHolder, type ServicesContainer } from '../services/servicesContainer';
 import { crashReportingOptions, crashReportingScope } from './crashReportingOptions';
 import { configureFlurry } from './flurrySetup';
 import { createUncaughtErrorHandler, runGuarded } from './guarded';
@@ -40,15 +41,22 @@ export function startApp(options: StartAppOptions): StartedApp {
   const reportUncaught = (error: unknown) =>
     uncaught(error, error instanceof Error ? error.stack : undefined);
 
+  const eventTracker = createEventTracker(platform.flurry, platform.device.os);
   const services: ServicesContainer = {
     os: platform.device.os,
     appServices,
     debugLog: platform.debugLog,
-    eventTracker: createEventTracker(platform.flurry, platform.device.os),
+    eventTracker,
+    navigationService: createNavigationService(eventTracker, reportUncaught),
+    orientation: platform.orientation,
+    linkLauncher: platform.linkLauncher,
+    shareLauncher: platform.shareLauncher,
+    crashReporter: platform.crashReporter,
     reportUncaught,
     reportCaughtError: (error, stack, hint) =>
       platform.crashReporter.captureException(error, stack, hint),
     firebaseAnalytics: null,
+    appContext: createAppContextHolder(),
   };
 
   let launchDone: () => void = () => undefined;

@@ -9,6 +9,8 @@ function withStack(error: unknown, stack: string | undefined): unknown {
 }
 
 export function createCrashReporter(): CrashReporter {
+  // Made before init so the SDK can trace screen loads from the first route on.
+  const navigation = Sentry.reactNavigationIntegration();
   return {
     async start(options, appRunner) {
       Sentry.init({
@@ -27,6 +29,7 @@ export function createCrashReporter(): CrashReporter {
       });
       appRunner();
     },
+    registerNavigationContainer: (container) => navigation.registerNavigationContainer(container),
     setUser: (id) => Sentry.setUser({ id }),
     setTag: (key, value) => Sentry.setTag(key, value),
     captureException(error, stack, hint) {

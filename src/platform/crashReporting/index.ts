@@ -16,6 +16,8 @@ export function createCrashReporter(): CrashReporter {
       beforeSend = options.beforeSend;
       appRunner();
     },
+    // Navigation breadcrumbs belong to the service's own SDK; the preview keeps none.
+    registerNavigationContainer: () => undefined,
     setUser: (id) => {
       scope.user = id;
     },

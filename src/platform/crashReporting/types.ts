@@ -20,6 +20,8 @@ export type CrashReporter = Readonly<{
   start(options: CrashReportingOptions, appRunner: () => void): Promise<void>;
   setUser(id: string): void;
   setTag(key: string, value: string): void;
+  /** Attaches the service's navigation breadcrumbs and screen-load tracking to the app's navigator. */
+  registerNavigationContainer(container: unknown): void;
   /** Reports an error; `hint` is a short text naming the screen kind, e.g. "pdf_activity". */
   captureException(error: unknown, stack?: string, hint?: string): void;
 }>;

@@ -1,0 +1,12 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import type { OrientationLock } from './types';
+
+export function createOrientationLock(): OrientationLock {
+  return {
+    // PORTRAIT covers both portrait up and portrait down.
+    allowPortraitOnly: () =>
+      ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT),
+    allowAll: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.ALL),
+  };
+}

@@ -1,0 +1,141 @@
+import { act } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { appRecordOf, routes } from '../../../test/definitionFixture';
+import { fakeServices } from '../../../test/fakes/services';
+import { press, render, screen } from '../../../test/render';
+import { activityByRoute } from '../../app/definition/lookups';
+import type { Activity, AppRecord } from '../../app/definition/model';
+import { useServices } from '../../app/services/ServicesContext';
+import { AppShell } from '../AppShell';
+import { useAppNavigator } from '../navigation/AppNavigatorContext';
+import { navigateToActivity } from '../navigation/navigateToActivity';
+import { ScreenScaffold } from '../scaffold/ScreenScaffold';
+
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  loadAsync: () => Promise.resolve(),
+}));
+
+function Body({ target }: { target: string }) {
+  const services = useServices();
+  const navigator = useAppNavigator();
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="open target"
+        onPress={() => {
+          const app = appRecordOfServices;
+          navigateToActivity(services, navigator, activityByRoute(app, target));
+        }}
+      >
+        <Text>open</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="open missing"
+        onPress={() => {
+          try {
+            navigator.push('/custompage_1_0000000000');
+          } catch (error) {
+            services.reportUncaught(error);
+          }
+        }}
+      >
+        <Text>missing</Text>
+      </Pressable>
+    </>
+  );
+}
+
+let appRecordOfServices: AppRecord;
+
+async function openApp(app: AppRecord = appRecordOf(), target: string = routes.faq) {
+  appRecordOfServices = app;
+  const { services, platform } = fakeServices();
+  const seen: string[] = [];
+  services.navigationService.registerListener({
+    beforeNavigation: (activity) => {
+      seen.push(activity.route);
+      return false;
+    },
+    afterNavigation: () => undefined,
+  });
+  render(
+    <AppShell
+      app={app}
+      services={services}
+      renderActivity={(activity: Activity) => (
+        <ScreenScaffold activity={activity}>
+          <Body target={target} />
+        </ScreenScaffold>
+      )}
+    />,
+  );
+  await screen.findByText('START');
+  const navigations = () => platform.flurryCalls.filter((call) => call[1] === 'v3-navigation');
+  return { services, platform, seen, navigations };
+}
+
+const tap = async (label: string) => {
+  await act(async () => press(screen.getByLabelText(label)));
+};
+
+beforeEach(() => {
+  // On web the address bar is navigation state: start every test at the root address.
+  if (typeof window !== 'undefined' && window.history) window.history.replaceState(null, '', '/');
+});
+
+describe('navigating in the app shell', () => {
+  it('opens on the initial route with no back arrow', async () => {
+    const { navigations } = await openApp();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(navigations()).toEqual([]);
+  });
+
+  it('pushes a tapped screen once, recording one navigation, and going back runs the listeners for the screen left', async () => {
+    const { seen, navigations } = await openApp();
+    await tap('open target');
+    expect(await screen.findByText(/^FAQs.Wi-Fi Cam Guide$/)).toBeTruthy();
+    expect(seen).toEqual([routes.faq]);
+    expect(navigations()).toEqual([['logEvent', 'v3-navigation', { to: 'custom_page_activity' }]]);
+
+    await tap('Back');
+    expect(await screen.findByText('START')).toBeTruthy();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    // The pass for the screen being left: the custom page again.
+    expect(seen).toEqual([routes.faq, routes.faq]);
+    expect(navigations()).toHaveLength(2);
+  });
+
+  it('shows no leading button on a pushed screen whose back-button kind is "none"', async () => {
+    const app = appRecordOf((json) => {
+      json.screens[8]!.activity.backButton = 'none';
+    });
+    await openApp(app);
+    await tap('open target');
+    expect(await screen.findByText(/^FAQs.Wi-Fi Cam Guide$/)).toBeTruthy();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+  });
+
+  it('reports a route the table does not have, and the current screen stays', async () => {
+    const { services } = await openApp();
+    await tap('open missing');
+    expect(services.reportUncaught).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringMatching(/No route named/) }),
+    );
+    expect(screen.getByText('START')).toBeTruthy();
+  });
+
+  it('keeps the store listing record in the app-wide holder', async () => {
+    const { services } = await openApp();
+    expect(services.appContext.storeListing()).toEqual({
+      enabled: false,
+      firstCounter: 0,
+      secondCounter: 0,
+      androidId: 'com.example.wificamguide',
+      iosId: '',
+    });
+  });
+});

@@ -1,0 +1,218 @@
+/**
+ * The app bar of a screen: the Activity's title, the leading button its
+ * back-button kind asks for, and its actions (an overflow menu from four on).
+ */
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { effectiveBackButton } from '../../app/definition/lookups';
+import type { Activity, AppBarAction } from '../../app/definition/model';
+import { alphaOf, toCss } from '../../app/theme/colour';
+import type { ScreenTheme } from '../../app/theme/screenTheme';
+import { textStyleOf } from '../../app/theme/textStyle';
+import { useScreenTheme } from '../scaffold/ScreenThemeContext';
+import { originOf } from './actionOrigin';
+import { IconButton } from './IconButton';
+import { layoutActions } from './layoutActions';
+import { runtimeIcons } from './runtimeIcons';
+
+export const toolbarHeight = 56;
+
+type Props = Readonly<{
+  activity: Activity;
+  canGoBack: boolean;
+  onBack: () => void;
+  /** Present when the screen carries the drawer. */
+  onOpenDrawer?: () => void;
+}>;
+
+/** The bar colour: the app bar style's, or the theme's primary colour. */
+export function appBarColour(theme: ScreenTheme): number {
+  return theme.appBarStyle?.barColour ?? theme.primaryColour;
+}
+
+export function AppBar({ activity, canGoBack, onBack, onOpenDrawer }: Props) {
+  const theme = useScreenTheme();
+  const insets = useSafeAreaInsets();
+  const colour = appBarColour(theme);
+  const opaque = alphaOf(colour) === 0xff;
+  const titleStyle = theme.appBarStyle?.titleStyle ?? theme.primaryTextTheme.titleLarge;
+  const leadingStyle = theme.appBarStyle?.leadingIconStyle ?? theme.primaryIconStyle;
+  const actionStyle = theme.appBarStyle?.actionsIconStyle ?? theme.primaryIconStyle;
+  const kind = effectiveBackButton(activity.backButton);
+
+  let leading: React.ReactNode = null;
+  if (kind !== 'none') {
+    if (onOpenDrawer) {
+      leading = (
+        <Pressable
+          onPress={onOpenDrawer}
+          accessibilityRole="button"
+          accessibilityLabel="Open navigation menu"
+          style={styles.leading}
+        >
+          <MaterialIcons
+            name="menu"
+            size={leadingStyle.size ?? 24}
+            color={toCss(leadingStyle.colour)}
+          />
+        </Pressable>
+      );
+    } else if (canGoBack) {
+      leading = (
+        <View style={styles.leading}>
+          <IconButton icon={runtimeIcons.back} style={leadingStyle} label="Back" onPress={onBack} />
+        </View>
+      );
+    }
+  }
+
+  const { icons, overflow } = layoutActions(activity.appBarActions);
+  return (
+    <View
+      testID="app-bar"
+      style={[
+        styles.bar,
+        {
+          backgroundColor: toCss(colour),
+          paddingTop: insets.top,
+          height: toolbarHeight + insets.top,
+        },
+        opaque ? styles.elevated : null,
+      ]}
+    >
+      <View style={styles.toolbar}>
+        {leading}
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[
+            textStyleOf(titleStyle),
+            styles.title,
+            leading === null && styles.titleWithoutLeading,
+          ]}
+        >
+          {activity.title}
+        </Text>
+        {icons.map((action, index) => (
+          <ActionButton
+            key={`${action.iconButton.tooltip}-${index}`}
+            action={action}
+            iconStyleOf={actionStyle}
+          />
+        ))}
+        {overflow.length > 0 ? <OverflowMenu actions={overflow} iconStyleOf={actionStyle} /> : null}
+      </View>
+    </View>
+  );
+}
+
+function ActionButton({
+  action,
+  iconStyleOf,
+}: {
+  action: AppBarAction;
+  iconStyleOf: ScreenTheme['iconStyle'];
+}) {
+  const ref = useRef<View>(null);
+  return (
+    <IconButton
+      ref={ref}
+      icon={action.iconButton.icon}
+      style={iconStyleOf}
+      label={action.iconButton.tooltip}
+      onPress={() => action.iconButton.onPress(originOf(ref))}
+    />
+  );
+}
+
+function OverflowMenu({
+  actions,
+  iconStyleOf,
+}: {
+  actions: readonly AppBarAction[];
+  iconStyleOf: ScreenTheme['iconStyle'];
+}) {
+  const theme = useScreenTheme();
+  const insets = useSafeAreaInsets();
+  const button = useRef<View>(null);
+  const [open, setOpen] = useState(false);
+  // The button sits at the end of the toolbar; the menu opens over it, 50 below its top.
+  const menuPosition = { top: insets.top + (toolbarHeight - 48) / 2 + 50, right: 4 };
+  return (
+    <>
+      <Pressable
+        ref={button}
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel="More options"
+        style={styles.leading}
+      >
+        <MaterialIcons
+          name="more-vert"
+          size={iconStyleOf.size ?? 24}
+          color={toCss(iconStyleOf.colour)}
+        />
+      </Pressable>
+      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable
+          style={styles.menuBackdrop}
+          onPress={() => setOpen(false)}
+          accessibilityLabel="Close menu"
+        >
+          <View
+            accessibilityRole="menu"
+            style={[
+              styles.menu,
+              menuPosition,
+              { backgroundColor: toCss(theme.colourScheme.background) },
+            ]}
+          >
+            {actions.map((action, index) => (
+              <Pressable
+                key={`${action.menuEntry.label}-${index}`}
+                accessibilityRole="menuitem"
+                accessibilityLabel={action.menuEntry.label}
+                style={({ pressed }) => [styles.menuItem, pressed && styles.pressed]}
+                onPress={() => {
+                  setOpen(false);
+                  action.menuEntry.onSelect(originOf(button));
+                }}
+              >
+                <Text style={textStyleOf(theme.textTheme.bodyLarge)}>{action.menuEntry.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { zIndex: 1 },
+  elevated: Platform.select({
+    android: { elevation: 4 },
+    default: {
+      shadowColor: '#000',
+      shadowOpacity: 0.25,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+    },
+  }),
+  toolbar: {
+    height: toolbarHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  leading: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, marginHorizontal: 16 - 4 },
+  titleWithoutLeading: { marginLeft: 16 - 4 },
+  menuBackdrop: { flex: 1 },
+  menu: { position: 'absolute', padding: 8, minWidth: 160, borderRadius: 4, elevation: 8 },
+  menuItem: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,115 @@
+/**
+ * The app's navigator: a native stack with one route per Screen entry, our
+ * wrapper for pushes, and the route observers told of every push and pop.
+ */
+import {
+  NavigationContainer,
+  StackActions,
+  useNavigationContainerRef,
+  type LinkingOptions,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo, useRef, type ReactElement } from 'react';
+import { Platform } from 'react-native';
+
+import type { Activity, AppRecord } from '../../app/definition/model';
+import { AppNavigatorContext, type AppNavigator } from './AppNavigatorContext';
+import type { ObservedRoute, RouteObserver } from './routeObserver';
+import { buildRouteTable, linkingScreens } from './routeTable';
+import { unannouncedChanges, type StackChange, type StackEntry } from './stackChanges';
+
+const Stack = createNativeStackNavigator();
+
+type Props = Readonly<{
+  app: AppRecord;
+  /** Told of every push and pop, in this order. */
+  observers: readonly RouteObserver[];
+  /** Called once the navigator exists, with its container (for crash-reporting breadcrumbs). */
+  onReady?: (container: unknown) => void;
+  renderRoute: (ownActivity: Activity) => ReactElement;
+}>;
+
+function stackOf(state: NavigationState | undefined): StackEntry[] {
+  return (state?.routes ?? []).map((route) => ({ key: route.key, name: route.name }));
+}
+
+export function AppNavigatorView({ app, observers, onReady, renderRoute }: Props) {
+  const container = useNavigationContainerRef();
+  const table = useMemo(() => buildRouteTable(app), [app]);
+  const stack = useRef<StackEntry[]>([]);
+  const announcedPushes = useRef(0);
+
+  const observed = (entry: StackEntry | null): ObservedRoute | null =>
+    entry === null ? null : { name: table.has(entry.name) ? entry.name : null, isPage: true };
+
+  const tell = (change: StackChange) => {
+    for (const observer of observers) {
+      if (change.type === 'pushed')
+        observer.routePushed(observed(change.pushed)!, observed(change.previous));
+      else observer.routePopped(observed(change.popped)!, observed(change.below));
+    }
+  };
+
+  const navigator = useMemo<AppNavigator>(
+    () => ({
+      push(route) {
+        if (!table.has(route)) throw new Error(`No route named "${route}" in the route table`);
+        const previous = stack.current[stack.current.length - 1] ?? null;
+        announcedPushes.current += 1;
+        tell({ type: 'pushed', pushed: { key: '', name: route }, previous });
+        container.dispatch(StackActions.push(route));
+      },
+      replace(route) {
+        if (!table.has(route)) throw new Error(`No route named "${route}" in the route table`);
+        container.dispatch(StackActions.replace(route));
+      },
+      pop: () => container.goBack(),
+      canPop: () => container.canGoBack(),
+    }),
+    // The table and observers are made once per shell.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [container, table],
+  );
+
+  const linking = useMemo<LinkingOptions<Record<string, undefined>> | undefined>(
+    () =>
+      Platform.OS === 'web'
+        ? {
+            prefixes: [],
+            config: { initialRouteName: app.initialRoute, screens: linkingScreens(table) },
+          }
+        : undefined,
+    [app, table],
+  );
+
+  return (
+    <AppNavigatorContext.Provider value={navigator}>
+      <NavigationContainer
+        ref={container}
+        linking={linking}
+        documentTitle={{ formatter: () => app.displayName }}
+        onReady={() => {
+          // The routes open at launch were not navigated to: nobody is told of them.
+          stack.current = stackOf(container.getRootState());
+          onReady?.(container);
+        }}
+        onStateChange={(state) => {
+          const next = stackOf(state);
+          const changes = unannouncedChanges(stack.current, next, announcedPushes.current);
+          announcedPushes.current = 0;
+          stack.current = next;
+          changes.forEach(tell);
+        }}
+      >
+        <Stack.Navigator initialRouteName={app.initialRoute} screenOptions={{ headerShown: false }}>
+          {[...table.entries()].map(([route, activity]) => (
+            <Stack.Screen key={route} name={route}>
+              {() => renderRoute(activity)}
+            </Stack.Screen>
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppNavigatorContext.Provider>
+  );
+}

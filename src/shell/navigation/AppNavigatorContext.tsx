@@ -1,0 +1,19 @@
+import { createContext, useContext } from 'react';
+
+/** Our wrapper around the app's one navigator: pushes and replacements go through it. */
+export type AppNavigator = Readonly<{
+  /** Pushes a named route; throws for a name the route table does not have. */
+  push(route: string): void;
+  /** Swaps the top route for another; observers are not told. */
+  replace(route: string): void;
+  pop(): void;
+  canPop(): boolean;
+}>;
+
+export const AppNavigatorContext = createContext<AppNavigator | null>(null);
+
+export function useAppNavigator(): AppNavigator {
+  const navigator = useContext(AppNavigatorContext);
+  if (!navigator) throw new Error('useAppNavigator must be used inside the app navigator');
+  return navigator;
+}

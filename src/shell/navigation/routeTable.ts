@@ -1,0 +1,16 @@
+import type { Activity, AppRecord } from '../../app/definition/model';
+
+/**
+ * One route per Screen entry, in list order; a later entry with the same
+ * route replaces the earlier one (its Activity is the route's own).
+ */
+export function buildRouteTable(app: AppRecord): ReadonlyMap<string, Activity> {
+  const table = new Map<string, Activity>();
+  for (const entry of app.screens) table.set(entry.activity.route, entry.activity);
+  return table;
+}
+
+/** Web addresses of the routes: the route itself, so "/about" lives at /about. */
+export function linkingScreens(table: ReadonlyMap<string, Activity>): Record<string, string> {
+  return Object.fromEntries([...table.keys()].map((route) => [route, route.replace(/^\//, '')]));
+}

@@ -1,0 +1,22 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { Snackbar } from 'react-native-paper';
+
+type Show = (message: string) => void;
+const SnackbarContext = createContext<Show>(() => undefined);
+
+/** One snack bar for the app: short notices such as "Link copied to the clipboard". */
+export function SnackbarHost({ children }: { children: ReactNode }) {
+  const [message, setMessage] = useState<string | null>(null);
+  const show = useCallback<Show>((next) => setMessage(next), []);
+  const value = useMemo(() => show, [show]);
+  return (
+    <SnackbarContext.Provider value={value}>
+      {children}
+      <Snackbar visible={message !== null} onDismiss={() => setMessage(null)} duration={3000}>
+        {message ?? ''}
+      </Snackbar>
+    </SnackbarContext.Provider>
+  );
+}
+
+export const useSnackbar = () => useContext(SnackbarContext);
