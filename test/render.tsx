@@ -9,6 +9,7 @@ type Found = unknown;
 export type Screen = {
   getByText(text: string | RegExp): Found;
   queryByText(text: string | RegExp): Found | null;
+  queryAllByText(text: string | RegExp): Found[];
   findByText(text: string | RegExp): Promise<Found>;
   getByTestId(id: string): Found;
   queryByTestId(id: string): Found | null;
@@ -40,6 +41,7 @@ export function press(element: Found): void {
 export const screen: Screen = {
   getByText: (text) => library.screen.getByText(text),
   queryByText: (text) => library.screen.queryByText(text),
+  queryAllByText: (text) => library.screen.queryAllByText(text),
   findByText: (text) => library.screen.findByText(text),
   getByTestId: (id) => library.screen.getByTestId(id),
   queryByTestId: (id) => library.screen.queryByTestId(id),

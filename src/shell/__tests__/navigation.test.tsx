@@ -78,7 +78,7 @@ async function openApp(app: AppRecord = appRecordOf(), target: string = routes.f
   return { services, platform, seen, navigations };
 }
 
-const tap = async (label: string) => {
+const tap = async (label: string | RegExp) => {
   await act(async () => press(screen.getByLabelText(label)));
 };
 
@@ -117,6 +117,30 @@ describe('navigating in the app shell', () => {
     await tap('open target');
     expect(await screen.findByText(/^FAQs.Wi-Fi Cam Guide$/)).toBeTruthy();
     expect(screen.queryByLabelText('Back')).toBeNull();
+  });
+
+  it('carries the drawer for "drawer": a link closes it at once and opens its screen through the service', async () => {
+    const app = appRecordOf((json) => {
+      json.screens[8]!.activity.backButton = 'drawer';
+    });
+    const { seen, navigations } = await openApp(app);
+    await tap('open target');
+    // The drawer button stands where the back arrow would.
+    await screen.findByLabelText('Open navigation menu');
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    await tap('Open navigation menu');
+    expect(screen.getByText(/^ ?Smart Wi-Fi Camera Guide ?$/)).toBeTruthy();
+    expect(screen.getByLabelText('Close navigation menu')).toBeTruthy();
+    await tap(/^PDF Document\s+Wi-Fi Cam Guide$/);
+    expect(screen.queryByLabelText('Close navigation menu')).toBeNull();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(seen).toEqual([routes.faq, routes.pdf]);
+    // The PDF screen is on top: it has a back arrow, which the drawer screen below has not.
+    expect(await screen.findByLabelText('Back')).toBeTruthy();
+    expect(navigations().map((call) => call[2])).toEqual([
+      { to: 'custom_page_activity' },
+      { to: 'pdf_activity' },
+    ]);
   });
 
   it('reports a route the table does not have, and the current screen stays', async () => {

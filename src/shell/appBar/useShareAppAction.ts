@@ -1,0 +1,23 @@
+import { useMemo } from 'react';
+
+import type { AppBarAction } from '../../app/definition/model';
+import { useServices } from '../../app/services/ServicesContext';
+import { useAppRecord } from '../AppRecordContext';
+import { useSnackbar } from '../ui/Snackbar';
+import { shareAppAction } from './shareApp';
+
+/** The Share app action, wired to the share launcher; a copied link is announced in a snack bar. */
+export function useShareAppAction(): AppBarAction {
+  const app = useAppRecord();
+  const services = useServices();
+  const showSnackbar = useSnackbar();
+  return useMemo(
+    () =>
+      shareAppAction(app, services.os, services.shareLauncher, (outcome) => {
+        outcome.then((result) => {
+          if (result === 'copied') showSnackbar('Link copied to the clipboard');
+        }, services.reportUncaught);
+      }),
+    [app, services, showSnackbar],
+  );
+}
