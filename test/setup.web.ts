@@ -13,3 +13,7 @@ jest.mock('expo-font', () => ({
   isLoaded: jest.fn(() => true),
   useFonts: jest.fn(() => [true, null]),
 }));
+
+// jsdom lays nothing out, so the window would measure 0 × 0: give it a phone's size.
+Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 412 });
+Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 800 });

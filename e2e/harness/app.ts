@@ -5,11 +5,11 @@ import type { JourneyContext } from './journey';
 
 export const crashReportPrefix = '[crash report]';
 
-/** The title of the initial route in the default definition. */
-export const initialTitle = 'START';
+/** The start screen of the default definition has no app bar: its one control is the landing tile. */
+export const landingTileLabel = 'START TO OPEN';
 
-export function initialHeading({ page }: JourneyContext): Locator {
-  return page.getByRole('heading', { name: initialTitle, exact: true });
+export function initialScreen({ page }: JourneyContext): Locator {
+  return page.getByRole('button', { name: landingTileLabel, exact: true });
 }
 
 /** Loads the app at its root and waits for the initial screen. */
@@ -18,7 +18,7 @@ export async function openApp(journey: JourneyContext): Promise<void> {
   if (response === null || response.status() !== 200) {
     throw new Error(`loading ${journey.origin}/ answered ${response?.status() ?? 'nothing'}`);
   }
-  await initialHeading(journey).waitFor({ state: 'visible', timeout: 20_000 });
+  await initialScreen(journey).waitFor({ state: 'visible', timeout: 20_000 });
 }
 
 export type CrashReport = Readonly<{

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { crashReports, initialHeading, openApp, waitForCrashReport } from '../harness/app';
+import { crashReports, initialScreen, openApp, waitForCrashReport } from '../harness/app';
 import type { JourneyContext } from '../harness/journey';
 
 export const name = 'an uncaught promise rejection reaches the crash handler';
@@ -44,7 +44,7 @@ export async function run(journey: JourneyContext): Promise<void> {
     () => new Promise<string>((resolve) => setTimeout(() => resolve('tick'), 50)),
   );
   assert.equal(tick, 'tick');
-  assert.ok(await initialHeading(journey).isVisible(), 'the START screen is still shown');
+  assert.ok(await initialScreen(journey).isVisible(), 'the START screen is still shown');
   assert.equal(await page.getByTestId('screen-background').count(), 1);
   const messages = crashReports(journey).map((r) => r.message);
   assert.deepEqual(messages, ['Error: e2e-unhandled', 'Error: e2e-thrown']);

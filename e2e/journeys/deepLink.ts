@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { initialHeading, openApp } from '../harness/app';
+import { initialScreen, openApp } from '../harness/app';
 import { saveScreenshot } from '../harness/artifacts';
 import type { JourneyContext } from '../harness/journey';
 
@@ -32,13 +32,13 @@ export async function run(journey: JourneyContext): Promise<void> {
   await openFaqByAddress(journey);
   await saveScreenshot(page, 'deep-link');
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await initialHeading(journey).waitFor({ state: 'visible' });
+  await initialScreen(journey).waitFor({ state: 'visible' });
   assert.equal(new URL(page.url()).pathname, '/dashboard_1672301786_87d7c896fe');
 
   // The browser's back button.
   await openFaqByAddress(journey);
   await page.goBack();
-  await initialHeading(journey).waitFor({ state: 'visible' });
+  await initialScreen(journey).waitFor({ state: 'visible' });
   assert.notEqual(new URL(page.url()).pathname, faqPath);
   assert.ok(page.url().startsWith(origin));
 }

@@ -1,8 +1,15 @@
 import type { Journey } from '../harness/journey';
 import * as crashHandler from './crashHandler';
 import * as initialRoute from './initialRoute';
+import * as dashboard from './dashboard';
 import * as deepLink from './deepLink';
 import * as networkGuard from './networkGuard';
 
 // In the order they run; a new journey is one file plus one line here.
-export const journeys: readonly Journey[] = [initialRoute, crashHandler, networkGuard, deepLink];
+export const journeys: readonly Journey[] = [
+  initialRoute,
+  crashHandler,
+  networkGuard,
+  deepLink,
+  dashboard,
+];

@@ -2,17 +2,21 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Activity } from '../app/definition/model';
 import { ScreenScaffold } from '../shell/scaffold/ScreenScaffold';
+import { DashboardScreen } from './dashboard/DashboardScreen';
 
-/**
- * The screen of an Activity, in the common frame. The body of each kind
- * (dashboard tiles, page view, PDF list, About) is drawn inside it.
- */
+/** The screen of an Activity, by its kind. */
 export function ActivityScreen({ activity }: { activity: Activity }) {
-  return (
-    <ScreenScaffold activity={activity}>
-      <View style={styles.body} testID={`body-${activity.kind}`} />
-    </ScreenScaffold>
-  );
+  switch (activity.kind) {
+    case 'dashboard':
+      return <DashboardScreen activity={activity} />;
+    default:
+      // Page views, PDF lists and the About screen draw their bodies inside this frame.
+      return (
+        <ScreenScaffold activity={activity}>
+          <View style={styles.body} testID={`body-${activity.kind}`} />
+        </ScreenScaffold>
+      );
+  }
 }
 
 const styles = StyleSheet.create({ body: { flex: 1 } });

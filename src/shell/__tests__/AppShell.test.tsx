@@ -20,9 +20,9 @@ describe('the app shell', () => {
     const { services } = fakeServices();
     render(<AppShell app={appRecordOf()} services={services} />);
     // Nothing is drawn before the fonts are there.
-    expect(screen.queryByText('START')).toBeNull();
+    expect(screen.queryByLabelText('START TO OPEN')).toBeNull();
     await act(async () => fontsLoaded());
-    expect(await screen.findByText('START')).toBeTruthy();
+    expect(await screen.findByLabelText('START TO OPEN')).toBeTruthy();
     expect(screen.getByTestId('screen-background')).toBeTruthy();
     expect(mockLoadAsync).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -37,7 +37,7 @@ describe('the app shell', () => {
     mockLoadAsync.mockRejectedValue(failure);
     const { services, platform } = fakeServices();
     render(<AppShell app={appRecordOf()} services={services} />);
-    expect(await screen.findByText('START')).toBeTruthy();
+    expect(await screen.findByLabelText('START TO OPEN')).toBeTruthy();
     expect(services.reportUncaught).toHaveBeenCalledWith(failure);
     expect(platform.debugLines.map((line) => line.message)).toEqual([
       'Font loading failed: Error: font file missing',

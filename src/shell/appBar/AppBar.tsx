@@ -33,11 +33,48 @@ export function appBarColour(theme: ScreenTheme): number {
   return theme.appBarStyle?.barColour ?? theme.primaryColour;
 }
 
-export function AppBar({ activity, canGoBack, onBack, onOpenDrawer }: Props) {
+export function AppBar(props: Props) {
   const theme = useScreenTheme();
   const insets = useSafeAreaInsets();
   const colour = appBarColour(theme);
-  const opaque = alphaOf(colour) === 0xff;
+  return (
+    <View
+      testID="app-bar"
+      style={[
+        styles.bar,
+        {
+          backgroundColor: toCss(colour),
+          paddingTop: insets.top,
+          height: toolbarHeight + insets.top,
+        },
+        alphaOf(colour) === 0xff ? appBarElevation : null,
+      ]}
+    >
+      <Toolbar {...props} actions={props.activity.appBarActions} />
+    </View>
+  );
+}
+
+/** The shadow of an opaque bar; a translucent bar casts none. */
+export const appBarElevation = Platform.select({
+  android: { elevation: 4 },
+  default: {
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});
+
+/** The 56-high row of an app bar: leading button, title, actions. */
+export function Toolbar({
+  activity,
+  actions,
+  canGoBack,
+  onBack,
+  onOpenDrawer,
+}: Props & { actions: readonly AppBarAction[] }) {
+  const theme = useScreenTheme();
   const titleStyle = theme.appBarStyle?.titleStyle ?? theme.primaryTextTheme.titleLarge;
   const leadingStyle = theme.appBarStyle?.leadingIconStyle ?? theme.primaryIconStyle;
   const actionStyle = theme.appBarStyle?.actionsIconStyle ?? theme.primaryIconStyle;
@@ -69,42 +106,29 @@ export function AppBar({ activity, canGoBack, onBack, onOpenDrawer }: Props) {
     }
   }
 
-  const { icons, overflow } = layoutActions(activity.appBarActions);
+  const { icons, overflow } = layoutActions(actions);
   return (
-    <View
-      testID="app-bar"
-      style={[
-        styles.bar,
-        {
-          backgroundColor: toCss(colour),
-          paddingTop: insets.top,
-          height: toolbarHeight + insets.top,
-        },
-        opaque ? styles.elevated : null,
-      ]}
-    >
-      <View style={styles.toolbar}>
-        {leading}
-        <Text
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[
-            textStyleOf(titleStyle),
-            styles.title,
-            leading === null && styles.titleWithoutLeading,
-          ]}
-        >
-          {activity.title}
-        </Text>
-        {icons.map((action, index) => (
-          <ActionButton
-            key={`${action.iconButton.tooltip}-${index}`}
-            action={action}
-            iconStyleOf={actionStyle}
-          />
-        ))}
-        {overflow.length > 0 ? <OverflowMenu actions={overflow} iconStyleOf={actionStyle} /> : null}
-      </View>
+    <View style={styles.toolbar}>
+      {leading}
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[
+          textStyleOf(titleStyle),
+          styles.title,
+          leading === null && styles.titleWithoutLeading,
+        ]}
+      >
+        {activity.title}
+      </Text>
+      {icons.map((action, index) => (
+        <ActionButton
+          key={`${action.iconButton.tooltip}-${index}`}
+          action={action}
+          iconStyleOf={actionStyle}
+        />
+      ))}
+      {overflow.length > 0 ? <OverflowMenu actions={overflow} iconStyleOf={actionStyle} /> : null}
     </View>
   );
 }
@@ -193,15 +217,6 @@ function OverflowMenu({
 
 const styles = StyleSheet.create({
   bar: { zIndex: 1 },
-  elevated: Platform.select({
-    android: { elevation: 4 },
-    default: {
-      shadowColor: '#000',
-      shadowOpacity: 0.25,
-      shadowRadius: 4,
-      shadowOffset: { width: 0, height: 2 },
-    },
-  }),
   toolbar: {
     height: toolbarHeight,
     flexDirection: 'row',

@@ -1,0 +1,91 @@
+/** A button tile: a picture card with a title bar; a tap opens its target. */
+import { ImageBackground, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ButtonTile } from '../../app/definition/model';
+import { packagedAsset } from '../../app/definition/packagedAssets';
+import { toCss } from '../../app/theme/colour';
+import { textStyleOf } from '../../app/theme/textStyle';
+import { useScreenTheme } from '../../shell/scaffold/ScreenThemeContext';
+import { DefinitionIcon } from '../../shell/ui/DefinitionIcon';
+
+type Props = Readonly<{ tile: ButtonTile; onPress: () => void }>;
+
+export function ButtonTileView({ tile, onPress }: Props) {
+  const theme = useScreenTheme();
+  const titleStyle = tile.titleStyle ?? {
+    ...theme.textTheme.titleLarge,
+    colour: theme.colourScheme.onSurface,
+  };
+  const iconSize = tile.iconStyle.size ?? 30;
+  const content = (
+    <View style={styles.column}>
+      {tile.icon !== null ? (
+        <View style={styles.iconArea}>
+          {/* Centred across, a little below the middle (alignment 0.2). */}
+          <View style={{ flex: 0.6 }} />
+          <View style={[styles.iconBox, { minWidth: iconSize + 5 }]}>
+            <DefinitionIcon icon={tile.icon} style={tile.iconStyle} defaultSize={30} />
+          </View>
+          <View style={{ flex: 0.4 }} />
+        </View>
+      ) : null}
+      <View style={[styles.titleBar, { backgroundColor: toCss(tile.titleBarColour) }]}>
+        <Text style={textStyleOf(titleStyle)}>{tile.title}</Text>
+        <View style={styles.gap} />
+      </View>
+    </View>
+  );
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          marginLeft: tile.margin.left,
+          marginTop: tile.margin.top,
+          marginRight: tile.margin.right,
+          marginBottom: tile.margin.bottom,
+          backgroundColor: toCss(tile.cardColour),
+          borderRadius: tile.shape.radius,
+          borderColor: toCss(tile.shape.borderColour),
+          borderWidth: tile.shape.borderWidth,
+        },
+      ]}
+    >
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={tile.title}
+        android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
+        style={({ pressed }) => [
+          styles.fill,
+          pressed && Platform.OS !== 'android' && styles.pressed,
+        ]}
+      >
+        {tile.image !== null ? (
+          <ImageBackground
+            source={packagedAsset(tile.image)}
+            resizeMode="cover"
+            style={styles.fill}
+            imageStyle={styles.cover}
+          >
+            {content}
+          </ImageBackground>
+        ) : (
+          content
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+  cover: { width: '100%', height: '100%' },
+  pressed: { opacity: 0.85 },
+  column: { flex: 1, justifyContent: 'flex-end', alignItems: 'stretch' },
+  iconArea: { flex: 1, alignItems: 'center' },
+  iconBox: { alignItems: 'center' },
+  titleBar: { minHeight: 67, paddingLeft: 15, paddingTop: 8, paddingRight: 15, paddingBottom: 15 },
+  gap: { height: 2.5 },
+});

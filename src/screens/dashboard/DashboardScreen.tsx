@@ -1,0 +1,106 @@
+/**
+ * A dashboard: the tile grid, either alone (plain grid) or under a
+ * collapsing header that also hosts the screen's search.
+ */
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { DashboardActivity } from '../../app/definition/model';
+import { useServices } from '../../app/services/ServicesContext';
+import { toolbarHeight } from '../../shell/appBar/AppBar';
+import { useShareAppAction } from '../../shell/appBar/useShareAppAction';
+import { ScreenFrame } from '../../shell/scaffold/ScreenFrame';
+import { useScreenRoute } from '../../shell/scaffold/ScreenRouteContext';
+import { createScreenSearch, type ScreenSearch } from '../../shell/search/screenSearch';
+import { ScreenSearchContext } from '../../shell/search/ScreenSearchContext';
+import { DashboardHeader } from './DashboardHeader';
+import { TileGrid } from './TileGrid';
+
+export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
+  const [search] = useState(createScreenSearch);
+  useEffect(() => () => search.dispose(), [search]);
+  const inset = useSafeAreaInsets().top;
+  return (
+    <ScreenSearchContext.Provider value={search}>
+      <ScreenFrame activity={activity}>
+        {({ openDrawer }) =>
+          activity.collapsingHeader ? (
+            <CollapsingDashboard activity={activity} search={search} openDrawer={openDrawer} />
+          ) : (
+            // The landing layout: tiles only, below the status bar, over the background picture.
+            <TileGrid dashboard={activity} topPadding={inset} iosFeel={false} />
+          )
+        }
+      </ScreenFrame>
+    </ScreenSearchContext.Provider>
+  );
+}
+
+type CollapsingProps = Readonly<{
+  activity: DashboardActivity;
+  search: ScreenSearch;
+  openDrawer?: () => void;
+}>;
+
+function CollapsingDashboard({ activity, search, openDrawer }: CollapsingProps) {
+  const services = useServices();
+  const route = useScreenRoute();
+  const inset = useSafeAreaInsets().top;
+  const share = useShareAppAction();
+  const [scrollY] = useState(() => new Animated.Value(0));
+
+  // 0: the header height; 1: the toolbar alone, while the search bar is open.
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(
+    () =>
+      search.searchBar.subscribe(() => {
+        Animated.timing(progress, {
+          toValue: search.searchBar.state() === 'open' ? 1 : 0,
+          duration: 400,
+          easing: Easing.out(Easing.quad),
+          useNativeDriver: false,
+        }).start();
+      }),
+    [progress, search],
+  );
+  const expandedHeight = useMemo(
+    () =>
+      progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: [activity.headerHeight, toolbarHeight],
+      }),
+    [progress, activity.headerHeight],
+  );
+
+  const actions = useMemo(
+    () =>
+      activity.shareAction && services.os === 'android'
+        ? [...activity.appBarActions, share]
+        : activity.appBarActions,
+    [activity, services.os, share],
+  );
+
+  return (
+    <View style={styles.fill}>
+      {/* Search results cross-fade with the tiles here. */}
+      <TileGrid
+        dashboard={activity}
+        topPadding={inset + activity.headerHeight}
+        iosFeel
+        scrollY={scrollY}
+      />
+      <DashboardHeader
+        activity={activity}
+        actions={actions}
+        scrollY={scrollY}
+        expandedHeight={expandedHeight}
+        canGoBack={route.canGoBack}
+        onBack={route.goBack}
+        onOpenDrawer={openDrawer}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,37 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { NativeAdCard } from '../../app/definition/model';
+import { toCss } from '../../app/theme/colour';
+import { useNativeAdViewFactory } from './nativeAdPlaces';
+
+type Props = Readonly<{ card: NativeAdCard; onFailed: (card: NativeAdCard) => void }>;
+
+/** A native ad card: the coloured card, holding the ad view chosen when it was built. */
+export function NativeAdCardView({ card, onFailed }: Props) {
+  const factory = useNativeAdViewFactory();
+  // Chosen once per card: the view stays bound to its unit for its whole life.
+  const [adView] = useState(() => factory(card.dashboard, () => onFailed(card)));
+  return (
+    <View
+      testID="native-ad-card"
+      style={[
+        styles.card,
+        {
+          marginLeft: card.margin.left,
+          marginTop: card.margin.top,
+          marginRight: card.margin.right,
+          marginBottom: card.margin.bottom,
+          backgroundColor: toCss(card.cardColour),
+          borderRadius: card.shape.radius,
+          borderColor: toCss(card.shape.borderColour),
+          borderWidth: card.shape.borderWidth,
+        },
+      ]}
+    >
+      {adView}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ card: { flex: 1, overflow: 'hidden' } });

@@ -1,0 +1,148 @@
+/**
+ * The dashboard's tiles in a virtualized list. The list's items are bands of
+ * tiles that share rows (one tile per band when every tile is full width), so
+ * only the bands near the viewport are built, at offsets known in advance.
+ */
+import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type FlatList,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { resolvedTilesOf } from '../../app/definition/lookups';
+import type { DashboardActivity, Tile } from '../../app/definition/model';
+import { useServices } from '../../app/services/ServicesContext';
+import { useAppRecord } from '../../shell/AppRecordContext';
+import { useAppNavigator } from '../../shell/navigation/AppNavigatorContext';
+import { navigateToActivity } from '../../shell/navigation/navigateToActivity';
+import { ButtonTileView } from './ButtonTileView';
+import { NativeAdCardView } from './NativeAdCardView';
+import { bandsOf, layoutTiles, spanOf, type Band } from './tileLayout';
+import { useKeptScrollOffset } from './useKeptScrollOffset';
+
+/** One element of the working list; the id keeps list keys stable when a card is removed. */
+type Entry = Readonly<{ id: number; tile: Tile }>;
+
+type Props = Readonly<{
+  dashboard: DashboardActivity;
+  /** Space above the first tile (the status bar, or the collapsing header). */
+  topPadding: number;
+  /** The iOS scroll feel: bouncing overscroll and no glow. */
+  iosFeel: boolean;
+  scrollY?: Animated.Value;
+}>;
+
+export function TileGrid({ dashboard, topPadding, iosFeel, scrollY }: Props) {
+  const app = useAppRecord();
+  const services = useServices();
+  const navigator = useAppNavigator();
+  const [entries, setEntries] = useState<readonly Entry[]>(() =>
+    resolvedTilesOf(app, dashboard).map((tile, id) => ({ id, tile })),
+  );
+  // The window's width until the grid has been laid out; then its own.
+  const windowWidth = useWindowDimensions().width;
+  const [laidOutWidth, setWidth] = useState<number | null>(null);
+  const width = laidOutWidth ?? windowWidth;
+  const bands = useMemo(() => {
+    const placements = layoutTiles(
+      entries.map((entry) => spanOf(entry.tile)),
+      dashboard.columns,
+      width,
+    );
+    return bandsOf(placements).map((band) => ({ band, placements, entries }));
+  }, [entries, dashboard.columns, width]);
+
+  const removeCard = useCallback((entry: Entry) => {
+    setEntries((current) => current.filter((candidate) => candidate !== entry));
+  }, []);
+
+  // The scroll offset survives rebuilds, and coming back from a pushed screen.
+  const list = useRef<FlatList<BandItem>>(null);
+  const kept = useKeptScrollOffset(list);
+  const remember = kept.onScroll;
+  const onScroll = useMemo(
+    () =>
+      scrollY
+        ? Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+            useNativeDriver: false,
+            listener: remember,
+          })
+        : remember,
+    [remember, scrollY],
+  );
+
+  const renderBand = ({ item }: { item: BandItem }): ReactElement => (
+    <View style={{ height: item.band.height }} testID="tile-band">
+      {item.band.tiles.map((index) => {
+        const entry = item.entries[index]!;
+        const tile = entry.tile;
+        const place = item.placements[index]!;
+        return (
+          <View
+            key={entry.id}
+            testID={`tile-${entry.id}`}
+            style={[
+              styles.tile,
+              {
+                left: place.x,
+                top: place.y - item.band.top,
+                width: place.width,
+                height: place.height,
+              },
+            ]}
+          >
+            {tile.kind === 'button' ? (
+              <ButtonTileView
+                tile={tile}
+                onPress={() => navigateToActivity(services, navigator, tile.target)}
+              />
+            ) : (
+              <NativeAdCardView card={tile} onFailed={() => removeCard(entry)} />
+            )}
+          </View>
+        );
+      })}
+    </View>
+  );
+
+  return (
+    <Animated.FlatList
+      ref={list}
+      testID={`tile-grid:${dashboard.route}`}
+      data={width > 0 ? bands : []}
+      keyExtractor={(item) => item.band.tiles.map((index) => item.entries[index]!.id).join('-')}
+      renderItem={renderBand}
+      getItemLayout={(_data, index) => {
+        const band = bands[index]?.band;
+        return { length: band?.height ?? 0, offset: topPadding + (band?.top ?? 0), index };
+      }}
+      onLayout={(event: LayoutChangeEvent) => {
+        const { width: laidOut, height } = event.nativeEvent.layout;
+        setWidth(laidOut);
+        kept.onViewportHeight(height);
+      }}
+      contentContainerStyle={{ paddingTop: topPadding }}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      bounces={iosFeel}
+      alwaysBounceVertical={iosFeel}
+      overScrollMode={iosFeel ? 'never' : 'auto'}
+      style={styles.fill}
+    />
+  );
+}
+
+type BandItem = Readonly<{
+  band: Band;
+  placements: ReturnType<typeof layoutTiles>;
+  entries: readonly Entry[];
+}>;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  tile: { position: 'absolute' },
+});

@@ -1,0 +1,120 @@
+import { useEffect, act } from 'react';
+import { Text } from 'react-native';
+
+import { appRecordOf, routes } from '../../../../test/definitionFixture';
+import { fakeServices } from '../../../../test/fakes/services';
+import { press, render, screen } from '../../../../test/render';
+import { activityByRoute } from '../../../app/definition/lookups';
+import type { AppRecord, DashboardActivity } from '../../../app/definition/model';
+import type { OperatingSystem } from '../../../platform/device/types';
+import { AppShell } from '../../../shell/AppShell';
+import { NativeAdViewContext, type NativeAdViewFactory } from '../nativeAdPlaces';
+
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  loadAsync: () => Promise.resolve(),
+}));
+
+beforeEach(() => {
+  if (typeof window !== 'undefined' && window.history) window.history.replaceState(null, '', '/');
+});
+
+const onMain = (
+  change?: (json: Parameters<Parameters<typeof appRecordOf>[0] & object>[0]) => void,
+) =>
+  appRecordOf((json) => {
+    json.initialRoute = routes.main;
+    change?.(json);
+  });
+
+async function open(
+  app: AppRecord,
+  options: { os?: OperatingSystem; nativeAds?: NativeAdViewFactory } = {},
+) {
+  const { services, platform } = fakeServices({}, options.os ?? 'android');
+  const shell = <AppShell app={app} services={services} />;
+  render(
+    options.nativeAds ? (
+      <NativeAdViewContext.Provider value={options.nativeAds}>{shell}</NativeAdViewContext.Provider>
+    ) : (
+      shell
+    ),
+  );
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+  return { services, platform };
+}
+
+function FailsAtOnce({ onFailure }: { onFailure: () => void }) {
+  useEffect(onFailure, [onFailure]);
+  return null;
+}
+
+describe('the dashboard', () => {
+  it('lays out its tiles once per Activity: a second showing reuses the same list', async () => {
+    const app = onMain();
+    const main = activityByRoute(app, routes.main) as DashboardActivity;
+    expect(main.resolvedTiles.tiles).toBeNull();
+    await open(app);
+    const first = main.resolvedTiles.tiles;
+    expect(first).toHaveLength(12);
+    await open(app);
+    expect(main.resolvedTiles.tiles).toBe(first);
+  });
+
+  it('removes a card whose ad failed and keeps the other cards', async () => {
+    let asked = 0;
+    const nativeAds: NativeAdViewFactory = (_dashboard, onFailure) => {
+      asked += 1;
+      return asked === 1 ? <FailsAtOnce onFailure={onFailure} /> : <Text>an ad</Text>;
+    };
+    await open(onMain(), { nativeAds });
+    // The first card asked (link 4) failed; the cards of links 7 and 10 hold their ads.
+    expect(screen.queryByTestId('tile-3')).toBeNull();
+    expect(screen.getByTestId('tile-6')).toBeTruthy();
+    expect(screen.getByTestId('tile-9')).toBeTruthy();
+    expect(screen.queryAllByText('an ad')).toHaveLength(2);
+  });
+
+  it('shows an empty card when no ad view is given', async () => {
+    await open(onMain());
+    expect(screen.getByTestId('tile-3')).toBeTruthy();
+  });
+
+  it.each<[OperatingSystem, boolean]>([
+    ['android', true],
+    ['ios', false],
+    ['web', false],
+  ])('in the collapsing header on %s shows the Share action: %s', async (os, shown) => {
+    await open(
+      onMain((json) => {
+        const main = json.screens[10]!.activity;
+        if (main.kind === 'dashboard') main.shareAction = true;
+      }),
+      { os },
+    );
+    expect(screen.getByText('Wi-Fi Cam Guide')).toBeTruthy();
+    expect(screen.queryByLabelText('Share') !== null).toBe(shown);
+  });
+
+  it('as a plain grid shows no title and no Share action even when asked to share', async () => {
+    await open(appRecordOf(), { os: 'android' });
+    expect(screen.getByLabelText('START TO OPEN')).toBeTruthy();
+    expect(screen.queryByText('START')).toBeNull();
+    expect(screen.queryByLabelText('Share')).toBeNull();
+  });
+
+  it('opens a tile through the navigation service, and shows no leading button for "none"', async () => {
+    const app = onMain((json) => {
+      json.initialRoute = routes.start;
+      json.screens[10]!.activity.backButton = 'none';
+    });
+    const { platform } = await open(app);
+    await act(async () => press(screen.getByLabelText('START TO OPEN')));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByText('Wi-Fi Cam Guide')).toBeTruthy();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(platform.flurryCalls.filter((call) => call[1] === 'v3-navigation')).toEqual([
+      ['logEvent', 'v3-navigation', { to: 'dashboard_activity' }],
+    ]);
+  });
+});

@@ -1,0 +1,85 @@
+/**
+ * The frame every screen is drawn in: its theme, the background picture, the
+ * bottom banner area and, when the Activity asks for it, the drawer. The body
+ * is the screen's own (the standard scaffold puts the app bar over it).
+ */
+import { useState, type ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { effectiveBackButton, screenThemeOf } from '../../app/definition/lookups';
+import type { Activity } from '../../app/definition/model';
+import { packagedAsset } from '../../app/definition/packagedAssets';
+import { useServices } from '../../app/services/ServicesContext';
+import { toCss } from '../../app/theme/colour';
+import { useAppRecord } from '../AppRecordContext';
+import { DrawerPanel } from '../drawer/DrawerPanel';
+import { DrawerView } from '../drawer/DrawerView';
+import { useAppNavigator } from '../navigation/AppNavigatorContext';
+import { navigateToActivity } from '../navigation/navigateToActivity';
+import { ScreenThemeProvider } from './ScreenThemeContext';
+
+export type FrameControls = Readonly<{
+  /** Present when the screen carries the drawer. */
+  openDrawer?: () => void;
+}>;
+
+type Props = Readonly<{ activity: Activity; children: (controls: FrameControls) => ReactNode }>;
+
+export function ScreenFrame({ activity, children }: Props) {
+  const app = useAppRecord();
+  const theme = screenThemeOf(app, activity);
+  const hasDrawer = effectiveBackButton(activity.backButton) === 'drawer';
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  return (
+    <ScreenThemeProvider theme={theme}>
+      <View style={[styles.fill, { backgroundColor: toCss(theme.scaffoldBackgroundColour) }]}>
+        {activity.backgroundImage !== null ? (
+          <Image
+            testID="screen-background"
+            source={packagedAsset(activity.backgroundImage)}
+            resizeMode="cover"
+            style={styles.cover}
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+        <View style={styles.fill}>
+          {children({ openDrawer: hasDrawer ? () => setDrawerOpen(true) : undefined })}
+        </View>
+        <BottomArea activity={activity} />
+        {hasDrawer ? (
+          <DrawerPanel open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+            <FrameDrawer onOpened={() => setDrawerOpen(false)} />
+          </DrawerPanel>
+        ) : null}
+      </View>
+    </ScreenThemeProvider>
+  );
+}
+
+/** Takes the least height it can: nothing at all while the screen's banner is off. */
+function BottomArea({ activity }: { activity: Activity }) {
+  return activity.bannerEnabled ? <View testID="banner-area" /> : null;
+}
+
+function FrameDrawer({ onOpened }: { onOpened: () => void }) {
+  const app = useAppRecord();
+  const services = useServices();
+  const navigator = useAppNavigator();
+  return (
+    <DrawerView
+      drawer={app.drawer}
+      onOpen={(target) => {
+        // The drawer closes at once; the push may wait for an interstitial.
+        onOpened();
+        navigateToActivity(services, navigator, target);
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Sized explicitly: on web an image without a size takes the picture's own.
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});
