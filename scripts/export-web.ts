@@ -1,6 +1,7 @@
 /**
  * Builds the web preview into dist/web: the bundle, plus the packaged page
- * tree served as is under /downloaded_assets/ so pages keep their relative links.
+ * tree served as is under /downloaded_assets/ so pages keep their relative links,
+ * and our error page where the page view loads it.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -14,4 +15,7 @@ const tree = path.join(definitionDir(), 'downloaded_assets');
 if (fs.existsSync(tree)) {
   fs.cpSync(tree, path.join(out, 'downloaded_assets'), { recursive: true });
 }
+const errorPage = path.join('assets', 'flutter_sys_zorvane_error_page.html');
+fs.mkdirSync(path.join(out, 'assets'), { recursive: true });
+fs.copyFileSync(path.join(repoRoot, errorPage), path.join(out, errorPage));
 console.log(`web preview built in ${path.relative(repoRoot, out)}`);

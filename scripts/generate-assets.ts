@@ -1249,6 +1249,10 @@ const pages: Record<PageId, GuidePage> = {
   <summary>Where is the printed manual?</summary>
   <p>The full manual is in this app as a <a href="${screenLinkLower(route.pdf)}">PDF setup guide</a>.</p>
 </details>
+<details>
+  <summary>Is there a guide for the first camera model?</summary>
+  <p>Its <a href="${screenLink(route.faq, '/first-model.html')}">first-model guide</a> is no longer part of this app.</p>
+</details>
 <h2>Still stuck?</h2>
 <ul>
   <li>E-mail: <a href="mailto:support@example.com">support@example.com</a></li>

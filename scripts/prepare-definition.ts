@@ -1,8 +1,10 @@
 /**
  * Validates the chosen app definition and generates what Metro needs to bundle
- * it: a copy of the definition, static requires of its pictures and PDFs, and
- * the list of packaged files. Runs before start, export and tests.
+ * it: a copy of the definition, static requires of its pictures and PDFs, the
+ * list of packaged files, and for native the whole tree as asset modules with
+ * a version that changes with its content. Runs before start, export and tests.
  */
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -16,15 +18,44 @@ import {
 
 const bundledExtensions = /\.(png|jpe?g|gif|webp|pdf)$/i;
 
-export function assetModuleSource(dir: string, files: readonly string[]): string {
+/** The asset extensions Metro bundles, as metro.config.js sets them (without dots). */
+export function metroAssetExtensions(): readonly string[] {
+  const config = require(path.join(repoRoot, 'metro.config.js')) as {
+    resolver: { assetExts: string[] };
+  };
+  return config.resolver.assetExts;
+}
+
+/** Changes whenever a file of the tree is added, removed, renamed or edited. */
+export function treeVersion(dir: string, files: readonly string[]): string {
+  const hash = createHash('sha256');
+  for (const file of files) {
+    hash.update(`${file}\0`);
+    hash.update(fs.readFileSync(path.join(dir, file)));
+    hash.update('\0');
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
+export function assetModuleSource(
+  dir: string,
+  files: readonly string[],
+  assetExtensions: readonly string[] = metroAssetExtensions(),
+): string {
   const outDir = path.join(repoRoot, 'src', 'app', 'generated');
   const rel = (file: string) => {
     const text = path.relative(outDir, path.join(dir, file)).split(path.sep).join('/');
     return text.startsWith('.') ? text : `./${text}`;
   };
-  const requires = files
-    .filter((file) => bundledExtensions.test(file))
-    .map((file) => `  ${JSON.stringify(file)}: require(${JSON.stringify(rel(file))}),`);
+  const requireLine = (file: string) =>
+    `  ${JSON.stringify(file)}: require(${JSON.stringify(rel(file))}),`;
+  const requires = files.filter((file) => bundledExtensions.test(file)).map(requireLine);
+  // Only files Metro takes as assets: a required .js or .json file would be bundled as code (and
+  // run), not copied, so scripts and data files of the tree are left out on native.
+  const assetTypes = new Set(assetExtensions.map((ext) => ext.toLowerCase()));
+  const treeFiles = files.filter((file) =>
+    assetTypes.has(path.extname(file).slice(1).toLowerCase()),
+  );
   return [
     `// Generated from ${path.relative(repoRoot, dir)} by scripts/prepare-definition.ts; do not edit.`,
     '/* eslint-disable */',
@@ -36,6 +67,14 @@ export function assetModuleSource(dir: string, files: readonly string[]): string
     '',
     '/** Every file of the packaged tree. */',
     `export const packagedFiles: readonly string[] = ${JSON.stringify(files, null, 2)};`,
+    '',
+    '/** Bundled asset modules of every packaged file Metro bundles as an asset, by packaged path. */',
+    'export const packagedTreeAssets: Readonly<Record<string, number>> = {',
+    ...treeFiles.map(requireLine),
+    '};',
+    '',
+    '/** Changes with the content of the packaged tree. */',
+    `export const packagedTreeVersion = ${JSON.stringify(treeVersion(dir, files))};`,
     '',
   ].join('\n');
 }

@@ -1,5 +1,6 @@
 import type { Journey } from '../harness/journey';
 import * as crashHandler from './crashHandler';
+import * as customPage from './customPage';
 import * as initialRoute from './initialRoute';
 import * as dashboard from './dashboard';
 import * as deepLink from './deepLink';
@@ -12,4 +13,5 @@ export const journeys: readonly Journey[] = [
   networkGuard,
   deepLink,
   dashboard,
+  customPage,
 ];

@@ -1,4 +1,5 @@
 /** The one operation through which events are recorded. */
+import type { DebugLog } from '../platform/debugLog/types';
 import type { OperatingSystem } from '../platform/device/types';
 import type { FlurryRecordStatus, FlurryService } from '../platform/flurry/types';
 
@@ -9,10 +10,18 @@ export type EventTracker = Readonly<{
   recordEvent(name: string, parameters: EventParameters): Promise<FlurryRecordStatus>;
 }>;
 
-export function createEventTracker(flurry: FlurryService, os: OperatingSystem): EventTracker {
+export function createEventTracker(
+  flurry: FlurryService,
+  os: OperatingSystem,
+  debugLog: DebugLog,
+): EventTracker {
   return {
     async recordEvent(name, parameters) {
-      if (os !== 'android' && os !== 'ios') return 'recorded';
+      if (os !== 'android' && os !== 'ios') {
+        // Nothing is sent from the preview; the line lets the builder's engineers follow events.
+        debugLog.log(`Event ${name} ${JSON.stringify(parameters)}`);
+        return 'recorded';
+      }
       return flurry.logEvent(name, parameters);
     },
   };

@@ -11,7 +11,8 @@ import { ActivityScreen } from '../screens/ActivityScreen';
 import { AppRecordProvider } from './AppRecordContext';
 import { FontGate } from './fonts/FontGate';
 import { AppNavigatorView } from './navigation/AppNavigator';
-import { RouteScreen } from './navigation/RouteScreen';
+import { PageRouteScreen, RouteScreen } from './navigation/RouteScreen';
+import { renderPage } from '../screens/subPageRoute';
 import { createRouteStateHolder } from './navigation/routeStateHolder';
 import { RouteStateContext } from './navigation/RouteStateContext';
 import { ReportingBoundary } from './ReportingBoundary';
@@ -41,6 +42,8 @@ export function AppShell({ app, services, renderActivity = activityScreen }: Pro
   );
   useEffect(() => {
     services.appContext.setStoreListing(app.storeListing);
+    // Removing the shell ends the builder analytics client with it.
+    return () => services.builderAnalytics?.dispose();
   }, [app, services]);
 
   return (
@@ -58,6 +61,11 @@ export function AppShell({ app, services, renderActivity = activityScreen }: Pro
                       onReady={(container) =>
                         services.crashReporter.registerNavigationContainer(container)
                       }
+                      renderPage={() => (
+                        <PageRouteScreen
+                          render={(params) => renderPage(app, params, renderActivity)}
+                        />
+                      )}
                       renderRoute={(own) => (
                         <RouteScreen ownActivity={own} render={renderActivity} />
                       )}

@@ -14,6 +14,11 @@ export type FakePlatform = PlatformServices & {
   orientationCalls: string[];
   opened: string[];
   shared: { text: string; subject: string; anchor: ShareAnchor | null }[];
+  /** Every address asked for over HTTP; answers are `{}` unless `answerHttp` says otherwise. */
+  requested: string[];
+  answerHttp: (
+    url: string,
+  ) => Promise<{ status: number; contentType: string | null; body: Uint8Array }>;
   crashReporter: FakeCrashReporter;
   /** Every Flurry call in order. */
   flurryCalls: [string, ...unknown[]][];
@@ -58,7 +63,21 @@ export function fakePlatform(
   const orientationCalls: string[] = [];
   const opened: string[] = [];
   const shared: FakePlatform['shared'] = [];
+  const requested: string[] = [];
   const fake: FakePlatform = {
+    requested,
+    answerHttp: async () => ({
+      status: 200,
+      contentType: 'application/json',
+      body: new Uint8Array([123, 125]),
+    }),
+    http: {
+      get: (url) => {
+        requested.push(url);
+        return fake.answerHttp(url);
+      },
+    },
+    appLifecycle: { subscribe: () => () => undefined },
     orientationCalls,
     opened,
     shared,

@@ -14,7 +14,7 @@ export function fakeServices(
   os: OperatingSystem = 'android',
 ) {
   const platform = fakePlatform(os);
-  const eventTracker = createEventTracker(platform.flurry, platform.device.os);
+  const eventTracker = createEventTracker(platform.flurry, platform.device.os, platform.debugLog);
   const reportUncaught = jest.fn();
   const services: ServicesContainer = {
     os: platform.device.os,
@@ -30,6 +30,8 @@ export function fakeServices(
     reportCaughtError: jest.fn(),
     firebaseAnalytics: null,
     appContext: createAppContextHolder(),
+    builderAnalytics: null,
+    interstitialInterval: { value: 120000 },
     ...overrides,
   };
   return { services, platform };

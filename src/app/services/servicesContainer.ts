@@ -1,3 +1,4 @@
+import type { BuilderAnalyticsClient } from '../../analytics/builderAnalyticsClient';
 import type { EventTracker } from '../../analytics/eventTracker';
 import type { DebugLog } from '../../platform/debugLog/types';
 import type { OperatingSystem } from '../../platform/device/types';
@@ -44,6 +45,10 @@ export type ServicesContainer = {
   readonly reportCaughtError: (error: unknown, stack: string | undefined, hint: string) => void;
   /** The app-wide holder reachable without a screen: the shell puts the store listing record here. */
   readonly appContext: AppContextHolder;
+  /** The builder analytics client, made by the service start-up. */
+  builderAnalytics: BuilderAnalyticsClient | null;
+  /** The minimum time between interstitials; a ping answer may replace it. */
+  readonly interstitialInterval: { value: number };
   /** Set once Firebase has started; absent when it failed to start. */
   firebaseAnalytics: FirebaseAnalyticsHandle | null;
 };

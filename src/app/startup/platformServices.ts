@@ -11,6 +11,10 @@ import { createFirebase } from '../../platform/firebase';
 import type { FirebaseService } from '../../platform/firebase/types';
 import { createFlurry } from '../../platform/flurry';
 import type { FlurryService } from '../../platform/flurry/types';
+import { createAppLifecycle } from '../../platform/appLifecycle';
+import type { AppLifecycle } from '../../platform/appLifecycle/types';
+import { createHttpClient } from '../../platform/http';
+import type { HttpClient } from '../../platform/http/types';
 import { createLinkLauncher, createShareLauncher } from '../../platform/launcher';
 import type { LinkLauncher, ShareLauncher } from '../../platform/launcher/types';
 import { createOrientationLock } from '../../platform/orientation';
@@ -30,6 +34,8 @@ export type PlatformServices = Readonly<{
   orientation: OrientationLock;
   linkLauncher: LinkLauncher;
   shareLauncher: ShareLauncher;
+  http: HttpClient;
+  appLifecycle: AppLifecycle;
 }>;
 
 export function createPlatformServices(): PlatformServices {
@@ -45,5 +51,7 @@ export function createPlatformServices(): PlatformServices {
     orientation: createOrientationLock(),
     linkLauncher: createLinkLauncher(),
     shareLauncher: createShareLauncher(),
+    http: createHttpClient(),
+    appLifecycle: createAppLifecycle(),
   };
 }

@@ -5,6 +5,7 @@
 import type { ReactElement } from 'react';
 
 import { createEventTracker } from '../../analytics/eventTracker';
+import { createFirebaseAnalyticsListener } from '../../analytics/firebaseAnalyticsListener';
 import { createNavigationService } from '../../shell/navigation/navigationService';
 import type { AppRecord } from '../definition/model';
 import { createAppServices } from '../services/appServices';
@@ -21,7 +22,11 @@ export type StartAppOptions = Readonly<{
   host: RootHost;
   renderShell: (app: AppRecord, services: ServicesContainer) => ReactElement;
   /** Service start-up (ad networks and the builder analytics client), run before the app launch. */
-  startServices: (app: AppRecord, services: ServicesContainer) => Promise<void>;
+  startServices: (
+    app: AppRecord,
+    services: ServicesContainer,
+    platform: PlatformServices,
+  ) => Promise<void>;
 }>;
 
 export type StartedApp = Readonly<{
@@ -41,7 +46,7 @@ export function startApp(options: StartAppOptions): StartedApp {
   const reportUncaught = (error: unknown) =>
     uncaught(error, error instanceof Error ? error.stack : undefined);
 
-  const eventTracker = createEventTracker(platform.flurry, platform.device.os);
+  const eventTracker = createEventTracker(platform.flurry, platform.device.os, platform.debugLog);
   const services: ServicesContainer = {
     os: platform.device.os,
     appServices,
@@ -57,6 +62,8 @@ export function startApp(options: StartAppOptions): StartedApp {
       platform.crashReporter.captureException(error, stack, hint),
     firebaseAnalytics: null,
     appContext: createAppContextHolder(),
+    builderAnalytics: null,
+    interstitialInterval: { value: app.interstitialInterval },
   };
 
   let launchDone: () => void = () => undefined;
@@ -68,6 +75,9 @@ export function startApp(options: StartAppOptions): StartedApp {
     platform.firebase.initializeDefaultApp().then(
       (handle) => {
         services.firebaseAnalytics = handle;
+        services.navigationService.registerListener(
+          createFirebaseAnalyticsListener(handle, appServices.preferences, platform.debugLog),
+        );
       },
       (error: unknown) => {
         platform.debugLog.log('Firebase init(analytics) failed');
@@ -97,7 +107,7 @@ export function startApp(options: StartAppOptions): StartedApp {
     // A failure part-way through service start-up is reported like any
     // uncaught error, and the app still launches: without the shell the user
     // would be left on the launch screen for good.
-    options.startServices(app, services).then(launch, (error: unknown) => {
+    options.startServices(app, services, platform).then(launch, (error: unknown) => {
       reportUncaught(error);
       launch();
     });

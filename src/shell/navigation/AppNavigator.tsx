@@ -28,13 +28,20 @@ type Props = Readonly<{
   /** Called once the navigator exists, with its container (for crash-reporting breadcrumbs). */
   onReady?: (container: unknown) => void;
   renderRoute: (ownActivity: Activity) => ReactElement;
+  /** The unnamed route of packaged sub-pages; its parameters name the route and the page. */
+  renderPage: () => ReactElement;
 }>;
+
+/** Not a route of the table, so observers see it as unnamed. */
+export const pageRouteName = 'page';
+
+export type PageRouteParams = Readonly<{ route: string; pagePath: string }>;
 
 function stackOf(state: NavigationState | undefined): StackEntry[] {
   return (state?.routes ?? []).map((route) => ({ key: route.key, name: route.name }));
 }
 
-export function AppNavigatorView({ app, observers, onReady, renderRoute }: Props) {
+export function AppNavigatorView({ app, observers, onReady, renderRoute, renderPage }: Props) {
   const container = useNavigationContainerRef();
   const table = useMemo(() => buildRouteTable(app), [app]);
   const stack = useRef<StackEntry[]>([]);
@@ -60,6 +67,12 @@ export function AppNavigatorView({ app, observers, onReady, renderRoute }: Props
         tell({ type: 'pushed', pushed: { key: '', name: route }, previous });
         container.dispatch(StackActions.push(route));
       },
+      pushPage(route, pagePath) {
+        const previous = stack.current[stack.current.length - 1] ?? null;
+        announcedPushes.current += 1;
+        tell({ type: 'pushed', pushed: { key: '', name: pageRouteName }, previous });
+        container.dispatch(StackActions.push(pageRouteName, { route, pagePath }));
+      },
       replace(route) {
         if (!table.has(route)) throw new Error(`No route named "${route}" in the route table`);
         container.dispatch(StackActions.replace(route));
@@ -77,7 +90,10 @@ export function AppNavigatorView({ app, observers, onReady, renderRoute }: Props
       Platform.OS === 'web'
         ? {
             prefixes: [],
-            config: { initialRouteName: app.initialRoute, screens: linkingScreens(table) },
+            config: {
+              initialRouteName: app.initialRoute,
+              screens: { ...linkingScreens(table), [pageRouteName]: 'page' },
+            },
           }
         : undefined,
     [app, table],
@@ -108,6 +124,7 @@ export function AppNavigatorView({ app, observers, onReady, renderRoute }: Props
               {() => renderRoute(activity)}
             </Stack.Screen>
           ))}
+          <Stack.Screen name={pageRouteName}>{() => renderPage()}</Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
     </AppNavigatorContext.Provider>

@@ -4,6 +4,11 @@ import { createContext, useContext } from 'react';
 export type AppNavigator = Readonly<{
   /** Pushes a named route; throws for a name the route table does not have. */
   push(route: string): void;
+  /**
+   * Pushes a packaged page of a custom page screen as an unnamed route, outside
+   * the navigation service: no navigation event, no interstitial.
+   */
+  pushPage(route: string, pagePath: string): void;
   /** Swaps the top route for another; observers are not told. */
   replace(route: string): void;
   pop(): void;

@@ -1,31 +1,53 @@
 /**
  * The per-screen search state: the search bar controller (open or closed)
- * and the search controller's state. Made once per screen, shared by its app
- * bar and body, discarded with the screen.
+ * and the search controller. Made once per screen, shared by its app bar and
+ * body, discarded with the screen.
  */
 import { createStateHolder, type StateHolder } from '../state/stateHolder';
+import { createSearchController, type SearchController } from './searchController';
+import {
+  screenSearchSource,
+  type ScreenSearchSource,
+  type SearchContext,
+} from './screenSearchSource';
+
+export type { SearchState } from './searchController';
+export type { SearchContext } from './screenSearchSource';
 
 export type SearchBarState = 'open' | 'closed';
 
-/** What the search shows: nothing yet, results, or a failure. */
-export type SearchState = Readonly<{ kind: 'idle' }>;
-
 export type ScreenSearch = Readonly<{
   searchBar: StateHolder<SearchBarState>;
-  search: StateHolder<SearchState>;
-  /** The search bar's query callback. */
-  query(text: string): void;
+  search: SearchController;
+  /** The search bar's query callback: searches the whole text of the field. */
+  query(text: string): Promise<void>;
   dispose(): void;
 }>;
 
-export function createScreenSearch(): ScreenSearch {
+// A screen that passes no context finds no App definition, so its searches fail.
+const noContext: SearchContext = { app: () => null };
+
+/**
+ * The search of one screen. `context` gives each query the App definition of
+ * the screen it runs on.
+ */
+export function createScreenSearch(
+  context: SearchContext = noContext,
+  source: ScreenSearchSource = screenSearchSource,
+): ScreenSearch {
   const searchBar = createStateHolder<SearchBarState>('closed');
-  const search = createStateHolder<SearchState>({ kind: 'idle' }, (a, b) => a.kind === b.kind);
+  const search = createSearchController(source);
+  const query = (text: string) => search.search(text, context);
+  // Closing the bar clears its field, which brings the body back.
+  const unsubscribe = searchBar.subscribe(() => {
+    if (searchBar.state() === 'closed') void query('');
+  });
   return {
     searchBar,
     search,
-    query: () => undefined,
+    query,
     dispose() {
+      unsubscribe();
       searchBar.close();
       search.close();
     },

@@ -5,6 +5,7 @@ import { fakePlatform, type FakePlatform } from '../../../../test/fakes/platform
 import type { AppRecord } from '../../definition/model';
 import { crashReportingOptions, releaseName, tagWithHint } from '../crashReportingOptions';
 import { createRootHost } from '../rootHost';
+import { startServices as realServiceStartup } from '../serviceStartup';
 import { startApp } from '../startApp';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -12,7 +13,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 function start(
   platform: FakePlatform,
   app: AppRecord = appRecordOf(),
-  startServices = () => Promise.resolve(),
+  startServices: Parameters<typeof startApp>[0]['startServices'] = () => Promise.resolve(),
 ) {
   const host = createRootHost();
   const shown: string[] = [];
@@ -147,6 +148,34 @@ describe('start-up', () => {
     await flush();
     expect(started.services.firebaseAnalytics).toEqual({ name: '[DEFAULT]' });
     expect(working.debugLines).toEqual([]);
+  });
+
+  it('starts the builder analytics client without waiting for its first ping', async () => {
+    const platform = fakePlatform('android');
+    platform.answerHttp = () => new Promise(() => undefined);
+    const { launched, shown, services } = start(platform, appRecordOf(), realServiceStartup);
+    await launched;
+    expect(shown).toEqual(['shell']);
+    expect(platform.requested).toHaveLength(1);
+    expect(platform.requested[0]).toMatch(
+      /^https:\/\/analytics\.example\.com\/v3\/ping\/\?_v=3&a=3f6c2a1e-8b4d-4e7a-9c15-2d0b7e6a4f91&l=1&f=0&_cb=\d+$/,
+    );
+    expect(services.builderAnalytics?.adsEnabled()).toBe(true);
+    services.builderAnalytics?.dispose();
+  });
+
+  it('lets the Firebase analytics listener take part in navigation once Firebase has started', async () => {
+    const platform = fakePlatform('ios');
+    const { launched, services } = start(platform);
+    await launched;
+    const register = jest.spyOn(services.navigationService, 'registerListener');
+    platform.resolveFirebase();
+    await flush();
+    expect(register).toHaveBeenCalledTimes(1);
+    const listener = register.mock.calls[0]![0];
+    expect(
+      await listener.beforeNavigation(appRecordOf().screens[0]!.activity, () => undefined),
+    ).toBe(false);
   });
 
   it('starts loading the preferences once, at once', async () => {

@@ -8,7 +8,7 @@ function setUp() {
   const platform = fakePlatform('android');
   const reportUncaught = jest.fn();
   const service = createNavigationService(
-    createEventTracker(platform.flurry, 'android'),
+    createEventTracker(platform.flurry, 'android', platform.debugLog),
     reportUncaught,
   );
   const log: string[] = [];

@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+
+import { initialScreen, openApp } from '../harness/app';
+import { saveScreenshot } from '../harness/artifacts';
+import type { JourneyContext } from '../harness/journey';
+
+export const name = 'a guide page keeps, opens and hands on its links';
+
+const productTitle = 'Product Description HomeCam W2 camera';
+const faqTitle = 'FAQs\u00a0Wi-Fi Cam Guide';
+
+const heading = (journey: JourneyContext, title: string) =>
+  journey.page.getByRole('heading', { name: title, exact: true }).last();
+
+/** The page view of the screen on top (screens below stay in the document). */
+const pageFrame = (journey: JourneyContext, title: string) =>
+  journey.page.frameLocator(`iframe[title="${title}"] >> nth=-1`);
+
+const topBack = (journey: JourneyContext) =>
+  journey.page.getByTestId('app-bar').getByRole('button', { name: 'Back', exact: true }).last();
+
+const navigationEvents = (journey: JourneyContext) =>
+  journey.log.console().filter((line) => line.text.includes('Event v3-navigation')).length;
+
+async function frameUrl(journey: JourneyContext, title: string): Promise<string> {
+  const frame = journey.page
+    .frames()
+    .filter((f) => f.url().includes('downloaded_assets') || f.url().includes('flutter_sys'));
+  const element = await journey.page.locator(`iframe[title="${title}"]`).last().elementHandle();
+  const content = await element?.contentFrame();
+  return content?.url() ?? frame.at(-1)?.url() ?? '';
+}
+
+export async function run(journey: JourneyContext): Promise<void> {
+  const { page } = journey;
+  await openApp(journey);
+  await initialScreen(journey).click();
+  await heading(journey, 'Wi-Fi Cam Guide').waitFor({ state: 'visible' });
+
+  // A guide page from the dashboard, with its picture.
+  await page.getByRole('button', { name: productTitle, exact: true }).click();
+  await heading(journey, productTitle).waitFor({ state: 'visible' });
+  const product = pageFrame(journey, productTitle);
+  await product.locator('img').first().waitFor({ state: 'visible' });
+  const pictureLoaded = await product
+    .locator('img')
+    .first()
+    .evaluate(
+      (image) =>
+        (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
+    );
+  assert.ok(pictureLoaded, 'the page shows its picture');
+  await saveScreenshot(page, 'guide-page');
+
+  // A packaged sub-page of another screen: a new screen with that screen's title; back returns.
+  const eventsBefore = navigationEvents(journey);
+  await product.getByRole('link', { name: 'reset and re-pairing guide' }).click();
+  await heading(journey, faqTitle).waitFor({ state: 'visible' });
+  assert.match(
+    await frameUrl(journey, faqTitle),
+    /custompage_1672299373_1a8b630686\/details\.html$/,
+  );
+  assert.equal(
+    navigationEvents(journey),
+    eventsBefore,
+    'a sub-page opens outside the navigation service',
+  );
+  await topBack(journey).click();
+  await heading(journey, productTitle).waitFor({ state: 'visible' });
+
+  // An internal link to another screen goes through the navigation service.
+  await product.locator('a[href="zorvaneV3://custompage_1672299373_1a8b630686"]').first().click();
+  await heading(journey, faqTitle).waitFor({ state: 'visible' });
+  await journey.log.waitForConsole((line) =>
+    line.text.includes('Event v3-navigation {"to":"custom_page_activity"}'),
+  );
+  assert.ok(navigationEvents(journey) > eventsBefore, 'the navigation was recorded');
+  const faq = pageFrame(journey, faqTitle);
+
+  // A mail link goes to the link launcher: the page stays where it is.
+  const faqUrl = await frameUrl(journey, faqTitle);
+  await faq.getByRole('link', { name: 'support@example.com' }).first().click();
+  await page.waitForTimeout(300);
+  assert.equal(await frameUrl(journey, faqTitle), faqUrl, 'the page stays after a mail link');
+  await heading(journey, faqTitle).waitFor({ state: 'visible' });
+
+  // A link to a packaged file that is missing: the error page in a new screen.
+  await faq.getByText('Is there a guide for the first camera model?').click();
+  await faq.getByRole('link', { name: 'first-model guide' }).click();
+  await page.waitForFunction(() => document.querySelectorAll('iframe').length >= 3, undefined, {
+    timeout: 10_000,
+  });
+  assert.match(await frameUrl(journey, faqTitle), /flutter_sys_zorvane_error_page/);
+  await saveScreenshot(page, 'error-page');
+  await topBack(journey).click();
+  await page.waitForTimeout(300);
+  assert.match(await frameUrl(journey, faqTitle), /custompage_1672299373_1a8b630686\/index\.html$/);
+
+  // Pull to refresh at the top reloads the page.
+  const faqFrame = await (await page
+    .locator(`iframe[title="${faqTitle}"]`)
+    .last()
+    .elementHandle())!.contentFrame();
+  await faqFrame!.evaluate(() => {
+    (window as unknown as { marker: number }).marker = 1;
+    window.scrollTo(0, 0);
+  });
+  await page.waitForTimeout(200);
+  const box = (await page.locator(`iframe[title="${faqTitle}"]`).last().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 10 });
+  await page.mouse.up();
+  await page.waitForFunction(
+    (title) => {
+      const frames = Array.from(document.querySelectorAll(`iframe[title="${title}"]`));
+      const frame = frames[frames.length - 1] as HTMLIFrameElement | undefined;
+      const win = frame?.contentWindow as (Window & { marker?: number }) | null;
+      return (
+        win !== null &&
+        win !== undefined &&
+        win.document.readyState === 'complete' &&
+        win.marker === undefined
+      );
+    },
+    faqTitle,
+    { timeout: 10_000 },
+  );
+}

@@ -1,0 +1,250 @@
+/**
+ * Native page view: react-native-webview showing the packaged tree, copied into app storage, by
+ * file:// so relative links and pictures resolve.
+ *
+ * Settings without a prop: default font sizes are the platforms' own (16 px; textZoom 100 keeps
+ * Android from scaling them with the system font size); the wide viewport and overview mode are
+ * off on Android through scalesPageToFit={false}, and iOS gets the zoom fixed at 1.0 by the page
+ * script; Safe Browsing is on by default in Android's WebView, and iOS has
+ * fraudulentWebsiteWarningEnabled.
+ *
+ * Pull-to-refresh: Android wraps the web view in a ScrollView whose RefreshControl is enabled
+ * only while the page reports being at its top. iOS's own pullToRefreshEnabled reloads the page
+ * by itself and ends at once, and a scroll view around WKWebView never sees the drag (the page's
+ * own scroll view takes it), so there the page script reports the pull and a small indicator
+ * shows over the page until endRefreshing().
+ */
+import Constants from 'expo-constants';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { WebView, type WebViewProps } from 'react-native-webview';
+
+import { packagedTreeAssets, packagedTreeVersion } from '../../app/generated/assets';
+import { pageScript } from './pageScript';
+import { copyPackagedTree, treeRoot, type TreeFiles } from './packagedTree';
+import { errorPagePath, type PageViewProps } from './types';
+import { createWebViewController } from './webViewController';
+
+/**
+ * Every scheme the link dispatch decides on. The web view hands addresses outside this list
+ * straight to the system, past onShouldStartLoadWithRequest; the two spellings of our own scheme
+ * are both needed because the match is case-sensitive.
+ */
+export const originWhitelist: readonly string[] = [
+  'zorvaneV3://*',
+  'zorvanev3://*',
+  'file://*',
+  'about:*',
+  'data:*',
+  'http://*',
+  'https://*',
+  'sms:*',
+  'mailto:*',
+  'market://*',
+  'tel:*',
+];
+
+// A new app version or a changed tree gets a fresh copy.
+const treeVersion = `${Constants.expoConfig?.version ?? '0'}-${packagedTreeVersion}`;
+// The error page first: a copy that fails later still leaves the page that says so.
+const treeFiles: TreeFiles = {
+  [errorPagePath]: require('../../../assets/flutter_sys_zorvane_error_page.html') as number,
+  ...packagedTreeAssets,
+};
+
+// One copy for every page view of the app run; a failed one is tried again by the next view.
+let copying: Promise<string> | null = null;
+function packagedTree(): Promise<string> {
+  copying ??= copyPackagedTree(treeVersion, treeFiles).catch((error: unknown) => {
+    copying = null;
+    throw error;
+  });
+  return copying;
+}
+
+function rootOrNull(): string | null {
+  try {
+    return treeRoot(treeVersion);
+  } catch {
+    return null;
+  }
+}
+
+const os = Platform.OS === 'ios' ? 'ios' : 'android';
+const script = pageScript(os);
+
+const settings = {
+  javaScriptEnabled: true,
+  javaScriptCanOpenWindowsAutomatically: false,
+  setSupportMultipleWindows: false,
+  mediaPlaybackRequiresUserAction: false,
+  allowsInlineMediaPlayback: true,
+  cacheEnabled: true,
+  cacheMode: 'LOAD_DEFAULT',
+  incognito: false,
+  showsVerticalScrollIndicator: true,
+  showsHorizontalScrollIndicator: true,
+  // Android: also turns off the wide viewport and overview mode.
+  scalesPageToFit: false,
+  setBuiltInZoomControls: true,
+  setDisplayZoomControls: false,
+  textZoom: 100,
+  domStorageEnabled: true,
+  // Needed to load the copied tree; pages still cannot read other files by script.
+  allowFileAccess: true,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  geolocationEnabled: true,
+  thirdPartyCookiesEnabled: true,
+  saveFormDataDisabled: false,
+  androidLayerType: 'none',
+  // The edge glow only where the page scrolls, as Android's own web view does.
+  overScrollMode: 'content',
+  allowsBackForwardNavigationGestures: true,
+  allowsLinkPreview: true,
+  fraudulentWebsiteWarningEnabled: true,
+  // Our pull replaces the built-in one (see above); automaticallyAdjustContentInsets stays default.
+  pullToRefreshEnabled: false,
+} as const satisfies WebViewProps;
+
+type Shown = Readonly<{ uri: string; mount: number }>;
+
+export function NativePageView(props: PageViewProps) {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [root, setRoot] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [atTop, setAtTop] = useState(true);
+  const [controller] = useState(() =>
+    createWebViewController({
+      // The same source again would load nothing: a new web view (key) loads it.
+      show: (uri, fresh) =>
+        setShown((before) =>
+          before === null
+            ? { uri, mount: 0 }
+            : { uri, mount: fresh || before.uri === uri ? before.mount + 1 : before.mount },
+        ),
+      setRefreshing,
+      setAtTop,
+    }),
+  );
+  // Before the mount effect below, so it already sees the props.
+  useLayoutEffect(() => controller.update(props));
+  useEffect(() => {
+    let live = true;
+    controller.created();
+    packagedTree().then(
+      (folder) => {
+        if (!live) return;
+        setRoot(folder);
+        controller.treeReady(folder);
+      },
+      () => {
+        if (!live) return;
+        const folder = rootOrNull();
+        setRoot(folder);
+        controller.treeFailed(folder);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [controller]);
+
+  const uri = shown?.uri;
+  const source = useMemo(() => (uri === undefined ? null : { uri }), [uri]);
+
+  if (shown === null || source === null) {
+    return (
+      <View style={[styles.box, styles.centred]}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+
+  const page = (
+    <WebView
+      key={shown.mount}
+      ref={(commands) => controller.setCommands(commands)}
+      source={source}
+      allowingReadAccessToURL={root ?? undefined}
+      style={styles.page}
+      originWhitelist={[...originWhitelist]}
+      injectedJavaScriptBeforeContentLoaded={script}
+      onShouldStartLoadWithRequest={(request) => controller.shouldStart(request)}
+      onOpenWindow={(e) => controller.openWindow(e.nativeEvent.targetUrl)}
+      onNavigationStateChange={(state) => controller.note(state.url)}
+      onLoadProgress={(e) => controller.progress(e.nativeEvent.progress)}
+      onLoadEnd={() => controller.loadEnded()}
+      onError={(e) => {
+        // Keeps the web view's own error screen away: the app shows its error page.
+        e.preventDefault();
+        controller.loadFailed();
+      }}
+      onMessage={(e) => controller.message(e.nativeEvent.data)}
+      {...settings}
+    />
+  );
+
+  if (Platform.OS === 'android') {
+    return (
+      <ScrollView
+        style={styles.box}
+        contentContainerStyle={styles.fill}
+        refreshControl={
+          // Disabling it while refreshing would also hide the spinner.
+          <RefreshControl
+            refreshing={refreshing}
+            enabled={atTop || refreshing}
+            onRefresh={() => controller.startRefresh()}
+          />
+        }
+      >
+        {page}
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={styles.box}>
+      {page}
+      {refreshing ? (
+        <View style={styles.indicatorRow}>
+          <View style={styles.indicator}>
+            <ActivityIndicator />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+  fill: { flexGrow: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  // Opaque, so pages without a background of their own are not see-through.
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  indicatorRow: {
+    position: 'absolute',
+    top: 12,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    pointerEvents: 'none',
+  },
+  indicator: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
+  },
+});

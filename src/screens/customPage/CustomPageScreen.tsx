@@ -1,0 +1,99 @@
+/**
+ * A packaged HTML page in the standard screen frame. Every navigation the
+ * page starts goes through the link dispatch; back walks the page's history
+ * before it closes the screen.
+ */
+import { useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import { activityCopy, findActivity } from '../../app/definition/lookups';
+import type { CustomPageActivity } from '../../app/definition/model';
+import { packagedFiles } from '../../app/definition/packagedAssets';
+import { useServices } from '../../app/services/ServicesContext';
+import { PageView } from '../../platform/pageView';
+import { errorPagePath } from '../../platform/pageView/types';
+import { useAppRecord } from '../../shell/AppRecordContext';
+import { useAppNavigator } from '../../shell/navigation/AppNavigatorContext';
+import { navigateToActivity } from '../../shell/navigation/navigateToActivity';
+import { ScreenScaffold } from '../../shell/scaffold/ScreenScaffold';
+import { dispatchLink, type LinkAction } from './linkDispatch';
+import { createPageState, pageBack } from './pageState';
+
+const packagedFileSet = new Set(packagedFiles);
+
+export function CustomPageScreen({ activity }: { activity: CustomPageActivity }) {
+  const app = useAppRecord();
+  const services = useServices();
+  const navigator = useAppNavigator();
+  const navigation = useNavigation();
+  const [state] = useState(createPageState);
+  useEffect(() => () => state.dispose(), [state]);
+  // The screen's own list of actions, so that it could add to them.
+  const screenActivity = useMemo(
+    () => activityCopy(activity, { appBarActions: activity.appBarActions }),
+    [activity],
+  );
+
+  const run = (action: LinkAction) => {
+    switch (action.type) {
+      case 'none':
+        return;
+      case 'openPage':
+        navigator.pushPage(action.activity.route, action.activity.pagePath);
+        return;
+      case 'navigate':
+        navigateToActivity(services, navigator, action.activity);
+        return;
+      case 'launch':
+        // Not waited for: a link no app can open is reported, and the page stays.
+        services.linkLauncher.open(action.address).catch(services.reportUncaught);
+    }
+  };
+
+  const decideNavigation = (address: string) => {
+    const outcome = dispatchLink(address, {
+      findActivity: (route) => findActivity(app, route),
+      packagedFiles: packagedFileSet,
+    });
+    if (outcome.decision === 'allow') {
+      if (outcome.error !== undefined) services.debugLog.log(String(outcome.error));
+      return 'allow';
+    }
+    // Acted on after the answer: the page view only waits for the decision itself.
+    setTimeout(() => run(outcome.action), 0);
+    return 'cancel';
+  };
+
+  // Back (the app bar's, the system's, the browser's) asks the page first.
+  const closing = useRef<NavigationAction | null>(null);
+  const [mayClose, setMayClose] = useState(false);
+  usePreventRemove(!mayClose, ({ data }) => {
+    pageBack(state.handle()).then((outcome) => {
+      if (outcome === 'close') {
+        closing.current = data.action;
+        setMayClose(true);
+      }
+    }, services.reportUncaught);
+  });
+  useEffect(() => {
+    if (mayClose && closing.current) navigation.dispatch(closing.current);
+  }, [mayClose, navigation]);
+
+  return (
+    <ScreenScaffold activity={screenActivity}>
+      <PageView
+        initialPath={activity.pagePath}
+        accessibilityLabel={activity.title}
+        onCreated={state.created}
+        onLoadStop={state.markLoaded}
+        onLoadError={() => {
+          state.handle()?.loadPackagedFile(errorPagePath);
+          state.markLoaded();
+        }}
+        onProgress={state.progressed}
+        decideNavigation={decideNavigation}
+        onRefresh={() => state.handle()?.reload()}
+      />
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,50 @@
+/**
+ * The state of one custom page screen: the page view's handle once it
+ * exists, and the load state (initial → loading → loaded).
+ */
+import type { PageViewHandle } from '../../platform/pageView/types';
+import { createStateHolder } from '../../shell/state/stateHolder';
+
+export type LoadState = 'initial' | 'loading' | 'loaded';
+
+export function createPageState() {
+  let handle: PageViewHandle | null = null;
+  const load = createStateHolder<LoadState>('initial');
+  const markLoaded = () => {
+    handle?.endRefreshing();
+    load.publish('loaded');
+  };
+  return {
+    load,
+    handle: () => handle,
+    created(next: PageViewHandle) {
+      handle = next;
+    },
+    markLoaded,
+    progressed(progress: number) {
+      if (progress === 100) markLoaded();
+      else load.publish('loading');
+    },
+    dispose: () => load.close(),
+  };
+}
+
+export type PageState = ReturnType<typeof createPageState>;
+
+const errorPageMarker = 'flutter_sys_zorvane_error_page';
+
+/**
+ * Back on a custom page: one step back in the page's history, two over the
+ * error page (it stands for the page that failed); the screen closes when
+ * the history has no such step.
+ */
+export async function pageBack(handle: PageViewHandle | null): Promise<'close' | 'stay'> {
+  if (handle === null) return 'close';
+  const address = (await handle.currentAddress()) ?? 'null';
+  const steps = address.includes(errorPageMarker) ? -2 : -1;
+  if (await handle.canGoBackOrForward(steps)) {
+    handle.goBackOrForward(steps);
+    return 'stay';
+  }
+  return 'close';
+}

@@ -1,0 +1,205 @@
+import { appRecordOf, routes } from '../../../../test/definitionFixture';
+import type { Activity } from '../../../app/definition/model';
+import { createScreenSearch } from '../screenSearch';
+import { createSearchController, type SearchState } from '../searchController';
+import type { ScreenSearchSource, SearchContext } from '../screenSearchSource';
+
+const app = appRecordOf();
+const [first, second] = app.screens.map((entry) => entry.activity) as [Activity, Activity];
+const named = new Map<Activity, string>([
+  [first, 'A'],
+  [second, 'B'],
+]);
+const context: SearchContext = { app: () => app };
+
+/** A state as a short text: "idle", "failed", "[A B] loading", "[A] done". */
+function describeState(state: SearchState): string {
+  if (state.kind !== 'results') return state.kind;
+  const list = state.results.map((activity) => named.get(activity) ?? activity.route).join(' ');
+  return `[${list}] ${state.loading ? 'loading' : 'done'}`;
+}
+
+/** A source whose searches finish only when the test says so, in any order. */
+function controlledSource() {
+  const pending: { query: string; finish(list: Activity[]): void; fail(): void }[] = [];
+  const source: ScreenSearchSource = {
+    search: (query) =>
+      new Promise((resolve, reject) => {
+        pending.push({ query, finish: resolve, fail: () => reject(new Error('broken')) });
+      }),
+  };
+  return { source, pending };
+}
+
+type Step =
+  | Readonly<{ query: string }>
+  | Readonly<{ finish: number; with: readonly Activity[] }>
+  | Readonly<{ fail: number }>;
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function run(steps: readonly Step[]) {
+  const { source, pending } = controlledSource();
+  const controller = createSearchController(source);
+  const published: string[] = [];
+  controller.subscribe(() => published.push(describeState(controller.state())));
+  for (const step of steps) {
+    if ('query' in step) void controller.search(step.query, context);
+    else if ('finish' in step) pending[step.finish]!.finish([...step.with]);
+    else pending[step.fail]!.fail();
+    await flush();
+  }
+  return { published, asked: pending.map((call) => call.query), controller };
+}
+
+describe('the search controller', () => {
+  it.each<[string, Step[], string[], string[]]>([
+    ['is idle for the empty query, publishing nothing new', [{ query: '' }], [], []],
+    [
+      'shows loading, then the results',
+      [{ query: 'p' }, { finish: 0, with: [first] }],
+      ['[] loading', '[A] done'],
+      ['p'],
+    ],
+    [
+      'searches a single space',
+      [{ query: ' ' }, { finish: 0, with: [] }],
+      ['[] loading', '[] done'],
+      [' '],
+    ],
+    [
+      'ignores a word’s trailing space, then searches the whole text with the next letter',
+      [{ query: 'pd' }, { finish: 0, with: [first] }, { query: 'pd ' }, { query: 'pd f' }],
+      ['[] loading', '[A] done', '[A] loading'],
+      ['pd', 'pd f'],
+    ],
+    [
+      'keeps the last results under loading, also after going idle',
+      [
+        { query: 'p' },
+        { finish: 0, with: [first] },
+        { query: '' },
+        { query: 'x' },
+        { finish: 1, with: [] },
+      ],
+      ['[] loading', '[A] done', 'idle', '[A] loading', '[] done'],
+      ['p', 'x'],
+    ],
+    [
+      'shows a failure, and starts afresh from the last results',
+      [
+        { query: 'p' },
+        { finish: 0, with: [first, second] },
+        { query: 'pd' },
+        { fail: 1 },
+        { query: 'pdf' },
+        { finish: 2, with: [first] },
+      ],
+      ['[] loading', '[A B] done', '[A B] loading', 'failed', '[A B] loading', '[A] done'],
+      ['p', 'pd', 'pdf'],
+    ],
+    [
+      'publishes in the order searches finish, never cancelling one',
+      [
+        { query: 'p' },
+        { query: 'pd' },
+        { finish: 1, with: [second] },
+        { finish: 0, with: [first] },
+      ],
+      // The second loading state equals the first and is not published again.
+      ['[] loading', '[B] done', '[A] done'],
+      ['p', 'pd'],
+    ],
+    [
+      'does not publish an equal result twice',
+      [{ query: 'p' }, { query: 'pd' }, { finish: 0, with: [first] }, { finish: 1, with: [first] }],
+      ['[] loading', '[A] done'],
+      ['p', 'pd'],
+    ],
+    [
+      'goes idle while a search runs, and shows its results when it finishes',
+      [{ query: 'p' }, { query: '' }, { finish: 0, with: [first] }],
+      ['[] loading', 'idle', '[A] done'],
+      ['p'],
+    ],
+  ])('%s', async (_, steps, expectedStates, expectedQueries) => {
+    const { published, asked } = await run(steps);
+    expect(published).toEqual(expectedStates);
+    expect(asked).toEqual(expectedQueries);
+  });
+
+  it('remembers the list of the search that finished last', async () => {
+    const { controller } = await run([
+      { query: 'p' },
+      { query: 'pd' },
+      { finish: 1, with: [second] },
+      { finish: 0, with: [first] },
+      { query: '' },
+    ]);
+    expect(controller.lastResults()).toEqual([first]);
+    expect(controller.state()).toEqual({ kind: 'idle' });
+  });
+
+  it('publishes nothing once closed, even for a search still running', async () => {
+    const { source, pending } = controlledSource();
+    const controller = createSearchController(source);
+    const listener = jest.fn();
+    controller.subscribe(listener);
+    const search = controller.search('p', context);
+    controller.close();
+    pending[0]!.finish([first]);
+    await search;
+    await controller.search('', context);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(controller.isClosed()).toBe(true);
+    expect(describeState(controller.state())).toBe('[] loading');
+  });
+});
+
+describe('a screen’s search', () => {
+  const states = (search: ReturnType<typeof createScreenSearch>) => {
+    const published: string[] = [];
+    search.search.subscribe(() => published.push(describeState(search.search.state())));
+    return published;
+  };
+
+  it('searches this build’s screens through its query callback', async () => {
+    const search = createScreenSearch(context);
+    const published = states(search);
+    await search.query('pdf');
+    await search.query('guide');
+    // A is this build's PDF reader; "guide" is only in titles.
+    expect(published).toEqual(['[] loading', '[A] done', '[A] loading', '[] done']);
+    expect(first.route).toBe(routes.pdf);
+  });
+
+  it('fails its searches when the screen gives it no App definition', async () => {
+    const search = createScreenSearch();
+    const published = states(search);
+    await search.query('pdf');
+    expect(published).toEqual(['[] loading', 'failed']);
+  });
+
+  it('ends with the body shown after the trailing search button: results, then idle', async () => {
+    const search = createScreenSearch(context);
+    const published = states(search);
+    search.searchBar.publish('open');
+    // The button queries the field's text, then closes the bar.
+    await search.query('pdf');
+    search.searchBar.publish('closed');
+    await flush();
+    expect(published).toEqual(['[] loading', '[A] done', 'idle']);
+    expect(search.search.lastResults()).toEqual([first]);
+  });
+
+  it('publishes nothing once disposed', async () => {
+    const search = createScreenSearch(context);
+    const published = states(search);
+    search.searchBar.publish('open');
+    search.dispose();
+    await search.query('pdf');
+    search.searchBar.publish('closed');
+    expect(published).toEqual([]);
+    expect(search.searchBar.state()).toBe('open');
+  });
+});

@@ -1,0 +1,55 @@
+/**
+ * Finds the screens that match a search query: the index of every Activity's
+ * joined search terms, matched with the fuzzy matcher. Holds nothing; each
+ * query reads the screen list afresh from the screen it runs on.
+ */
+import type { Activity, AppRecord } from '../../app/definition/model';
+import { bitapMatch } from './matcher';
+
+/** What a search reads from its screen: the App definition published by the app shell. */
+export type SearchContext = Readonly<{ app(): AppRecord | null }>;
+
+export type ScreenSearchSource = Readonly<{
+  /** The matching Activities, best first; rejects only on an unexpected error. */
+  search(query: string, context: SearchContext): Promise<readonly Activity[]>;
+}>;
+
+export const screenSearchSource: ScreenSearchSource = {
+  async search(query, context) {
+    if (query.length === 0) return [];
+    const app = context.app();
+    if (!app) throw new Error('Search: no App definition in the screen context');
+    return findActivities(
+      query,
+      app.screens.map((entry) => entry.activity),
+    );
+  },
+};
+
+/** Anything search can list; the benchmark feeds plain objects. */
+export type Searchable = Readonly<{ searchTerms: readonly string[] }>;
+
+/**
+ * The items whose search terms match the query, best first. Items sharing a
+ * key stay together in list order, and an item reached through two keys is
+ * listed once, where it ranks best.
+ */
+export function findActivities<A extends Searchable>(query: string, items: readonly A[]): A[] {
+  if (query.length === 0) return [];
+  const index = new Map<string, A[]>();
+  for (const item of items) {
+    // An empty list keeps the item out of search.
+    if (item.searchTerms.length === 0) continue;
+    const key = item.searchTerms.join(' ');
+    const holders = index.get(key);
+    if (holders) holders.push(item);
+    else index.set(key, [item]);
+  }
+  if (index.size === 0) return [];
+
+  const found = new Set<A>();
+  for (const { key } of bitapMatch(query, [...index.keys()])) {
+    for (const item of index.get(key) ?? []) found.add(item);
+  }
+  return [...found];
+}
