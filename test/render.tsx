@@ -14,6 +14,7 @@ export type Screen = {
   getByTestId(id: string): Found;
   queryByTestId(id: string): Found | null;
   getByLabelText(label: string | RegExp): Found;
+  getAllByLabelText(label: string | RegExp): Found[];
   queryByLabelText(label: string | RegExp): Found | null;
   findByLabelText(label: string | RegExp): Promise<Found>;
 };
@@ -46,6 +47,7 @@ export const screen: Screen = {
   getByTestId: (id) => library.screen.getByTestId(id),
   queryByTestId: (id) => library.screen.queryByTestId(id),
   getByLabelText: (label) => library.screen.getByLabelText(label),
+  getAllByLabelText: (label) => library.screen.getAllByLabelText(label),
   queryByLabelText: (label) => library.screen.queryByLabelText(label),
   findByLabelText: (label) => library.screen.findByLabelText(label),
 };

@@ -5,6 +5,7 @@ import * as initialRoute from './initialRoute';
 import * as dashboard from './dashboard';
 import * as deepLink from './deepLink';
 import * as networkGuard from './networkGuard';
+import * as search from './search';
 
 // In the order they run; a new journey is one file plus one line here.
 export const journeys: readonly Journey[] = [
@@ -14,4 +15,5 @@ export const journeys: readonly Journey[] = [
   deepLink,
   dashboard,
   customPage,
+  search,
 ];

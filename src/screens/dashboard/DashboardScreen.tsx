@@ -12,14 +12,18 @@ import { toolbarHeight } from '../../shell/appBar/AppBar';
 import { useShareAppAction } from '../../shell/appBar/useShareAppAction';
 import { ScreenFrame } from '../../shell/scaffold/ScreenFrame';
 import { useScreenRoute } from '../../shell/scaffold/ScreenRouteContext';
-import { createScreenSearch, type ScreenSearch } from '../../shell/search/screenSearch';
+import type { ScreenSearch } from '../../shell/search/screenSearch';
+import { SearchBar } from '../../shell/search/SearchBar';
+import { SearchCrossFade } from '../../shell/search/SearchCrossFade';
+import { appIsSearchable, searchAction } from '../../shell/search/searchAction';
+import { useOwnScreenSearch } from '../../shell/search/useOwnScreenSearch';
+import { useAppRecord } from '../../shell/AppRecordContext';
 import { ScreenSearchContext } from '../../shell/search/ScreenSearchContext';
 import { DashboardHeader } from './DashboardHeader';
 import { TileGrid } from './TileGrid';
 
 export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
-  const [search] = useState(createScreenSearch);
-  useEffect(() => () => search.dispose(), [search]);
+  const search = useOwnScreenSearch();
   const inset = useSafeAreaInsets().top;
   return (
     <ScreenSearchContext.Provider value={search}>
@@ -73,23 +77,25 @@ function CollapsingDashboard({ activity, search, openDrawer }: CollapsingProps) 
     [progress, activity.headerHeight],
   );
 
-  const actions = useMemo(
-    () =>
+  const app = useAppRecord();
+  const actions = useMemo(() => {
+    const withShare =
       activity.shareAction && services.os === 'android'
         ? [...activity.appBarActions, share]
-        : activity.appBarActions,
-    [activity, services.os, share],
-  );
+        : activity.appBarActions;
+    return appIsSearchable(app) ? [...withShare, searchAction(search)] : withShare;
+  }, [activity, app, search, services.os, share]);
 
   return (
     <View style={styles.fill}>
-      {/* Search results cross-fade with the tiles here. */}
-      <TileGrid
-        dashboard={activity}
-        topPadding={inset + activity.headerHeight}
-        iosFeel
-        scrollY={scrollY}
-      />
+      <SearchCrossFade search={search} topInset={inset + toolbarHeight}>
+        <TileGrid
+          dashboard={activity}
+          topPadding={inset + activity.headerHeight}
+          iosFeel
+          scrollY={scrollY}
+        />
+      </SearchCrossFade>
       <DashboardHeader
         activity={activity}
         actions={actions}
@@ -99,6 +105,7 @@ function CollapsingDashboard({ activity, search, openDrawer }: CollapsingProps) 
         onBack={route.goBack}
         onOpenDrawer={openDrawer}
       />
+      <SearchBar search={search} top={inset} />
     </View>
   );
 }

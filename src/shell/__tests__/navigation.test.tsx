@@ -143,6 +143,20 @@ describe('navigating in the app shell', () => {
     ]);
   });
 
+  it('closes an open search bar on back, and keeps the screen', async () => {
+    await openApp();
+    await tap('open target');
+    await screen.findByLabelText('Back');
+    // The screen on top comes last.
+    await act(async () => press(screen.getAllByLabelText('Search').at(-1)));
+    await tap('Back');
+    // The bar closed; the screen is still the page, which can still go back.
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+    expect(screen.queryAllByText(/^FAQs.Wi-Fi Cam Guide$/).length).toBeGreaterThan(0);
+    await tap('Back');
+    expect(await screen.findByText('START')).toBeTruthy();
+  });
+
   it('reports a route the table does not have, and the current screen stays', async () => {
     const { services } = await openApp();
     await tap('open missing');

@@ -22,6 +22,8 @@ export const toolbarHeight = 56;
 
 type Props = Readonly<{
   activity: Activity;
+  /** The actions shown: the Activity's own unless the screen adds some. */
+  actions?: readonly AppBarAction[];
   canGoBack: boolean;
   onBack: () => void;
   /** Present when the screen carries the drawer. */
@@ -50,7 +52,7 @@ export function AppBar(props: Props) {
         alphaOf(colour) === 0xff ? appBarElevation : null,
       ]}
     >
-      <Toolbar {...props} actions={props.activity.appBarActions} />
+      <Toolbar {...props} actions={props.actions ?? props.activity.appBarActions} />
     </View>
   );
 }

@@ -1,0 +1,134 @@
+/**
+ * The search bar: slides in over the toolbar from its end edge, and sends
+ * every change of its text to the screen's search.
+ */
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { toCss, withOpacity } from '../../app/theme/colour';
+import { toolbarHeight } from '../appBar/AppBar';
+import { IconButton } from '../appBar/IconButton';
+import { runtimeIcons } from '../appBar/runtimeIcons';
+import { useScreenTheme } from '../scaffold/ScreenThemeContext';
+import { useStateHolder } from '../state/useStateHolder';
+import type { ScreenSearch } from './screenSearch';
+
+const reveal = { duration: 400, easing: Easing.bezier(0.25, 0.1, 0.25, 1) };
+
+export function SearchBar({ search, top }: { search: ScreenSearch; top: number }) {
+  const theme = useScreenTheme();
+  const { width } = useWindowDimensions();
+  const state = useStateHolder(search.searchBar);
+  const [text, setText] = useState('');
+  const field = useRef<TextInput>(null);
+  const [shown] = useState(() => new Animated.Value(state === 'open' ? 1 : 0));
+
+  useEffect(() => {
+    Animated.timing(shown, {
+      toValue: state === 'open' ? 1 : 0,
+      ...reveal,
+      useNativeDriver: false,
+    }).start();
+    if (state === 'open') field.current?.focus();
+    else field.current?.blur();
+  }, [state, shown]);
+  // Closing always clears the field; the search goes back to idle with it.
+  useEffect(
+    () =>
+      search.searchBar.subscribe(() => {
+        if (search.searchBar.state() === 'closed') setText('');
+      }),
+    [search],
+  );
+
+  const iconStyle = { colour: theme.primaryColour, size: 24, opacity: 1 };
+  const change = (next: string) => {
+    setText(next);
+    search.query(next);
+  };
+  return (
+    <Animated.View
+      pointerEvents={state === 'open' ? 'auto' : 'none'}
+      style={[
+        styles.bar,
+        {
+          top,
+          width: shown.interpolate({ inputRange: [0, 1], outputRange: [0, width] }),
+          borderBottomColor: toCss(theme.colourScheme.onBackground),
+        },
+      ]}
+      testID="search-bar"
+    >
+      <View style={[styles.field, { width, backgroundColor: toCss(theme.backgroundColour) }]}>
+        <IconButton
+          icon={runtimeIcons.back}
+          style={iconStyle}
+          label="Close search"
+          onPress={() => {
+            change('');
+            search.searchBar.publish('closed');
+          }}
+        />
+        <TextInput
+          ref={field}
+          value={text}
+          onChangeText={change}
+          placeholder="Search"
+          placeholderTextColor={toCss(withOpacity(theme.colourScheme.onBackground, 0.7))}
+          autoCorrect
+          spellCheck
+          accessibilityLabel="Search text"
+          style={[styles.input, { color: toCss(theme.colourScheme.onBackground) }]}
+          onSubmitEditing={() => {
+            search.query(text);
+            search.searchBar.publish('closed');
+          }}
+        />
+        <IconButton
+          icon={runtimeIcons.search}
+          style={iconStyle}
+          label="Search now"
+          onPress={() => {
+            search.query(text);
+            search.searchBar.publish('closed');
+          }}
+        />
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    right: 0,
+    height: toolbarHeight,
+    backgroundColor: '#ffffff',
+    borderBottomWidth: 0.3,
+    overflow: 'hidden',
+    zIndex: 2,
+    alignItems: 'flex-start',
+  },
+  field: {
+    height: toolbarHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 4,
+    paddingHorizontal: 4,
+  },
+  input: {
+    flex: 1,
+    height: 40,
+    fontSize: 16,
+    paddingHorizontal: 4,
+    ...Platform.select({ web: { outlineStyle: 'none' } as object, default: {} }),
+  },
+});

@@ -1,0 +1,49 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+import { useStateHolder } from '../state/useStateHolder';
+import type { ScreenSearch } from './screenSearch';
+import { SearchResultsView } from './SearchResultsView';
+
+/** The screen's body while the search is idle, the search results otherwise; 200 ms between them. */
+export function SearchCrossFade({
+  search,
+  children,
+  topInset = 0,
+}: {
+  search: ScreenSearch;
+  children: ReactNode;
+  /** Room left at the top for a header drawn over the body. */
+  topInset?: number;
+}) {
+  const state = useStateHolder(search.search);
+  const searching = state.kind !== 'idle';
+  const [fade] = useState(() => new Animated.Value(searching ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(fade, {
+      toValue: searching ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    }).start();
+  }, [fade, searching]);
+  const bodyOpacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <>
+      <Animated.View
+        style={[styles.fill, { opacity: bodyOpacity }]}
+        pointerEvents={searching ? 'none' : 'auto'}
+        importantForAccessibility={searching ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={searching}
+      >
+        {children}
+      </Animated.View>
+      {searching ? (
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade }]}>
+          <SearchResultsView state={state} topInset={topInset} />
+        </Animated.View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,17 @@
+import type { AppBarAction, AppRecord } from '../../app/definition/model';
+import { runtimeIcons } from '../appBar/runtimeIcons';
+import type { ScreenSearch } from './screenSearch';
+
+/** Search is offered only when some screen of the app can be found. */
+export function appIsSearchable(app: AppRecord): boolean {
+  return app.screens.some((entry) => entry.activity.searchTerms.length > 0);
+}
+
+/** The magnifier action that opens the screen's search bar. */
+export function searchAction(search: ScreenSearch): AppBarAction {
+  const open = () => search.searchBar.publish('open');
+  return {
+    iconButton: { icon: runtimeIcons.search, tooltip: 'Search', onPress: open },
+    menuEntry: { label: 'Search', onSelect: open },
+  };
+}

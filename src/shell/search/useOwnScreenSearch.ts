@@ -1,0 +1,42 @@
+import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { useAppRecord } from '../AppRecordContext';
+import { useStateHolder } from '../state/useStateHolder';
+import { createScreenSearch, type ScreenSearch } from './screenSearch';
+import { appIsSearchable } from './searchAction';
+
+/**
+ * The search of the screen being built: made once, kept across rebuilds,
+ * discarded with the screen. While its bar is open, back closes the bar and
+ * the screen stays.
+ */
+export function useOwnScreenSearch(): ScreenSearch {
+  const app = useAppRecord();
+  const [search] = useState(() => createScreenSearch({ app: () => app }));
+  useEffect(() => () => search.dispose(), [search]);
+  const open = useStateHolder(search.searchBar) === 'open';
+  usePreventRemove(open, () => search.searchBar.publish('closed'));
+  // In the browser preview, "/" opens the search of the screen in front, as on many sites.
+  const searchable = appIsSearchable(app);
+  useFocusEffect(
+    useCallback(() => {
+      if (Platform.OS !== 'web' || !searchable || typeof document === 'undefined') return undefined;
+      const onKey = (event: KeyboardEvent) => {
+        const target = event.target as HTMLElement | null;
+        const typing =
+          target?.tagName === 'INPUT' ||
+          target?.tagName === 'TEXTAREA' ||
+          target?.isContentEditable;
+        if (event.key === '/' && !typing) {
+          event.preventDefault();
+          search.searchBar.publish('open');
+        }
+      };
+      document.addEventListener('keydown', onKey);
+      return () => document.removeEventListener('keydown', onKey);
+    }, [search, searchable]),
+  );
+  return search;
+}
