@@ -5,6 +5,7 @@ import * as initialRoute from './initialRoute';
 import * as dashboard from './dashboard';
 import * as deepLink from './deepLink';
 import * as networkGuard from './networkGuard';
+import * as pdf from './pdf';
 import * as search from './search';
 
 // In the order they run; a new journey is one file plus one line here.
@@ -16,4 +17,5 @@ export const journeys: readonly Journey[] = [
   dashboard,
   customPage,
   search,
+  pdf,
 ];

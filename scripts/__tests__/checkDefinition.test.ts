@@ -70,6 +70,15 @@ describe('definition check', () => {
       /packaged file .* is missing/,
     ],
     [
+      'a PDF file name that is not a plain file name',
+      (json) => {
+        const pdf = screen(json, routes.pdf).entry.activity;
+        if (pdf.kind === 'pdfReader') pdf.documents[0]!.fileName = '../guide.pdf';
+      },
+      'screens[0].activity.documents[0].fileName',
+      /plain file name/,
+    ],
+    [
       'a route not in its form',
       (json) => (screen(json, routes.faq).entry.activity.route = '/custompage-faq'),
       'screens[8].activity.route',

@@ -7,6 +7,7 @@ import type { Activity, AppRecord } from '../app/definition/model';
 import { ServicesProvider } from '../app/services/ServicesContext';
 import type { ServicesContainer } from '../app/services/servicesContainer';
 import { paperThemeOf } from '../app/theme/paperTheme';
+import { PdfViewerRoute } from '../pdf/viewer/PdfViewerRoute';
 import { ActivityScreen } from '../screens/ActivityScreen';
 import { AppRecordProvider } from './AppRecordContext';
 import { FontGate } from './fonts/FontGate';
@@ -66,6 +67,7 @@ export function AppShell({ app, services, renderActivity = activityScreen }: Pro
                           render={(params) => renderPage(app, params, renderActivity)}
                         />
                       )}
+                      renderPdfViewer={() => <PdfViewerRoute />}
                       renderRoute={(own) => (
                         <RouteScreen ownActivity={own} render={renderActivity} />
                       )}

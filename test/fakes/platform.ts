@@ -7,9 +7,105 @@ import type { FirebaseAnalyticsHandle } from '../../src/platform/firebase/types'
 import type { FlurryService } from '../../src/platform/flurry/types';
 import type { ShareAnchor } from '../../src/platform/launcher/types';
 import { preferencesOf } from '../../src/platform/preferences/parse';
+import type {
+  ConnectionKind,
+  Connectivity,
+  HostAddress,
+} from '../../src/platform/connectivity/types';
+import type { FileShare, FileShareMessage } from '../../src/platform/fileShare/types';
+import type { OpenedPdfDocument, PdfRenderer } from '../../src/platform/pdfRenderer/types';
 import { fakeCrashReporter, type FakeCrashReporter } from './crashReporter';
 
+/** A renderer over made-up documents: every path opens with `pages(path)` pages unless it fails. */
+export type FakePdfRenderer = PdfRenderer & {
+  opened: string[];
+  /** Page count by path; 3 for a path not given. */
+  pages: Map<string, number>;
+  /** The error opening a path fails with. */
+  failures: Map<string, unknown>;
+};
+
+export function fakePdfRenderer(): FakePdfRenderer {
+  const opened: string[] = [];
+  const pages = new Map<string, number>();
+  const failures = new Map<string, unknown>();
+  return {
+    opened,
+    pages,
+    failures,
+    async openAsset(path): Promise<OpenedPdfDocument> {
+      opened.push(path);
+      if (failures.has(path)) throw failures.get(path);
+      return Object.freeze({
+        id: `id-${path}`,
+        pageCount: pages.get(path) ?? 3,
+        versionMajor: 1,
+        versionMinor: 7,
+        isEncrypted: false,
+        allowsCopying: true,
+        allowsPrinting: true,
+        sourceName: `asset:${path}`,
+      });
+    },
+    readAssetBytes: async (path) =>
+      Uint8Array.from(`%PDF-1.7 ${path}`, (char) => char.charCodeAt(0)),
+  };
+}
+
+/** Connectivity whose changes the test makes and whose lookups answer what the test says. */
+export type FakeConnectivity = Connectivity & {
+  change(kind: ConnectionKind): void;
+  listeners(): number;
+  lookups: string[];
+  answerLookup: (host: string) => Promise<readonly HostAddress[]>;
+};
+
+export function fakeConnectivity(): FakeConnectivity {
+  const listeners = new Set<(kind: ConnectionKind) => void>();
+  const lookups: string[] = [];
+  const fake: FakeConnectivity = {
+    onChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    lookup(host) {
+      lookups.push(host);
+      return fake.answerLookup(host);
+    },
+    lookups,
+    answerLookup: async () => [{ address: '127.0.0.1', family: 'IPv4' }],
+    change: (kind) => [...listeners].forEach((listener) => listener(kind)),
+    listeners: () => listeners.size,
+  };
+  return fake;
+}
+
+export type FakeFileShare = FileShare & {
+  directory: string | null;
+  files: Map<string, Uint8Array>;
+  sharedFiles: { path: string; message: FileShareMessage; anchor: ShareAnchor | null }[];
+};
+
+export function fakeFileShare(): FakeFileShare {
+  const fake: FakeFileShare = {
+    directory: '/tmp/cache',
+    files: new Map(),
+    sharedFiles: [],
+    temporaryDirectory: async () => fake.directory,
+    async writeFile(path, bytes) {
+      fake.files.set(path, bytes);
+    },
+    async shareFile(path, message, anchor) {
+      fake.sharedFiles.push({ path, message, anchor });
+    },
+  };
+  return fake;
+}
+
 export type FakePlatform = PlatformServices & {
+  pdfRenderer: FakePdfRenderer;
+  connectivity: FakeConnectivity;
+  fileShare: FakeFileShare;
   /** "portrait" / "all" for every orientation change asked for. */
   orientationCalls: string[];
   opened: string[];
@@ -101,6 +197,9 @@ export function fakePlatform(
       },
     },
     crashReporter: fakeCrashReporter(),
+    pdfRenderer: fakePdfRenderer(),
+    connectivity: fakeConnectivity(),
+    fileShare: fakeFileShare(),
     flurry,
     flurryCalls,
     firebase: { initializeDefaultApp: () => firebaseStart },

@@ -199,7 +199,11 @@ export const customPageActivitySchema = z.object({
 
 export const pdfFileEntrySchema = z.object({
   assetPath: packagedPathSchema.regex(/\.pdf$/, 'a PDF asset path ends in ".pdf"'),
-  fileName: z.string().regex(/\.pdf$/, 'a PDF file name ends in ".pdf"'),
+  fileName: z
+    .string()
+    .regex(/\.pdf$/, 'a PDF file name ends in ".pdf"')
+    // Share PDF writes the file under this name into the temporary directory.
+    .regex(/^(?!.*\.\.)[^/]+$/, 'a PDF file name is a plain file name (no "/" or "..")'),
 });
 
 export const pdfReaderActivitySchema = z.object({

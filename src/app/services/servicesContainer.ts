@@ -5,6 +5,9 @@ import type { OperatingSystem } from '../../platform/device/types';
 import type { FirebaseAnalyticsHandle } from '../../platform/firebase/types';
 import type { LinkLauncher, ShareLauncher } from '../../platform/launcher/types';
 import type { OrientationLock } from '../../platform/orientation/types';
+import type { Connectivity } from '../../platform/connectivity/types';
+import type { FileShare } from '../../platform/fileShare/types';
+import type { PdfRenderer } from '../../platform/pdfRenderer/types';
 import type { CrashReporter } from '../../platform/crashReporting/types';
 import type { NavigationService } from '../../shell/navigation/navigationService';
 import type { StoreListingRecord } from '../definition/model';
@@ -38,6 +41,11 @@ export type ServicesContainer = {
   readonly orientation: OrientationLock;
   readonly linkLauncher: LinkLauncher;
   readonly shareLauncher: ShareLauncher;
+  /** Opens packaged PDF files (the PDF reader). */
+  readonly pdfRenderer: PdfRenderer;
+  readonly connectivity: Connectivity;
+  /** The temporary directory and the file share sheet (Share PDF). */
+  readonly fileShare: FileShare;
   readonly crashReporter: Pick<CrashReporter, 'registerNavigationContainer'>;
   /** Hands an error nobody else handles to the one uncaught-error handler. */
   readonly reportUncaught: (error: unknown) => void;

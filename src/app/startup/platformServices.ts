@@ -19,6 +19,13 @@ import { createLinkLauncher, createShareLauncher } from '../../platform/launcher
 import type { LinkLauncher, ShareLauncher } from '../../platform/launcher/types';
 import { createOrientationLock } from '../../platform/orientation';
 import type { OrientationLock } from '../../platform/orientation/types';
+import { createConnectivity } from '../../platform/connectivity';
+import type { Connectivity } from '../../platform/connectivity/types';
+import { createFileShare } from '../../platform/fileShare';
+import type { FileShare } from '../../platform/fileShare/types';
+import { createPdfRenderer } from '../../platform/pdfRenderer';
+import type { PdfRenderer } from '../../platform/pdfRenderer/types';
+import { packagedAsset } from '../definition/packagedAssets';
 import { createPreferencesStore } from '../../platform/preferences';
 import type { PreferencesStore } from '../../platform/preferences/types';
 
@@ -36,6 +43,9 @@ export type PlatformServices = Readonly<{
   shareLauncher: ShareLauncher;
   http: HttpClient;
   appLifecycle: AppLifecycle;
+  pdfRenderer: PdfRenderer;
+  connectivity: Connectivity;
+  fileShare: FileShare;
 }>;
 
 export function createPlatformServices(): PlatformServices {
@@ -53,5 +63,8 @@ export function createPlatformServices(): PlatformServices {
     shareLauncher: createShareLauncher(),
     http: createHttpClient(),
     appLifecycle: createAppLifecycle(),
+    pdfRenderer: createPdfRenderer(packagedAsset),
+    connectivity: createConnectivity(),
+    fileShare: createFileShare(),
   };
 }

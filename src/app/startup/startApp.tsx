@@ -56,6 +56,9 @@ export function startApp(options: StartAppOptions): StartedApp {
     orientation: platform.orientation,
     linkLauncher: platform.linkLauncher,
     shareLauncher: platform.shareLauncher,
+    pdfRenderer: platform.pdfRenderer,
+    connectivity: platform.connectivity,
+    fileShare: platform.fileShare,
     crashReporter: platform.crashReporter,
     reportUncaught,
     reportCaughtError: (error, stack, hint) =>

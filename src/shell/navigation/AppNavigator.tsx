@@ -30,6 +30,8 @@ type Props = Readonly<{
   renderRoute: (ownActivity: Activity) => ReactElement;
   /** The unnamed route of packaged sub-pages; its parameters name the route and the page. */
   renderPage: () => ReactElement;
+  /** The unnamed route of the PDF viewer; its parameters name the reader and the document. */
+  renderPdfViewer: () => ReactElement;
 }>;
 
 /** Not a route of the table, so observers see it as unnamed. */
@@ -37,11 +39,28 @@ export const pageRouteName = 'page';
 
 export type PageRouteParams = Readonly<{ route: string; pagePath: string }>;
 
+/** The unnamed route of the PDF viewer. */
+export const pdfViewerRouteName = 'pdfViewer';
+
+/** `onTop`: pushed over the reader (it gets a back button) rather than in its place. */
+export type PdfViewerRouteParams = Readonly<{
+  route: string;
+  documentIndex: number;
+  onTop: boolean;
+}>;
+
 function stackOf(state: NavigationState | undefined): StackEntry[] {
   return (state?.routes ?? []).map((route) => ({ key: route.key, name: route.name }));
 }
 
-export function AppNavigatorView({ app, observers, onReady, renderRoute, renderPage }: Props) {
+export function AppNavigatorView({
+  app,
+  observers,
+  onReady,
+  renderRoute,
+  renderPage,
+  renderPdfViewer,
+}: Props) {
   const container = useNavigationContainerRef();
   const table = useMemo(() => buildRouteTable(app), [app]);
   const stack = useRef<StackEntry[]>([]);
@@ -73,6 +92,17 @@ export function AppNavigatorView({ app, observers, onReady, renderRoute, renderP
         tell({ type: 'pushed', pushed: { key: '', name: pageRouteName }, previous });
         container.dispatch(StackActions.push(pageRouteName, { route, pagePath }));
       },
+      pushPdfViewer(route, documentIndex) {
+        const previous = stack.current[stack.current.length - 1] ?? null;
+        announcedPushes.current += 1;
+        tell({ type: 'pushed', pushed: { key: '', name: pdfViewerRouteName }, previous });
+        const params: PdfViewerRouteParams = { route, documentIndex, onTop: true };
+        container.dispatch(StackActions.push(pdfViewerRouteName, params));
+      },
+      replaceWithPdfViewer(route, documentIndex) {
+        const params: PdfViewerRouteParams = { route, documentIndex, onTop: false };
+        container.dispatch(StackActions.replace(pdfViewerRouteName, params));
+      },
       replace(route) {
         if (!table.has(route)) throw new Error(`No route named "${route}" in the route table`);
         container.dispatch(StackActions.replace(route));
@@ -92,7 +122,11 @@ export function AppNavigatorView({ app, observers, onReady, renderRoute, renderP
             prefixes: [],
             config: {
               initialRouteName: app.initialRoute,
-              screens: { ...linkingScreens(table), [pageRouteName]: 'page' },
+              screens: {
+                ...linkingScreens(table),
+                [pageRouteName]: 'page',
+                [pdfViewerRouteName]: 'pdf',
+              },
             },
           }
         : undefined,
@@ -125,6 +159,7 @@ export function AppNavigatorView({ app, observers, onReady, renderRoute, renderP
             </Stack.Screen>
           ))}
           <Stack.Screen name={pageRouteName}>{() => renderPage()}</Stack.Screen>
+          <Stack.Screen name={pdfViewerRouteName}>{() => renderPdfViewer()}</Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
     </AppNavigatorContext.Provider>

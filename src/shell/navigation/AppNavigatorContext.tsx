@@ -9,6 +9,13 @@ export type AppNavigator = Readonly<{
    * the navigation service: no navigation event, no interstitial.
    */
   pushPage(route: string, pagePath: string): void;
+  /**
+   * Pushes the PDF viewer for one document of a PDF reader as an unnamed route,
+   * announced like pushPage; the viewer shows a back button.
+   */
+  pushPdfViewer(route: string, documentIndex: number): void;
+  /** Swaps the top route (the PDF reader) for its PDF viewer; observers are not told. */
+  replaceWithPdfViewer(route: string, documentIndex: number): void;
   /** Swaps the top route for another; observers are not told. */
   replace(route: string): void;
   pop(): void;

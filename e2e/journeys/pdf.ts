@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+
+import { crashReports, initialScreen, openApp } from '../harness/app';
+import { saveScreenshot } from '../harness/artifacts';
+import type { JourneyContext } from '../harness/journey';
+
+export const name = 'the PDF tile opens the document with its page bar and dialog';
+
+const pdfTile = /^PDF Document\s+Wi-Fi Cam Guide$/;
+
+const drawnPages = (journey: JourneyContext) =>
+  journey.page.locator('[data-page] canvas[data-drawn="true"]');
+
+export async function run(journey: JourneyContext): Promise<void> {
+  const { page } = journey;
+  await openApp(journey);
+  await initialScreen(journey).click();
+  await page.getByRole('heading', { name: 'Wi-Fi Cam Guide', exact: true }).waitFor();
+
+  // Remember whether the reader's loading column was ever on screen before the viewer replaced it.
+  await page.evaluate(() => {
+    const seen = window as unknown as { sawLoading?: boolean };
+    seen.sawLoading = false;
+    new MutationObserver(() => {
+      if (document.body.innerText.includes('Loading pdf documents')) seen.sawLoading = true;
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  await page.getByRole('button', { name: pdfTile }).first().click();
+
+  const indicator = page.getByRole('button', { name: 'Go to page', exact: true });
+  await page.getByText('page 1 of 6', { exact: true }).waitFor({ timeout: 20_000 });
+  assert.ok(
+    await page.evaluate(() => (window as unknown as { sawLoading?: boolean }).sawLoading),
+    'the reader showed "Loading pdf documents" before the viewer',
+  );
+  assert.equal(await page.getByTestId('pdfListView').count(), 0, 'no list for one document');
+
+  // Pages are drawn as they near the screen: the first is, the last not yet.
+  await page.locator('[data-page="1"] canvas[data-drawn="true"]').waitFor();
+  assert.equal(await page.locator('[data-page="6"] canvas[data-drawn="true"]').count(), 0);
+  const drawnAtStart = await drawnPages(journey).count();
+  assert.ok(drawnAtStart < 6, `only the pages near the screen are drawn (${drawnAtStart})`);
+  await saveScreenshot(page, 'pdf-viewer');
+
+  await page.getByRole('button', { name: 'Next page', exact: true }).click();
+  await page.getByText('page 2 of 6', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Previous page', exact: true }).click();
+  await page.getByText('page 1 of 6', { exact: true }).waitFor();
+
+  // The dialog refuses a page out of range and jumps to a good one.
+  await indicator.click();
+  await page.getByText('The page number must be in the range [1..6]', { exact: true }).waitFor();
+  const field = page.getByLabel('Page number', { exact: true });
+  await field.pressSequentially('9');
+  assert.equal(await field.inputValue(), '', 'a page beyond the end is refused');
+  await field.pressSequentially('x3');
+  assert.equal(await field.inputValue(), '3');
+  await saveScreenshot(page, 'pdf-dialog');
+  await page.getByRole('button', { name: 'select', exact: true }).click();
+  await page.getByText('page 3 of 6', { exact: true }).waitFor();
+  await page.locator('[data-page="3"] canvas[data-drawn="true"]').waitFor();
+
+  // Scrolling by hand moves the indicator to the page most on screen.
+  await page.getByTestId('pdf-document-view').evaluate((view) => {
+    const last = view.querySelector<HTMLElement>('[data-page="6"]')!;
+    view.scrollTop = last.offsetTop;
+  });
+  await page.getByText('page 6 of 6', { exact: true }).waitFor();
+
+  // The viewer took the reader's place: back leaves the PDF reader altogether.
+  await page
+    .getByTestId('app-bar')
+    .getByRole('button', { name: 'Back', exact: true })
+    .last()
+    .click();
+  await page.getByRole('heading', { name: 'Wi-Fi Cam Guide', exact: true }).last().waitFor();
+  await page.getByTestId('pdf-document-view').waitFor({ state: 'detached' });
+  assert.equal(await page.getByText('Loading pdf documents').count(), 0);
+  assert.deepEqual(crashReports(journey), [], 'no crash reports');
+}

@@ -1,0 +1,129 @@
+/**
+ * The AdMob interstitial unit as a state machine over an SDK-free ad source; the platform layer
+ * supplies the source that talks to the SDK.
+ */
+import type { EventTracker } from '../analytics/eventTracker';
+import type { DebugLog } from '../platform/debugLog/types';
+import {
+  currentTimeMs,
+  isLockedOut,
+  type Clock,
+  type InterstitialShowCallbacks,
+  type InterstitialUnit,
+} from './interstitialUnit';
+
+export const interstitialImpressionEvent = 'v3-imp-interstitial-ad';
+
+export type AdMobFullScreenCallbacks = Readonly<{
+  impression(): void;
+  dismissed(): void;
+  failedToShow(): void;
+}>;
+
+export type LoadedAdMobInterstitial = Readonly<{
+  /** The ad object's default text form, for the developer log. */
+  description: string;
+  /** From the ad's response information; null when it has none. */
+  mediationAdapterClassName: string | null;
+  show(): void;
+  release(): void;
+}>;
+
+export type AdMobInterstitialSource = Readonly<{
+  /**
+   * Loads an interstitial for the unit with a default request (no targeting); rejects when the
+   * load fails. The callbacks are the loaded ad's full-screen callbacks.
+   */
+  load(adUnitId: string, callbacks: AdMobFullScreenCallbacks): Promise<LoadedAdMobInterstitial>;
+}>;
+
+export type AdMobInterstitialUnitOptions = Readonly<{
+  adUnitId: string;
+  source: AdMobInterstitialSource;
+  clock: Clock;
+  tracker: EventTracker;
+  /** The builder analytics client's `report`. */
+  reportBuilderEvent: (network: string, kind: string) => Promise<void>;
+  debugLog: DebugLog;
+  reportUncaught: (error: unknown) => void;
+}>;
+
+export function createAdMobInterstitialUnit(
+  options: AdMobInterstitialUnitOptions,
+): InterstitialUnit {
+  const { adUnitId, source, clock, tracker, debugLog, reportUncaught } = options;
+  let loaded = false;
+  let loading = false;
+  let ad: LoadedAdMobInterstitial | null = null;
+  let lastFailureTime = 0;
+  let showing: InterstitialShowCallbacks | null = null;
+
+  const closeAndReload = (closedAd: LoadedAdMobInterstitial) => {
+    // A late callback of an ad already let go must not resume or reload a second time.
+    if (ad !== closedAd) return;
+    const callbacks = showing;
+    showing = null;
+    callbacks?.closed();
+    closedAd.release();
+    ad = null;
+    load();
+  };
+
+  function load(): void {
+    if (isLockedOut(currentTimeMs(clock), lastFailureTime)) return;
+    loading = true;
+    loaded = false;
+    // Filled when the load succeeds, so the callbacks know which ad they belong to.
+    const slot: { ad: LoadedAdMobInterstitial | null } = { ad: null };
+    const callbacks: AdMobFullScreenCallbacks = {
+      impression() {
+        if (slot.ad === null) return;
+        tracker
+          .recordEvent(interstitialImpressionEvent, { name: 'adMobInterstitial' })
+          .catch(reportUncaught);
+        void options.reportBuilderEvent('admob', 'i');
+        debugLog.log(
+          'Admob interstitial imp ' +
+            slot.ad.description +
+            ' loaded: ' +
+            String(slot.ad.mediationAdapterClassName),
+        );
+      },
+      dismissed() {
+        if (slot.ad !== null) closeAndReload(slot.ad);
+      },
+      failedToShow() {
+        if (slot.ad !== null) closeAndReload(slot.ad);
+      },
+    };
+    source.load(adUnitId, callbacks).then(
+      (loadedAd) => {
+        slot.ad = loadedAd;
+        ad = loadedAd;
+        loaded = true;
+        loading = false;
+      },
+      () => {
+        lastFailureTime = currentTimeMs(clock);
+        loaded = false;
+        loading = false;
+      },
+    );
+  }
+
+  return {
+    kind: 'adMobInterstitial',
+    networkName: 'admob',
+    attach: load,
+    isReady() {
+      if (!loaded && !loading) load();
+      return loaded;
+    },
+    show(callbacks) {
+      if (!loaded || ad === null) return;
+      loaded = false;
+      showing = callbacks;
+      ad.show();
+    },
+  };
+}

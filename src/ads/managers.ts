@@ -1,0 +1,113 @@
+/**
+ * The three app-wide ad managers. Each holds the units registered at start-up, in the App
+ * definition's order; lists start empty and are never emptied.
+ */
+import type { Activity, DashboardActivity } from '../app/definition/model';
+import type { NavigationListener } from '../shell/navigation/navigationService';
+import {
+  chooseBanner,
+  chooseNativeUnit,
+  defaultRandom,
+  interstitialCandidates,
+  type BannerChoice,
+  type BannerUnit,
+  type NativeUnit,
+  type RandomSource,
+} from './adUnits';
+import { createInterstitialGate, type InterstitialGate } from './interstitialGate';
+import type { Clock, InterstitialUnit } from './interstitialUnit';
+
+export type BannerManager = Readonly<{
+  register(unit: BannerUnit): void;
+  units(): readonly BannerUnit[];
+  /** Chosen again on every rebuild of a screen's banner slot. */
+  choose(activity: Activity): BannerChoice;
+  /** Registered with the navigation service; it never holds a navigation. */
+  navigationListener: NavigationListener;
+}>;
+
+export type NativeAdManager = Readonly<{
+  register(unit: NativeUnit): void;
+  units(): readonly NativeUnit[];
+  /** Chosen once per native ad card. */
+  choose(dashboard: DashboardActivity): NativeUnit | null;
+}>;
+
+export type InterstitialManager = Readonly<{
+  /** Adds the unit at the end and attaches it (the AdMob unit starts loading then). */
+  register(unit: InterstitialUnit): void;
+  units(): readonly InterstitialUnit[];
+  candidates(activity: Activity): readonly InterstitialUnit[];
+  /** Registered with the navigation service: the interstitial gate. */
+  navigationListener: InterstitialGate;
+  resumeHeldNavigation(): void;
+}>;
+
+export function createBannerManager(random: RandomSource = defaultRandom): BannerManager {
+  const units: BannerUnit[] = [];
+  return {
+    register: (unit) => {
+      units.push(unit);
+    },
+    units: () => [...units],
+    choose: (activity) => chooseBanner(activity, units, random),
+    navigationListener: { beforeNavigation: () => false, afterNavigation() {} },
+  };
+}
+
+export function createNativeAdManager(random: RandomSource = defaultRandom): NativeAdManager {
+  const units: NativeUnit[] = [];
+  return {
+    register: (unit) => {
+      units.push(unit);
+    },
+    units: () => [...units],
+    choose: (dashboard) => chooseNativeUnit(dashboard, units, random),
+  };
+}
+
+export type InterstitialManagerOptions = Readonly<{
+  clock: Clock;
+  adsEnabled: () => boolean;
+  minimumInterval: () => number;
+}>;
+
+export function createInterstitialManager(
+  options: InterstitialManagerOptions,
+): InterstitialManager {
+  const units: InterstitialUnit[] = [];
+  const gate = createInterstitialGate({ ...options, units: () => units });
+  return {
+    register(unit) {
+      units.push(unit);
+      unit.attach();
+    },
+    units: () => [...units],
+    candidates: (activity) => interstitialCandidates(activity, units),
+    navigationListener: gate,
+    resumeHeldNavigation: gate.resumeHeldNavigation,
+  };
+}
+
+/** What the services container holds for ads. */
+export type AdManagers = Readonly<{
+  interstitial: InterstitialManager;
+  /** Made on first use. */
+  banner(): BannerManager;
+  /** Made on first use. */
+  native(): NativeAdManager;
+}>;
+
+export type AdManagersOptions = InterstitialManagerOptions & Readonly<{ random?: RandomSource }>;
+
+/** The interstitial manager is made here, at the start of the ad networks start-up. */
+export function createAdManagers(options: AdManagersOptions): AdManagers {
+  const { random = defaultRandom, ...interstitialOptions } = options;
+  let banner: BannerManager | null = null;
+  let native: NativeAdManager | null = null;
+  return {
+    interstitial: createInterstitialManager(interstitialOptions),
+    banner: () => (banner ??= createBannerManager(random)),
+    native: () => (native ??= createNativeAdManager(random)),
+  };
+}

@@ -1,0 +1,78 @@
+/**
+ * The viewer's unnamed route: finds the reader by route and the document by
+ * index, opens it, and gives the viewer the right Activity (a back button when
+ * it was pushed over the reader).
+ */
+import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { activityCopy, findActivity } from '../../app/definition/lookups';
+import type { PdfReaderActivity } from '../../app/definition/model';
+import { useServices } from '../../app/services/ServicesContext';
+import { useAppRecord } from '../../shell/AppRecordContext';
+import type { PdfViewerRouteParams } from '../../shell/navigation/AppNavigator';
+import { ScreenRouteContext } from '../../shell/scaffold/ScreenRouteContext';
+import { PdfDocumentItem } from '../documentItem';
+import { PdfViewerScreen } from './PdfViewerScreen';
+
+export function PdfViewerRoute() {
+  const app = useAppRecord();
+  const services = useServices();
+  const navigation = useNavigation();
+  const route = useRoute();
+  const params = (route.params ?? {}) as Partial<PdfViewerRouteParams>;
+  const canGoBack = useNavigationState(
+    (state) => state.routes.findIndex((r) => r.key === route.key) > 0,
+  );
+  const screenRoute = useMemo(
+    () => ({ canGoBack, goBack: () => navigation.goBack() }),
+    [canGoBack, navigation],
+  );
+
+  const found = findActivity(app, String(params.route ?? ''));
+  const reader = found?.kind === 'pdfReader' ? found : null;
+  const entry = reader?.documents[Number(params.documentIndex ?? -1)] ?? null;
+  const activity = useMemo<PdfReaderActivity | null>(
+    () =>
+      reader === null
+        ? null
+        : params.onTop === true
+          ? activityCopy(reader, { backButton: 'backButton' })
+          : reader,
+    [reader, params.onTop],
+  );
+
+  const [item, setItem] = useState<PdfDocumentItem | null>(null);
+  useEffect(() => {
+    if (entry === null) return;
+    let live = true;
+    const readBytes = (path: string) => services.pdfRenderer.readAssetBytes(path);
+    const make = (opened: PdfDocumentItem['openedDocument']) =>
+      live && setItem(new PdfDocumentItem(opened, entry.assetPath, entry.fileName, readBytes));
+    services.pdfRenderer.openAsset(entry.assetPath).then(make, (error: unknown) => {
+      services.debugLog.log(String(error));
+      make(null);
+    });
+    return () => {
+      live = false;
+    };
+  }, [entry, services]);
+
+  if (activity === null || entry === null) return null;
+  return (
+    <ScreenRouteContext.Provider value={screenRoute}>
+      {item === null ? (
+        <View style={styles.centre}>
+          <ActivityIndicator />
+        </View>
+      ) : (
+        <PdfViewerScreen activity={activity} item={item} />
+      )}
+    </ScreenRouteContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,35 @@
+/** Native: the app's cache directory and the system share sheet. */
+import * as FileSystem from 'expo-file-system/legacy';
+import * as Sharing from 'expo-sharing';
+import { Platform } from 'react-native';
+
+import { toBase64 } from './base64';
+import type { FileShare } from './types';
+
+export function createFileShare(): FileShare {
+  return {
+    async temporaryDirectory() {
+      const uri = FileSystem.cacheDirectory;
+      if (!uri) return null;
+      return uri.endsWith('/') ? uri.slice(0, -1) : uri;
+    },
+    async writeFile(path, bytes) {
+      // Writing replaces the contents of an earlier copy of the same name.
+      await FileSystem.writeAsStringAsync(path, toBase64(bytes), {
+        encoding: FileSystem.EncodingType.Base64,
+      });
+    },
+    async shareFile(path, message, anchor) {
+      if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available');
+      // The sheet takes no text of its own: the subject titles the Android chooser.
+      await Sharing.shareAsync(path, {
+        mimeType: message.mimeType,
+        dialogTitle: message.subject,
+        UTI: 'com.adobe.pdf',
+        ...(Platform.OS === 'ios' && anchor
+          ? { anchor: { x: anchor.x, y: anchor.y, width: anchor.width, height: anchor.height } }
+          : {}),
+      });
+    },
+  };
+}

@@ -1,0 +1,188 @@
+/**
+ * Web document view: every page is a placeholder of the right size in one
+ * scrolling column, and a page is drawn only when it comes near the screen,
+ * so a long document shows its first page as soon as that page is drawn.
+ */
+import { useEffect, useRef, useState } from 'react';
+
+import { openedProxies, type PDFDocumentProxy } from './pdfjs';
+import type { PdfDocumentViewProps } from './types';
+
+const pageGap = 8;
+/** Room under the last page for the page bar laid over the view. */
+const bottomRoom = 64;
+/** A move that never reports its end (no scrollend event) is taken as done after this. */
+const moveTimeoutMs = 1500;
+
+/** The page with the largest visible share of the viewport; 1 when none is visible. */
+export function largestVisiblePage(
+  pages: readonly { top: number; height: number }[],
+  viewTop: number,
+  viewHeight: number,
+): number {
+  let best = 1;
+  let bestShare = 0;
+  pages.forEach(({ top, height }, index) => {
+    const visible = Math.min(top + height, viewTop + viewHeight) - Math.max(top, viewTop);
+    if (visible > bestShare) {
+      bestShare = visible;
+      best = index + 1;
+    }
+  });
+  return best;
+}
+
+async function drawPage(
+  proxy: PDFDocumentProxy,
+  pageNumber: number,
+  canvas: HTMLCanvasElement,
+  width: number,
+): Promise<number> {
+  const page = await proxy.getPage(pageNumber);
+  const natural = page.getViewport({ scale: 1 });
+  const viewport = page.getViewport({ scale: width / natural.width });
+  const ratio = window.devicePixelRatio || 1;
+  canvas.width = Math.floor(viewport.width * ratio);
+  canvas.height = Math.floor(viewport.height * ratio);
+  await page.render({
+    canvas,
+    viewport,
+    transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0],
+  }).promise;
+  return natural.height / natural.width;
+}
+
+export function BrowserPdfView({ document: opened, controller }: PdfDocumentViewProps) {
+  const proxy = openedProxies.get(opened.sourceName);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  // Height over width, per page; every page takes the first page's until it is drawn.
+  const [firstAspect, setFirstAspect] = useState<number | null>(null);
+  const [aspects, setAspects] = useState<ReadonlyMap<number, number>>(new Map());
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    proxy?.getPage(1).then((page) => {
+      const natural = page.getViewport({ scale: 1 });
+      if (live) setFirstAspect(natural.height / natural.width);
+    });
+    return () => {
+      live = false;
+    };
+  }, [proxy]);
+
+  // Draws each page as it nears the viewport, again when the width changes.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || !proxy || width === 0 || firstAspect === null) return;
+    const drawn = new Set<number>();
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          const canvas = entry.target.querySelector('canvas');
+          const pageNumber = Number((entry.target as HTMLElement).dataset.page);
+          if (!canvas || drawn.has(pageNumber)) continue;
+          drawn.add(pageNumber);
+          drawPage(proxy, pageNumber, canvas, width).then(
+            (aspect) => {
+              canvas.dataset.drawn = 'true';
+              setAspects((old) =>
+                old.get(pageNumber) === aspect ? old : new Map(old).set(pageNumber, aspect),
+              );
+            },
+            () => drawn.delete(pageNumber),
+          );
+        }
+      },
+      { root: element, rootMargin: '50% 0px' },
+    );
+    element.querySelectorAll('[data-page]').forEach((page) => observer.observe(page));
+    return () => observer.disconnect();
+  }, [proxy, width, firstAspect]);
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const layout = () =>
+      Array.from(element.querySelectorAll<HTMLElement>('[data-page]'), (page) => ({
+        top: page.offsetTop,
+        height: page.offsetHeight,
+      }));
+    const currentPageNumber = () =>
+      largestVisiblePage(layout(), element.scrollTop, element.clientHeight);
+    const onScroll = () => controller.notify();
+    element.addEventListener('scroll', onScroll, { passive: true });
+    controller.attach({
+      currentPageNumber,
+      goToPage(n) {
+        const page = element.querySelector<HTMLElement>(`[data-page="${n}"]`);
+        if (!page) return Promise.resolve();
+        const top = Math.min(page.offsetTop, element.scrollHeight - element.clientHeight);
+        if (Math.abs(element.scrollTop - top) < 1) return Promise.resolve();
+        return new Promise<void>((resolve) => {
+          const done = () => {
+            clearTimeout(timer);
+            element.removeEventListener('scrollend', done);
+            resolve();
+          };
+          const timer = setTimeout(done, moveTimeoutMs);
+          element.addEventListener('scrollend', done);
+          element.scrollTo({ top, behavior: 'smooth' });
+        });
+      },
+    });
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      controller.attach(null);
+    };
+  }, [controller]);
+
+  const pageCount = proxy ? opened.pageCount : 0;
+  const pages = Array.from({ length: pageCount }, (_, index) => index + 1);
+  return (
+    <div
+      ref={scroller}
+      data-testid="pdf-document-view"
+      role="document"
+      aria-label={`PDF document, ${opened.pageCount} pages`}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        backgroundColor: '#e0e0e0',
+        paddingBottom: bottomRoom,
+      }}
+    >
+      {firstAspect !== null && width > 0
+        ? pages.map((n) => (
+            <div
+              key={n}
+              data-page={n}
+              style={{
+                position: 'relative',
+                height: Math.round(width * (aspects.get(n) ?? firstAspect)),
+                marginBottom: pageGap,
+                backgroundColor: '#ffffff',
+              }}
+            >
+              <canvas
+                aria-label={`Page ${n}`}
+                style={{ display: 'block', width: '100%', height: '100%' }}
+              />
+            </div>
+          ))
+        : null}
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+/** Web: pdf.js over the packaged file's bundled URL. */
+import { Asset } from 'expo-asset';
+
+import { SocketError } from '../connectivity/networkErrors';
+import { BrowserPdfView } from './BrowserPdfView';
+import { openedDocument, permissionBits, sourceNameOf, versionOf } from './openedDocument';
+import { loadPdfJs, openedProxies } from './pdfjs';
+import type { PdfDocumentViewComponent, PdfRenderer } from './types';
+
+export { createViewerController } from './viewerController';
+
+export const PdfDocumentView: PdfDocumentViewComponent = BrowserPdfView;
+
+export function createPdfRenderer(assetModule: (path: string) => number): PdfRenderer {
+  const bytes = new Map<string, Promise<Uint8Array>>();
+  const read = (path: string) => {
+    let answer = bytes.get(path);
+    if (answer === undefined) {
+      answer = (async () => {
+        const uri = Asset.fromModule(assetModule(path)).uri;
+        let response: Response;
+        try {
+          response = await fetch(uri);
+        } catch (error) {
+          throw new SocketError(`Could not fetch ${path}: ${String(error)}`);
+        }
+        if (!response.ok) throw new Error(`Fetching ${path} answered ${response.status}`);
+        return new Uint8Array(await response.arrayBuffer());
+      })();
+      bytes.set(path, answer);
+      answer.catch(() => bytes.delete(path));
+    }
+    return answer;
+  };
+  return {
+    readAssetBytes: async (path) => (await read(path)).slice(),
+    async openAsset(path) {
+      const sourceName = sourceNameOf(path);
+      let proxy = openedProxies.get(sourceName);
+      if (proxy === undefined) {
+        const [pdfjs, data] = await Promise.all([loadPdfJs(), read(path)]);
+        // pdf.js takes the buffer over, so it gets a copy.
+        proxy = await pdfjs.getDocument({ data: data.slice(), isEvalSupported: false }).promise;
+        openedProxies.set(sourceName, proxy);
+      }
+      const [metadata, permissions] = await Promise.all([
+        proxy.getMetadata(),
+        proxy.getPermissions(),
+      ]);
+      const info = metadata.info as {
+        PDFFormatVersion?: string;
+        EncryptFilterName?: string | null;
+      };
+      const [versionMajor, versionMinor] = versionOf(info.PDFFormatVersion);
+      return openedDocument({
+        id: proxy.fingerprints[0] ?? sourceName,
+        pageCount: proxy.numPages,
+        versionMajor,
+        versionMinor,
+        isEncrypted: info.EncryptFilterName != null,
+        allowsCopying: permissions === null || permissions.includes(permissionBits.copy),
+        allowsPrinting: permissions === null || permissions.includes(permissionBits.print),
+        sourceName,
+      });
+    },
+  };
+}

@@ -1,0 +1,51 @@
+/** Opening packaged PDF files and showing their pages. */
+import type { ComponentType } from 'react';
+
+/** The renderer's handle of an opened PDF; the app reads the page count and keeps the rest. */
+export type OpenedPdfDocument = Readonly<{
+  id: string;
+  pageCount: number;
+  versionMajor: number;
+  versionMinor: number;
+  isEncrypted: boolean;
+  allowsCopying: boolean;
+  allowsPrinting: boolean;
+  /** "asset:" + the packaged path. */
+  sourceName: string;
+}>;
+
+export type PdfRenderer = Readonly<{
+  /** Opens the packaged PDF at `assetPath` ("downloaded_assets/…"). */
+  openAsset(assetPath: string): Promise<OpenedPdfDocument>;
+  /** The whole packaged file. */
+  readAssetBytes(assetPath: string): Promise<Uint8Array>;
+}>;
+
+/**
+ * What a document view does for its controller: the platform view registers
+ * one of these while it is mounted.
+ */
+export type PdfViewDriver = Readonly<{
+  /** An animated move that brings page `n` into view; settles when the move ends. */
+  goToPage(n: number): Promise<void>;
+  /** The page with the largest visible share; 1 when none is visible. */
+  currentPageNumber(): number;
+}>;
+
+export type PdfViewerController = Readonly<{
+  goToPage(n: number): Promise<void>;
+  currentPageNumber(): number;
+  /** Told of every scroll, zoom or move; returns the cancel function. */
+  subscribe(listener: () => void): () => void;
+  /** For the view: registers its driver (null when it goes). */
+  attach(driver: PdfViewDriver | null): void;
+  /** For the view: something moved. */
+  notify(): void;
+}>;
+
+export type PdfDocumentViewProps = Readonly<{
+  document: OpenedPdfDocument;
+  controller: PdfViewerController;
+}>;
+
+export type PdfDocumentViewComponent = ComponentType<PdfDocumentViewProps>;
