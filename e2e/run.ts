@@ -3,6 +3,9 @@
  * `npm run export:web`). `npx tsx e2e/run.ts [words]` runs the journeys whose
  * name contains any of the words, or all of them.
  */
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
 import type { Browser } from 'playwright-core';
 
 import { artifactName, resetArtifacts, saveLog, saveScreenshot } from './harness/artifacts';
@@ -89,6 +92,30 @@ async function runJourney(browser: Browser, origin: string, journey: Journey): P
   return false;
 }
 
+const repoRoot = path.resolve(__dirname, '..');
+
+/** Builds the web export of another app definition beside the default one. */
+function exportFor(definition: string): string {
+  const out = path.join(repoRoot, 'dist', `web-${path.basename(definition)}`);
+  const env = { ...process.env, APP_DEFINITION_DIR: definition, WEB_EXPORT_DIR: out };
+  for (const script of ['scripts/prepare-definition.ts', 'scripts/export-web.ts']) {
+    const run = spawnSync('npx', ['tsx', script], { cwd: repoRoot, env, stdio: 'inherit' });
+    if (run.status !== 0) throw new Error(`building the web export of ${definition} failed`);
+  }
+  return out;
+}
+
+/** Puts the generated files of the default definition back. */
+function restoreDefaultDefinition(): void {
+  const env = { ...process.env };
+  delete env.APP_DEFINITION_DIR;
+  spawnSync('npx', ['tsx', 'scripts/prepare-definition.ts'], {
+    cwd: repoRoot,
+    env,
+    stdio: 'inherit',
+  });
+}
+
 async function main(): Promise<number> {
   const words = process.argv.slice(2).map((w) => w.toLowerCase());
   const chosen = journeys.filter(
@@ -97,13 +124,25 @@ async function main(): Promise<number> {
   resetArtifacts();
   let passed = 0;
   let failed = 0;
-  const server = await serveWebExport(webExportDir);
+  // Journeys of the default build first, then those of other definitions, one export each.
+  const groups = new Map<string, Journey[]>();
+  for (const journey of chosen) {
+    const key = journey.definition ?? '';
+    groups.set(key, [...(groups.get(key) ?? []), journey]);
+  }
   let browser: Browser | undefined;
   try {
     browser = await launchBrowser();
-    for (const journey of chosen) {
-      if (await runJourney(browser, server.origin, journey)) passed += 1;
-      else failed += 1;
+    for (const [definition, group] of groups) {
+      const server = await serveWebExport(definition === '' ? webExportDir : exportFor(definition));
+      try {
+        for (const journey of group) {
+          if (await runJourney(browser, server.origin, journey)) passed += 1;
+          else failed += 1;
+        }
+      } finally {
+        await server.close();
+      }
     }
   } catch (error) {
     console.error(`could not run the journeys: ${describe(error)}`);
@@ -111,7 +150,7 @@ async function main(): Promise<number> {
     if (failed === 0) failed = 1;
   } finally {
     await browser?.close().catch(() => undefined);
-    await server.close();
+    if ([...groups.keys()].some((definition) => definition !== '')) restoreDefaultDefinition();
   }
   console.log(`${passed} passed, ${failed} failed`);
   return failed > 0 || passed === 0 ? 1 : 0;

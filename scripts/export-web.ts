@@ -1,5 +1,5 @@
 /**
- * Builds the web preview into dist/web: the bundle, plus the packaged page
+ * Builds the web preview into dist/web (or WEB_EXPORT_DIR): the bundle, plus the packaged page
  * tree served as is under /downloaded_assets/ so pages keep their relative links,
  * and our error page where the page view loads it.
  */
@@ -9,7 +9,7 @@ import path from 'node:path';
 import { definitionDir, repoRoot } from './lib/definitionDir';
 import { runExpo } from './lib/expo';
 
-const out = path.join(repoRoot, 'dist', 'web');
+const out = path.resolve(repoRoot, process.env.WEB_EXPORT_DIR ?? path.join('dist', 'web'));
 runExpo(['export', '--platform', 'web', '--output-dir', path.relative(repoRoot, out)]);
 const tree = path.join(definitionDir(), 'downloaded_assets');
 if (fs.existsSync(tree)) {

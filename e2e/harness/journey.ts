@@ -17,4 +17,6 @@ export type Journey = Readonly<{
   run: (journey: JourneyContext) => Promise<void>;
   /** Default 60 s. */
   timeoutMs?: number;
+  /** The app definition folder the journey drives; the default build's when absent. */
+  definition?: string;
 }>;

@@ -6,6 +6,7 @@ import * as dashboard from './dashboard';
 import * as deepLink from './deepLink';
 import * as networkGuard from './networkGuard';
 import * as pdf from './pdf';
+import * as pdfList from './pdfList';
 import * as search from './search';
 
 // In the order they run; a new journey is one file plus one line here.
@@ -18,4 +19,5 @@ export const journeys: readonly Journey[] = [
   customPage,
   search,
   pdf,
+  pdfList,
 ];
