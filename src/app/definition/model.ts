@@ -3,6 +3,7 @@
  * bundled definition, frozen, and shared by reference (the Activity behind a
  * route is the same object as a button tile's target and a drawer link's).
  */
+import type { ShareAnchor } from '../../platform/launcher/types';
 import type { ScreenTheme } from '../theme/screenTheme';
 
 /** 32-bit ARGB. */
@@ -42,13 +43,7 @@ export type RoundedRectangle = Readonly<{
 export type PackagedPath = string;
 
 /** A view's rectangle in window coordinates, with its native view tag where it has one. */
-export type ViewRect = Readonly<{
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  viewTag: number | null;
-}>;
+export type ViewRect = ShareAnchor;
 
 /** The control that was tapped, for actions that need to know where it is (share sheets). */
 export type ActionOrigin = Readonly<{ rect(): Promise<ViewRect | null> }>;

@@ -4,13 +4,12 @@
  */
 import type { ReactElement } from 'react';
 
-import { createEventTracker } from '../../analytics/eventTracker';
 import { createFirebaseAnalyticsListener } from '../../analytics/firebaseAnalyticsListener';
-import { createNavigationService } from '../../shell/navigation/navigationService';
 import type { AppRecord } from '../definition/model';
 import { createAppServices } from '../services/appServices';
-import { createAppContextHolder, type ServicesContainer } from '../services/servicesContainer';
+import type { ServicesContainer } from '../services/servicesContainer';
 import { crashReportingOptions, crashReportingScope } from './crashReportingOptions';
+import { createServicesContainer } from './createServicesContainer';
 import { configureFlurry } from './flurrySetup';
 import { createUncaughtErrorHandler, runGuarded } from './guarded';
 import type { PlatformServices } from './platformServices';
@@ -46,28 +45,7 @@ export function startApp(options: StartAppOptions): StartedApp {
   const reportUncaught = (error: unknown) =>
     uncaught(error, error instanceof Error ? error.stack : undefined);
 
-  const eventTracker = createEventTracker(platform.flurry, platform.device.os, platform.debugLog);
-  const services: ServicesContainer = {
-    os: platform.device.os,
-    appServices,
-    debugLog: platform.debugLog,
-    eventTracker,
-    navigationService: createNavigationService(eventTracker, reportUncaught),
-    orientation: platform.orientation,
-    linkLauncher: platform.linkLauncher,
-    shareLauncher: platform.shareLauncher,
-    pdfRenderer: platform.pdfRenderer,
-    connectivity: platform.connectivity,
-    fileShare: platform.fileShare,
-    crashReporter: platform.crashReporter,
-    reportUncaught,
-    reportCaughtError: (error, stack, hint) =>
-      platform.crashReporter.captureException(error, stack, hint),
-    firebaseAnalytics: null,
-    appContext: createAppContextHolder(),
-    builderAnalytics: null,
-    interstitialInterval: { value: app.interstitialInterval },
-  };
+  const services = createServicesContainer(app, platform, appServices, reportUncaught);
 
   let launchDone: () => void = () => undefined;
   const launched = new Promise<void>((resolve) => {

@@ -1,0 +1,37 @@
+import { createEventTracker } from '../../analytics/eventTracker';
+import { createNavigationService } from '../../shell/navigation/navigationService';
+import type { AppRecord } from '../definition/model';
+import type { AppServices } from '../services/appServices';
+import { createAppContextHolder, type ServicesContainer } from '../services/servicesContainer';
+import type { PlatformServices } from './platformServices';
+
+/** The app-wide objects over the platform's services; the later ones are filled in as they start. */
+export function createServicesContainer(
+  app: AppRecord,
+  platform: PlatformServices,
+  appServices: AppServices,
+  reportUncaught: (error: unknown) => void,
+): ServicesContainer {
+  const eventTracker = createEventTracker(platform.flurry, platform.device.os, platform.debugLog);
+  return {
+    os: platform.device.os,
+    appServices,
+    debugLog: platform.debugLog,
+    eventTracker,
+    navigationService: createNavigationService(eventTracker, reportUncaught),
+    orientation: platform.orientation,
+    linkLauncher: platform.linkLauncher,
+    shareLauncher: platform.shareLauncher,
+    pdfRenderer: platform.pdfRenderer,
+    connectivity: platform.connectivity,
+    fileShare: platform.fileShare,
+    crashReporter: platform.crashReporter,
+    reportUncaught,
+    reportCaughtError: (error, stack, hint) =>
+      platform.crashReporter.captureException(error, stack, hint),
+    firebaseAnalytics: null,
+    appContext: createAppContextHolder(),
+    builderAnalytics: null,
+    interstitialInterval: { value: app.interstitialInterval },
+  };
+}
