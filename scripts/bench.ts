@@ -239,3 +239,4 @@ if (check.unexplained.length === 0) {
   console.log(`DIFFERENCES (${check.unexplained.length}):`);
   for (const line of check.unexplained.slice(0, 10)) console.log(`  ${line}`);
 }
+void import('./bench-pdf').then((pdf) => pdf.printPdfFigure());

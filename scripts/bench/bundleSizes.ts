@@ -28,7 +28,12 @@ export function measureBundles(exportDir: string, pdfjsVersion: string): BundleS
   const sum = (files: readonly string[]) => files.reduce((total, file) => total + size(file), 0);
   const pdfFiles = allFiles.filter((file) => path.basename(file).startsWith('pdf'));
   // Names that only pdf.js itself defines; "getDocument" is also the app's own call.
-  const markers = [pdfjsVersion, 'GlobalWorkerOptions', 'PDFDocumentProxy', 'Invalid PDF structure'];
+  const markers = [
+    pdfjsVersion,
+    'GlobalWorkerOptions',
+    'PDFDocumentProxy',
+    'Invalid PDF structure',
+  ];
   const entryText = entryFiles.map((file) => fs.readFileSync(file, 'utf8')).join('\n');
   return {
     entryFiles: entryFiles.map((file) => path.basename(file)),

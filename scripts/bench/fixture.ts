@@ -19,12 +19,16 @@ export async function makeLongPdf(pageCount: number): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const font = await doc.embedFont(StandardFonts.Helvetica);
   const bold = await doc.embedFont(StandardFonts.HelveticaBold);
-  const line =
-    'Hold the reset button for five seconds, then wait for the light to blink twice.';
+  const line = 'Hold the reset button for five seconds, then wait for the light to blink twice.';
   for (let n = 1; n <= pageCount; n += 1) {
     const page = doc.addPage([595, 842]);
     page.drawRectangle({ x: 40, y: 770, width: 515, height: 40, color: rgb(0.85, 0.9, 0.95) });
-    page.drawText(`Chapter ${Math.ceil(n / 10)} - page ${n}`, { x: 50, y: 782, size: 18, font: bold });
+    page.drawText(`Chapter ${Math.ceil(n / 10)} - page ${n}`, {
+      x: 50,
+      y: 782,
+      size: 18,
+      font: bold,
+    });
     for (let row = 0; row < 45; row += 1) {
       page.drawText(`${row + 1}. ${line}`, { x: 50, y: 740 - row * 15, size: 10, font });
     }

@@ -1,0 +1,244 @@
+/**
+ * Time to the first drawn page of a 200-page document in the web viewer,
+ * against pdf.js alone drawing the same page in the same browser, and how much
+ * of the export's JS the app loads at start. Prints figures; asserts nothing.
+ *
+ *   npm run bench (after the search figure), or npx tsx scripts/bench-pdf.ts
+ */
+import { spawnSync } from 'node:child_process';
+import type http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+import { writeBarePage, barePagePath } from './bench/barePage';
+import { measureBundles } from './bench/bundleSizes';
+import { benchAssetPath, writeBenchDefinition } from './bench/fixture';
+import { repoRoot } from './lib/definitionDir';
+import { startStaticServer } from './lib/staticServer';
+
+const pageCount = 200;
+const runs = 5;
+const definitionDir = path.join(repoRoot, 'dist', 'bench-pdf', 'definition');
+const exportDir = path.join(repoRoot, 'dist', 'bench-pdf', 'web');
+const pdfTile = /^PDF Document/;
+// Keep the browser from calling home on its own (updates, sync, field trials).
+const quietArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-quic',
+];
+
+function npxTsx(args: string[], env: NodeJS.ProcessEnv): void {
+  const run = spawnSync('npx', ['tsx', ...args], { cwd: repoRoot, env, encoding: 'utf8' });
+  if (run.status !== 0) {
+    throw new Error(`tsx ${args.join(' ')} failed:\n${run.stdout}${run.stderr}`.trim());
+  }
+}
+
+function buildExport(): void {
+  npxTsx(['scripts/check-definition.ts', definitionDir], process.env);
+  const env = { ...process.env, APP_DEFINITION_DIR: definitionDir, WEB_EXPORT_DIR: exportDir };
+  npxTsx(['scripts/prepare-definition.ts'], env);
+  npxTsx(['scripts/export-web.ts'], env);
+}
+
+/** Puts the generated files of the default definition back. */
+function restoreDefaultDefinition(): void {
+  const env = { ...process.env };
+  delete env.APP_DEFINITION_DIR;
+  delete env.WEB_EXPORT_DIR;
+  npxTsx(['scripts/prepare-definition.ts'], env);
+}
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+/** Requests the pages tried to send off this machine, reported with the figures. */
+const blocked: string[] = [];
+
+async function quietContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 800 },
+    deviceScaleFactor: 1,
+    serviceWorkers: 'block',
+  });
+  // Nothing the pages ask for may leave this machine.
+  await context.route('**/*', (route) => {
+    const { protocol, hostname } = new URL(route.request().url());
+    const local = (protocol === 'http:' || protocol === 'https:') && loopbackHosts.has(hostname);
+    if (local) return route.continue();
+    blocked.push(route.request().url());
+    return route.abort('blockedbyclient');
+  });
+  return context;
+}
+
+type AppRun = Readonly<{ ms: number; cssWidth: number }>;
+
+/** From the tap on the tile to the viewer's first page canvas being drawn. */
+async function timeApp(context: BrowserContext, origin: string): Promise<AppRun> {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${origin}/`, { waitUntil: 'load' });
+    const tile = page.getByRole('button', { name: pdfTile }).first();
+    await tile.waitFor({ state: 'visible', timeout: 20_000 });
+    // Both moments are taken in the page, so no round trip to this process is counted.
+    await page.evaluate(() => {
+      const marks = window as unknown as { tapAt?: number; drawnAt?: number };
+      window.addEventListener('pointerdown', () => (marks.tapAt ??= performance.now()), {
+        capture: true,
+      });
+      new MutationObserver(() => {
+        if (
+          marks.drawnAt === undefined &&
+          document.querySelector(
+            '[data-testid="pdf-document-view"] [data-page="1"] canvas[data-drawn="true"]',
+          )
+        ) {
+          marks.drawnAt = performance.now();
+        }
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    await tile.click();
+    const canvas = page.locator('[data-testid="pdf-document-view"] [data-page="1"] canvas');
+    await page
+      .locator('[data-testid="pdf-document-view"] [data-page="1"] canvas[data-drawn="true"]')
+      .waitFor({ timeout: 30_000 });
+    const result = await canvas.evaluate((element) => {
+      const marks = window as unknown as { tapAt?: number; drawnAt?: number };
+      const drawn = element as HTMLCanvasElement;
+      // A drawn page has ink on it: some pixel of the canvas is not white.
+      const pixels = drawn
+        .getContext('2d')
+        ?.getImageData(0, 0, drawn.width, drawn.height)
+        .data.some((value, i) => i % 4 !== 3 && value < 200);
+      return {
+        ms: (marks.drawnAt ?? NaN) - (marks.tapAt ?? NaN),
+        cssWidth: drawn.getBoundingClientRect().width,
+        inked: pixels === true,
+      };
+    });
+    if (!result.inked) throw new Error('the viewer marked page 1 drawn, but its canvas is blank');
+    return { ms: result.ms, cssWidth: result.cssWidth };
+  } finally {
+    await page.close();
+  }
+}
+
+/** pdf.js alone, from importing it to page 1 drawn at the viewer's width. */
+async function timeBare(context: BrowserContext, origin: string, cssWidth: number) {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${origin}${barePagePath}`, { waitUntil: 'load' });
+    await page.waitForFunction(() => (window as unknown as { bareReady?: boolean }).bareReady);
+    return await page.evaluate(
+      ([url, width]) =>
+        (
+          window as unknown as {
+            renderFirstPage: (url: string, width: number) => Promise<number>;
+          }
+        ).renderFirstPage(url, width),
+      [`/${benchAssetPath}`, cssWidth] as const,
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+function summary(times: readonly number[]) {
+  const sorted = [...times].sort((a, b) => a - b);
+  return {
+    min: sorted[0]!,
+    median: sorted[Math.floor(sorted.length / 2)]!,
+    max: sorted[sorted.length - 1]!,
+  };
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+
+async function measureInBrowser(origin: string) {
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      headless: true,
+      args: quietArgs,
+    });
+    const context = await quietContext(browser);
+    const app: number[] = [];
+    const bare: number[] = [];
+    let cssWidth = 0;
+    // Alternated, so a slow patch of the machine falls on both.
+    for (let i = 0; i < runs; i += 1) {
+      const run = await timeApp(context, origin);
+      cssWidth = run.cssWidth;
+      app.push(run.ms);
+      bare.push(await timeBare(context, origin, cssWidth));
+    }
+    await context.close();
+    return { app: summary(app), bare: summary(bare), cssWidth };
+  } finally {
+    await browser?.close().catch(() => undefined);
+  }
+}
+
+export async function runPdfBench(): Promise<void> {
+  const started = Date.now();
+  const pdfBytes = await writeBenchDefinition(definitionDir, pageCount);
+  let server: http.Server | undefined;
+  try {
+    buildExport();
+    writeBarePage(exportDir, repoRoot);
+    server = await startStaticServer(exportDir, 0);
+    const { port } = server.address() as AddressInfo;
+    const timing = await measureInBrowser(`http://127.0.0.1:${port}`);
+    const version = (require('pdfjs-dist/package.json') as { version: string }).version;
+    const sizes = measureBundles(exportDir, version);
+
+    const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(8);
+    const row = (label: string, s: { min: number; median: number; max: number }) =>
+      `${label.padEnd(34)}${ms(s.min)}${ms(s.median)}${ms(s.max)}`;
+    console.log('');
+    console.log(
+      `PDF: ${pageCount} pages (${kib(pdfBytes)}), first page at ${timing.cssWidth} CSS px, ` +
+        `${runs} runs each`,
+    );
+    console.log(`${''.padEnd(34)}${'min'.padStart(8)}${'median'.padStart(8)}${'max'.padStart(8)}`);
+    console.log(row('app: tap to page 1 drawn', timing.app));
+    console.log(row('bare pdf.js: import to page 1', timing.bare));
+    console.log(
+      `app ÷ bare (medians): ${(timing.app.median / timing.bare.median).toFixed(2)} (goal ≤ 1.10)`,
+    );
+    if (blocked.length > 0) {
+      console.log(`blocked ${blocked.length} non-loopback request(s), e.g. ${blocked[0]}`);
+    }
+    console.log('');
+    console.log(`initial JS: index.html loads ${sizes.entryFiles.length} scripts at start`);
+    console.log(`  entry bundle                    ${kib(sizes.entryBytes).padStart(10)}`);
+    console.log(`  all JS chunks of the export     ${kib(sizes.allBytes).padStart(10)}`);
+    console.log(
+      `  PDF chunks (${sizes.pdfFiles.length})                  ${kib(sizes.pdfBytes).padStart(10)}`,
+    );
+    console.log(
+      sizes.pdfjsMarkersInEntry.length === 0
+        ? '  no pdf.js code in the entry bundle'
+        : `  pdf.js code IN the entry bundle: ${sizes.pdfjsMarkersInEntry.join(', ')}`,
+    );
+  } finally {
+    await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
+    restoreDefaultDefinition();
+    console.log(`PDF figure took ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  }
+}
+
+/** The figure, with a failure reported rather than thrown, so other figures still print. */
+export function printPdfFigure(): Promise<void> {
+  return runPdfBench().catch((error: unknown) => {
+    console.error(`PDF figure failed: ${error instanceof Error ? error.message : String(error)}`);
+    process.exitCode = 1;
+  });
+}
+
+if (require.main === module) void printPdfFigure();
