@@ -114,6 +114,7 @@ const queries = keystrokeQueries();
 
 // The same keys for both: each distinct joined term list, in list order.
 const byKey = new Map<string, BenchActivity[]>();
+const frozenActivities = Object.freeze([...activities]);
 for (const activity of activities) {
   const key = activity.searchTerms.join(' ');
   byKey.set(key, [...(byKey.get(key) ?? []), activity]);
@@ -140,7 +141,8 @@ function activitiesOf(matched: readonly string[]): BenchActivity[] {
 
 const prebuilt = new Fuse(keys, fuseOptions);
 const contenders = {
-  ours: (query: string) => findActivities(query, activities),
+  // Frozen, as the app's screen list is, so the index is made once like Fuse.js's.
+  ours: (query: string) => findActivities(query, frozenActivities),
   fuse: (query: string) => activitiesOf(prebuilt.search(query).map((result) => result.item)),
   // Our source builds its index for every query; this is Fuse doing the same.
   fuseWithIndex: (query: string) =>
@@ -211,7 +213,7 @@ for (const name of Object.keys(contenders) as Contender[]) {
   figures[name] = measure(contenders[name]);
 }
 const labels: Record<Contender, string> = {
-  ours: 'our source + matcher (index per query)',
+  ours: 'our source + matcher (index per screen list)',
   fuse: 'Fuse.js, index built once',
   fuseWithIndex: 'Fuse.js, index per query',
 };
