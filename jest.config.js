@@ -28,6 +28,8 @@ function project(preset, setupFile, ignored = ['/scripts/']) {
 }
 
 module.exports = {
+  // A cold cache transforms the whole app inside the first test of a file.
+  testTimeout: 30_000,
   projects: [
     project(getIOSPreset(), '<rootDir>/test/setup.native.ts'),
     project(getAndroidPreset(), '<rootDir>/test/setup.native.ts'),
