@@ -3,9 +3,10 @@
  * indicator over its top while a pull-to-refresh is pending.
  */
 import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { createFrameController } from './frameController';
+import { RefreshIndicator } from './RefreshIndicator';
 import type { PageViewProps } from './types';
 
 const frameStyle: CSSProperties = {
@@ -29,34 +30,11 @@ export function BrowserPageView(props: PageViewProps) {
         title={props.accessibilityLabel}
         style={frameStyle}
       />
-      {refreshing ? (
-        <View style={styles.indicatorRow}>
-          <View style={styles.indicator}>
-            <ActivityIndicator size="small" />
-          </View>
-        </View>
-      ) : null}
+      {refreshing ? <RefreshIndicator /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { flex: 1, overflow: 'hidden' },
-  indicatorRow: {
-    position: 'absolute',
-    top: 12,
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    pointerEvents: 'none',
-  },
-  indicator: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: '#ffffff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
-  },
 });

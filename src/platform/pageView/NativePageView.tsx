@@ -28,6 +28,7 @@ import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { packagedTreeAssets, packagedTreeVersion } from '../../app/generated/assets';
 import { pageScript } from './pageScript';
+import { RefreshIndicator } from './RefreshIndicator';
 import { copyPackagedTree, treeRoot, type TreeFiles } from './packagedTree';
 import { errorPagePath, type PageViewProps } from './types';
 import { createWebViewController } from './webViewController';
@@ -213,13 +214,7 @@ export function NativePageView(props: PageViewProps) {
   return (
     <View style={styles.box}>
       {page}
-      {refreshing ? (
-        <View style={styles.indicatorRow}>
-          <View style={styles.indicator}>
-            <ActivityIndicator />
-          </View>
-        </View>
-      ) : null}
+      {refreshing ? <RefreshIndicator /> : null}
     </View>
   );
 }
@@ -230,21 +225,4 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   // Opaque, so pages without a background of their own are not see-through.
   page: { flex: 1, backgroundColor: '#ffffff' },
-  indicatorRow: {
-    position: 'absolute',
-    top: 12,
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    pointerEvents: 'none',
-  },
-  indicator: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: '#ffffff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
-  },
 });
