@@ -3,6 +3,11 @@
  * supplies the source that talks to the SDK.
  */
 import type { EventTracker } from '../analytics/eventTracker';
+import type {
+  AdMobFullScreenCallbacks,
+  AdMobInterstitialSource,
+  LoadedAdMobInterstitial,
+} from '../platform/ads/types';
 import type { DebugLog } from '../platform/debugLog/types';
 import {
   currentTimeMs,
@@ -13,29 +18,6 @@ import {
 } from './interstitialUnit';
 
 export const interstitialImpressionEvent = 'v3-imp-interstitial-ad';
-
-export type AdMobFullScreenCallbacks = Readonly<{
-  impression(): void;
-  dismissed(): void;
-  failedToShow(): void;
-}>;
-
-export type LoadedAdMobInterstitial = Readonly<{
-  /** The ad object's default text form, for the developer log. */
-  description: string;
-  /** From the ad's response information; null when it has none. */
-  mediationAdapterClassName: string | null;
-  show(): void;
-  release(): void;
-}>;
-
-export type AdMobInterstitialSource = Readonly<{
-  /**
-   * Loads an interstitial for the unit with a default request (no targeting); rejects when the
-   * load fails. The callbacks are the loaded ad's full-screen callbacks.
-   */
-  load(adUnitId: string, callbacks: AdMobFullScreenCallbacks): Promise<LoadedAdMobInterstitial>;
-}>;
 
 export type AdMobInterstitialUnitOptions = Readonly<{
   adUnitId: string;

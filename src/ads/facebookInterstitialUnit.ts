@@ -2,6 +2,10 @@
  * The Facebook interstitial unit as a state machine over an SDK-free ad source; the platform
  * layer supplies the source that talks to the SDK and delivers its events.
  */
+import type {
+  FacebookInterstitialListener,
+  FacebookInterstitialSource,
+} from '../platform/ads/types';
 import type { DebugLog } from '../platform/debugLog/types';
 import {
   currentTimeMs,
@@ -10,24 +14,6 @@ import {
   type InterstitialShowCallbacks,
   type InterstitialUnit,
 } from './interstitialUnit';
-
-export type FacebookInterstitialEventKind =
-  'loaded' | 'displayed' | 'dismissed' | 'error' | 'clicked' | 'loggingImpression';
-
-/** `data` is the event's data as text, for the developer log. */
-export type FacebookInterstitialListener = (
-  kind: FacebookInterstitialEventKind,
-  data: string,
-) => void;
-
-export type FacebookInterstitialSource = Readonly<{
-  /**
-   * Asks for an interstitial; the outcome arrives as events on the listener. Rejects only when
-   * the request itself could not be made.
-   */
-  load(placementId: string, listener: FacebookInterstitialListener): Promise<void>;
-  show(placementId: string, delayMs: number): Promise<void>;
-}>;
 
 export type FacebookInterstitialUnitOptions = Readonly<{
   placementId: string;

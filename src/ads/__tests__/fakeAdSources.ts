@@ -1,18 +1,16 @@
 /** Fake ad networks, clock and log for the ad tests: every SDK answer is given by the test. */
 import type { EventTracker } from '../../analytics/eventTracker';
 import type { DebugLog } from '../../platform/debugLog/types';
-import {
-  createAdMobInterstitialUnit,
-  type AdMobFullScreenCallbacks,
-  type AdMobInterstitialSource,
-  type LoadedAdMobInterstitial,
-} from '../adMobInterstitialUnit';
-import {
-  createFacebookInterstitialUnit,
-  type FacebookInterstitialEventKind,
-  type FacebookInterstitialListener,
-  type FacebookInterstitialSource,
-} from '../facebookInterstitialUnit';
+import type {
+  AdMobFullScreenCallbacks,
+  AdMobInterstitialSource,
+  FacebookInterstitialEventKind,
+  FacebookInterstitialListener,
+  FacebookInterstitialSource,
+  LoadedAdMobInterstitial,
+} from '../../platform/ads/types';
+import { createAdMobInterstitialUnit } from '../adMobInterstitialUnit';
+import { createFacebookInterstitialUnit } from '../facebookInterstitialUnit';
 
 export const admobId = 'ca-app-pub-3940256099942544/1033173712';
 export const facebookId = '1234567890123456_1234567890123458';

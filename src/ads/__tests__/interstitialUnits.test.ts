@@ -1,5 +1,5 @@
 import { interstitialImpressionEvent } from '../adMobInterstitialUnit';
-import type { FacebookInterstitialEventKind } from '../facebookInterstitialUnit';
+import type { FacebookInterstitialEventKind } from '../../platform/ads/types';
 import { facebookId, fakeClock, fakeNetworks, settle } from './fakeAdSources';
 
 function setup() {

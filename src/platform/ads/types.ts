@@ -1,0 +1,160 @@
+/**
+ * What the app needs from the ad networks. On Android and iOS the two SDKs answer; on web a
+ * preview network serves labelled test creatives so every placement can be seen and driven.
+ * The ad logic (selection, the interstitial gate, view states) lives above this, in src/ads.
+ */
+import type { ComponentType } from 'react';
+
+export type AdapterStatus = Readonly<{ name: string; description: string }>;
+
+/** What the developer log says about a loaded ad. */
+export type LoadedAdInfo = Readonly<{
+  /** The ad object's default text form. */
+  description: string;
+  /** From the ad's response information; null when it has none. */
+  mediationAdapterClassName: string | null;
+}>;
+
+// ---- AdMob interstitials ----
+
+export type AdMobFullScreenCallbacks = Readonly<{
+  impression(): void;
+  dismissed(): void;
+  failedToShow(): void;
+}>;
+
+export type LoadedAdMobInterstitial = LoadedAdInfo &
+  Readonly<{
+    /** Shows the ad full screen; the outcome arrives on its full-screen callbacks. */
+    show(): void;
+    release(): void;
+  }>;
+
+export type AdMobInterstitialSource = Readonly<{
+  /**
+   * Loads an interstitial for the unit with a default request (no targeting); rejects when the
+   * load fails. The callbacks become the loaded ad's full-screen callbacks.
+   */
+  load(adUnitId: string, callbacks: AdMobFullScreenCallbacks): Promise<LoadedAdMobInterstitial>;
+}>;
+
+// ---- Facebook interstitials ----
+
+export type FacebookInterstitialEventKind =
+  'loaded' | 'displayed' | 'dismissed' | 'error' | 'clicked' | 'loggingImpression';
+
+/** `data` is the event's data as text, for the developer log. */
+export type FacebookInterstitialListener = (
+  kind: FacebookInterstitialEventKind,
+  data: string,
+) => void;
+
+export type FacebookInterstitialSource = Readonly<{
+  /**
+   * Asks for an interstitial; the outcome arrives as events on the listener. Rejects only when
+   * the request itself could not be made.
+   */
+  load(placementId: string, listener: FacebookInterstitialListener): Promise<void>;
+  /** Shows the loaded interstitial after `delayMs`; its events go to the load's listener. */
+  show(placementId: string, delayMs: number): Promise<void>;
+}>;
+
+// ---- Banners ----
+
+/** The standard banner of both networks, in logical pixels. */
+export const bannerSize = Object.freeze({ width: 320, height: 50 });
+
+export type AdMobBannerProps = Readonly<{
+  adUnitId: string;
+  onLoaded(info: LoadedAdInfo): void;
+  onFailedToLoad(message: string): void;
+  /** The SDK's impression: the banner was shown, not merely loaded. */
+  onImpression(): void;
+}>;
+
+export type FacebookBannerEventKind = 'loaded' | 'error' | 'clicked' | 'loggingImpression';
+
+export type FacebookBannerProps = Readonly<{
+  placementId: string;
+  /** Every banner event of the SDK, with its data as text. */
+  onEvent(kind: FacebookBannerEventKind, data: string): void;
+}>;
+
+// ---- Native ads ----
+
+export type NativeAdTextStyle = Readonly<{
+  fontSize: number;
+  /** "#" + lower-case ARGB hex without leading zeros. */
+  color: string;
+  backgroundColor?: string;
+}>;
+
+export type NativeAdStyleKey =
+  | 'headlineTextStyle'
+  | 'advertiserTextStyle'
+  | 'bodyTextStyle'
+  | 'storeTextStyle'
+  | 'priceTextStyle'
+  | 'callToActionStyle';
+
+export type NativeAdStyleOptions = Readonly<Record<NativeAdStyleKey, NativeAdTextStyle>>;
+
+export type LoadedAdMobNativeAd = LoadedAdInfo &
+  Readonly<{
+    /**
+     * The ad laid out with the style options it was requested with (text sizes and colours per
+     * key, the call-to-action background), with the "Ad" badge and the AdChoices corner.
+     */
+    View: ComponentType;
+    release(): void;
+  }>;
+
+export type AdMobNativeSource = Readonly<{
+  /** Requests one native ad with a default request; rejects when it fails to load. */
+  load(adUnitId: string, styleOptions: NativeAdStyleOptions): Promise<LoadedAdMobNativeAd>;
+}>;
+
+export type FacebookNativeAdColours = Readonly<{
+  background: string;
+  title: string;
+  description: string;
+  button: string;
+  buttonTitle: string;
+  buttonBorder: string;
+}>;
+
+export type FacebookNativeEventKind =
+  'error' | 'loaded' | 'clicked' | 'loggingImpression' | 'mediaDownloaded';
+
+export type FacebookNativeAdProps = Readonly<{
+  placementId: string;
+  /** CSS colours. */
+  colours: FacebookNativeAdColours;
+  /** Logical pixels; the width is all the width available. */
+  height: number;
+  onEvent(kind: FacebookNativeEventKind, data: string): void;
+}>;
+
+// ---- The whole service ----
+
+export type AdNetworks = Readonly<{
+  /**
+   * False where no ad may be shown at all (the web preview asked for none); start-up then
+   * registers no unit, as on a device that fails the platform condition.
+   */
+  servesAds: boolean;
+  /**
+   * Starts the AdMob SDK and answers with its adapters' statuses, in the SDK's order. May reject,
+   * and may never settle: the caller bounds the wait.
+   */
+  initializeAdMob(): Promise<readonly AdapterStatus[]>;
+  adMobInterstitials: AdMobInterstitialSource;
+  facebookInterstitials: FacebookInterstitialSource;
+  adMobNative: AdMobNativeSource;
+  /** Loads its ad when mounted and releases it when unmounted; draws the ad once loaded. */
+  AdMobBanner: ComponentType<AdMobBannerProps>;
+  /** The network's own 320 × 50 banner component; kept alive while scrolled out of view. */
+  FacebookBanner: ComponentType<FacebookBannerProps>;
+  /** The network's own native ad component (ad type native, no cover media). */
+  FacebookNativeAd: ComponentType<FacebookNativeAdProps>;
+}>;
