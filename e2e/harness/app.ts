@@ -12,11 +12,20 @@ export function initialScreen({ page }: JourneyContext): Locator {
   return page.getByRole('button', { name: landingTileLabel, exact: true });
 }
 
+/** What the web preview's ad network does for the visit: `none` unless a journey drives ads. */
+export type PreviewAds = 'fill' | 'fail' | 'slow' | 'none';
+
+/** An address of the app with the preview's ad setting; journeys that are not about ads turn them off. */
+export function appAddress(journey: JourneyContext, path = '/', ads: PreviewAds = 'none'): string {
+  return `${journey.origin}${path}?ads=${ads}`;
+}
+
 /** Loads the app at its root and waits for the initial screen. */
-export async function openApp(journey: JourneyContext): Promise<void> {
-  const response = await journey.page.goto(`${journey.origin}/`, { waitUntil: 'load' });
+export async function openApp(journey: JourneyContext, ads: PreviewAds = 'none'): Promise<void> {
+  const address = appAddress(journey, '/', ads);
+  const response = await journey.page.goto(address, { waitUntil: 'load' });
   if (response === null || response.status() !== 200) {
-    throw new Error(`loading ${journey.origin}/ answered ${response?.status() ?? 'nothing'}`);
+    throw new Error(`loading ${address} answered ${response?.status() ?? 'nothing'}`);
   }
   await initialScreen(journey).waitFor({ state: 'visible', timeout: 20_000 });
 }

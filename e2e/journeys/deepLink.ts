@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { initialScreen, openApp } from '../harness/app';
+import { appAddress, initialScreen, openApp } from '../harness/app';
 import { saveScreenshot } from '../harness/artifacts';
 import type { JourneyContext } from '../harness/journey';
 
@@ -10,8 +10,8 @@ const faqPath = '/custompage_1672299373_1a8b630686';
 const faqTitle = 'FAQs\u00a0Wi-Fi Cam Guide';
 
 async function openFaqByAddress(journey: JourneyContext): Promise<void> {
-  const { page, origin } = journey;
-  await page.goto(`${origin}${faqPath}`, { waitUntil: 'load' });
+  const { page } = journey;
+  await page.goto(appAddress(journey, faqPath), { waitUntil: 'load' });
   await page
     .getByRole('heading', { name: faqTitle, exact: true })
     .waitFor({ state: 'visible', timeout: 20_000 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { appAddress } from '../harness/app';
 import { saveScreenshot } from '../harness/artifacts';
 import type { JourneyContext } from '../harness/journey';
 
@@ -9,8 +10,8 @@ export const definition = 'definitions/three-pdfs';
 const readerTitle = /^PDF Document\s+Wi-Fi Cam Guide$/;
 
 export async function run(journey: JourneyContext): Promise<void> {
-  const { page, origin } = journey;
-  await page.goto(`${origin}/`, { waitUntil: 'load' });
+  const { page } = journey;
+  await page.goto(appAddress(journey), { waitUntil: 'load' });
   await page.getByRole('button', { name: readerTitle }).click();
   await page.getByRole('heading', { name: readerTitle }).last().waitFor({ state: 'visible' });
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { appAddress } from '../harness/app';
 import { saveScreenshot } from '../harness/artifacts';
 import type { JourneyContext } from '../harness/journey';
 
@@ -17,8 +18,8 @@ async function openSearch(journey: JourneyContext) {
 }
 
 export async function run(journey: JourneyContext): Promise<void> {
-  const { page, origin } = journey;
-  await page.goto(`${origin}${mainAddress}`, { waitUntil: 'load' });
+  const { page } = journey;
+  await page.goto(appAddress(journey, mainAddress), { waitUntil: 'load' });
   await page
     .getByRole('heading', { name: 'Wi-Fi Cam Guide', exact: true })
     .waitFor({ state: 'visible' });
@@ -49,7 +50,7 @@ export async function run(journey: JourneyContext): Promise<void> {
 
   // The About screen by its preview address: a tall window spreads the column 1 : 3 : 1.
   await page.setViewportSize({ width: 412, height: 1000 });
-  await page.goto(`${origin}/about`, { waitUntil: 'load' });
+  await page.goto(appAddress(journey, '/about'), { waitUntil: 'load' });
   await page.getByText('VERSION 2.44.7 / 10.0.0', { exact: true }).waitFor({ state: 'visible' });
   await page.getByText('Guide Apps Studio', { exact: true }).waitFor({ state: 'visible' });
   await page.getByRole('button', { name: 'Back', exact: true }).waitFor({ state: 'visible' });

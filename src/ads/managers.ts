@@ -34,8 +34,10 @@ export type NativeAdManager = Readonly<{
 }>;
 
 export type InterstitialManager = Readonly<{
-  /** Adds the unit at the end and attaches it (the AdMob unit starts loading then). */
+  /** Adds the unit at the end; it is not used before `attachUnits`. */
   register(unit: InterstitialUnit): void;
+  /** Gives every unit its manager link, in order (the AdMob unit starts loading then). */
+  attachUnits(): void;
   units(): readonly InterstitialUnit[];
   candidates(activity: Activity): readonly InterstitialUnit[];
   /** Registered with the navigation service: the interstitial gate. */
@@ -80,7 +82,9 @@ export function createInterstitialManager(
   return {
     register(unit) {
       units.push(unit);
-      unit.attach();
+    },
+    attachUnits() {
+      for (const unit of units) unit.attach();
     },
     units: () => [...units],
     candidates: (activity) => interstitialCandidates(activity, units),

@@ -14,6 +14,8 @@ import type {
 } from '../../src/platform/connectivity/types';
 import type { FileShare, FileShareMessage } from '../../src/platform/fileShare/types';
 import type { OpenedPdfDocument, PdfRenderer } from '../../src/platform/pdfRenderer/types';
+import type { TrackingAnswer } from '../../src/platform/tracking/types';
+import { fakeAdNetworks, type FakeAdNetworks } from './adNetworks';
 import { fakeCrashReporter, type FakeCrashReporter } from './crashReporter';
 
 /** A renderer over made-up documents: every path opens with `pages(path)` pages unless it fails. */
@@ -103,6 +105,9 @@ export function fakeFileShare(): FakeFileShare {
 }
 
 export type FakePlatform = PlatformServices & {
+  adNetworks: FakeAdNetworks;
+  trackingRequests: number;
+  trackingAnswer: TrackingAnswer;
   pdfRenderer: FakePdfRenderer;
   connectivity: FakeConnectivity;
   fileShare: FakeFileShare;
@@ -200,6 +205,15 @@ export function fakePlatform(
     pdfRenderer: fakePdfRenderer(),
     connectivity: fakeConnectivity(),
     fileShare: fakeFileShare(),
+    adNetworks: fakeAdNetworks(),
+    trackingRequests: 0,
+    tracking: {
+      request: async () => {
+        fake.trackingRequests++;
+        return fake.trackingAnswer;
+      },
+    },
+    trackingAnswer: 'authorized',
     flurry,
     flurryCalls,
     firebase: { initializeDefaultApp: () => firebaseStart },

@@ -37,6 +37,7 @@ function setup(options: Setup = {}) {
   for (const name of options.units ?? ['admob', 'facebook']) {
     manager.register(name === 'admob' ? networks.admobUnit : networks.facebookUnit);
   }
+  manager.attachUnits();
   const { tracker, recordEvent } = fakeTracker();
   const navigation = createNavigationService(tracker, jest.fn());
   navigation.registerListener(manager.navigationListener);

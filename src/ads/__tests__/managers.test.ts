@@ -67,11 +67,13 @@ describe('the ad managers', () => {
     expect(managers.native().choose(dashboard)?.kind).toBe('facebookNative');
   });
 
-  it('attach interstitial units as they are registered and list candidates in that order', () => {
+  it('attach interstitial units only when asked, and list candidates in registration order', () => {
     const { managers, networks } = setup();
     managers.interstitial.register(networks.admobUnit);
-    expect(networks.admob.loads).toHaveLength(1);
     managers.interstitial.register(networks.facebookUnit);
+    expect(networks.admob.loads).toHaveLength(0);
+    managers.interstitial.attachUnits();
+    expect(networks.admob.loads).toHaveLength(1);
     expect(networks.facebook.loads).toHaveLength(0);
     expect(managers.interstitial.candidates(page)).toEqual([
       networks.admobUnit,

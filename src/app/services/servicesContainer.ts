@@ -1,4 +1,6 @@
+import type { AdManagers } from '../../ads/managers';
 import type { BuilderAnalyticsClient } from '../../analytics/builderAnalyticsClient';
+import type { AdNetworks } from '../../platform/ads/types';
 import type { EventTracker } from '../../analytics/eventTracker';
 import type { DebugLog } from '../../platform/debugLog/types';
 import type { OperatingSystem } from '../../platform/device/types';
@@ -53,6 +55,10 @@ export type ServicesContainer = {
   readonly reportCaughtError: (error: unknown, stack: string | undefined, hint: string) => void;
   /** The app-wide holder reachable without a screen: the shell puts the store listing record here. */
   readonly appContext: AppContextHolder;
+  /** The SDKs (or, on web, the preview network) the ad views and units talk to. */
+  readonly adNetworks: AdNetworks;
+  /** The three ad managers, made by the ad networks start-up; absent before it. */
+  adManagers: AdManagers | null;
   /** The builder analytics client, made by the service start-up. */
   builderAnalytics: BuilderAnalyticsClient | null;
   /** The minimum time between interstitials; a ping answer may replace it. */

@@ -31,6 +31,8 @@ export function createServicesContainer(
       platform.crashReporter.captureException(error, stack, hint),
     firebaseAnalytics: null,
     appContext: createAppContextHolder(),
+    adNetworks: platform.adNetworks,
+    adManagers: null,
     builderAnalytics: null,
     interstitialInterval: { value: app.interstitialInterval },
   };

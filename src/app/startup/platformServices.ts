@@ -1,4 +1,6 @@
 /** The outside services start-up is given; tests pass fakes of each. */
+import { createAdNetworks } from '../../platform/ads';
+import type { AdNetworks } from '../../platform/ads/types';
 import { createCrashReporter } from '../../platform/crashReporting';
 import type { CrashReporter } from '../../platform/crashReporting/types';
 import { createConsoleDebugLog, silenceToolkitPrint } from '../../platform/debugLog';
@@ -27,6 +29,8 @@ import { createPdfRenderer } from '../../platform/pdfRenderer';
 import type { PdfRenderer } from '../../platform/pdfRenderer/types';
 import { packagedAsset } from '../definition/packagedAssets';
 import { createPreferencesStore } from '../../platform/preferences';
+import { createTrackingAuthorization } from '../../platform/tracking';
+import type { TrackingAuthorization } from '../../platform/tracking/types';
 import type { PreferencesStore } from '../../platform/preferences/types';
 
 export type PlatformServices = Readonly<{
@@ -46,6 +50,8 @@ export type PlatformServices = Readonly<{
   pdfRenderer: PdfRenderer;
   connectivity: Connectivity;
   fileShare: FileShare;
+  adNetworks: AdNetworks;
+  tracking: TrackingAuthorization;
 }>;
 
 export function createPlatformServices(): PlatformServices {
@@ -66,5 +72,7 @@ export function createPlatformServices(): PlatformServices {
     pdfRenderer: createPdfRenderer(packagedAsset),
     connectivity: createConnectivity(),
     fileShare: createFileShare(),
+    adNetworks: createAdNetworks(),
+    tracking: createTrackingAuthorization(),
   };
 }

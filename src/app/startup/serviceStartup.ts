@@ -1,30 +1,53 @@
+import { startAds } from '../../ads/startAds';
 import { createBuilderAnalyticsClient } from '../../analytics/builderAnalyticsClient';
 import type { AppRecord } from '../definition/model';
 import type { ServicesContainer } from '../services/servicesContainer';
 import type { PlatformServices } from './platformServices';
 
+const timers = {
+  setTimeout: (run: () => void, ms: number): unknown => setTimeout(run, ms),
+  clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
 /**
- * Everything that must be running before the app launch: the builder
- * analytics client (its first ping is not waited for).
+ * Everything that must be running before the app launch: the ad networks, which also make the
+ * builder analytics client (its first ping is not waited for).
  */
 export async function startServices(
   app: AppRecord,
   services: ServicesContainer,
-  platform: Pick<PlatformServices, 'http' | 'appLifecycle'>,
+  platform: Pick<PlatformServices, 'http' | 'appLifecycle' | 'device' | 'tracking' | 'adNetworks'>,
 ): Promise<void> {
-  services.builderAnalytics = createBuilderAnalyticsClient({
-    settings: app.builderAnalytics,
+  await startAds({
+    app,
+    device: platform.device,
+    tracking: platform.tracking,
+    adNetworks: platform.adNetworks,
+    navigationService: services.navigationService,
+    tracker: services.eventTracker,
     debugLog: services.debugLog,
-    http: platform.http,
     clock: Date.now,
-    timers: {
-      setTimeout: (run, ms) => setTimeout(run, ms),
-      clearTimeout: (handle) => clearTimeout(handle as never),
+    reportUncaught: services.reportUncaught,
+    interstitialInterval: services.interstitialInterval,
+    ...timers,
+    publishManagers: (managers) => {
+      services.adManagers = managers;
     },
-    lifecycle: platform.appLifecycle,
-    random: Math.random,
-    setInterstitialInterval: (ms) => {
-      services.interstitialInterval.value = ms;
+    startBuilderAnalytics: () => {
+      const client = createBuilderAnalyticsClient({
+        settings: app.builderAnalytics,
+        debugLog: services.debugLog,
+        http: platform.http,
+        clock: Date.now,
+        timers,
+        lifecycle: platform.appLifecycle,
+        random: Math.random,
+        setInterstitialInterval: (ms) => {
+          services.interstitialInterval.value = ms;
+        },
+      });
+      services.builderAnalytics = client;
+      return client;
     },
   });
 }

@@ -2,10 +2,13 @@
  * Where a native ad card gets its ad view. The card asks once, when it is
  * built; the answer may be no view at all (nothing registered, or no
  * provider of the dashboard matches), and then the card stays empty.
+ * The ad managers answer unless a test puts its own factory here.
  */
 import { createContext, useContext, type ReactElement } from 'react';
 
+import { chooseNativeAdView } from '../../ads/views/chooseNativeAdView';
 import type { DashboardActivity } from '../../app/definition/model';
+import { useServices } from '../../app/services/ServicesContext';
 
 export type NativeAdViewFactory = (
   dashboard: DashboardActivity,
@@ -13,8 +16,10 @@ export type NativeAdViewFactory = (
   onFailure: () => void,
 ) => ReactElement | null;
 
-const noNativeAds: NativeAdViewFactory = () => null;
+export const NativeAdViewContext = createContext<NativeAdViewFactory | null>(null);
 
-export const NativeAdViewContext = createContext<NativeAdViewFactory>(noNativeAds);
-
-export const useNativeAdViewFactory = () => useContext(NativeAdViewContext);
+export function useNativeAdViewFactory(): NativeAdViewFactory {
+  const services = useServices();
+  const factory = useContext(NativeAdViewContext);
+  return factory ?? ((dashboard, onFailure) => chooseNativeAdView(services, dashboard, onFailure));
+}

@@ -6,6 +6,7 @@
 import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { BannerSlot } from '../../ads/views/BannerSlot';
 import { effectiveBackButton, screenThemeOf } from '../../app/definition/lookups';
 import type { Activity } from '../../app/definition/model';
 import { packagedAsset } from '../../app/definition/packagedAssets';
@@ -59,7 +60,11 @@ export function ScreenFrame({ activity, children }: Props) {
 
 /** Takes the least height it can: nothing at all while the screen's banner is off. */
 function BottomArea({ activity }: { activity: Activity }) {
-  return activity.bannerEnabled ? <View testID="banner-area" /> : null;
+  return (
+    <View testID="banner-area">
+      <BannerSlot activity={activity} />
+    </View>
+  );
 }
 
 function FrameDrawer({ onOpened }: { onOpened: () => void }) {

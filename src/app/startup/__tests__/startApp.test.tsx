@@ -164,6 +164,24 @@ describe('start-up', () => {
     services.builderAnalytics?.dispose();
   });
 
+  it('shows the shell 3 s after an AdMob start that never answers, having printed the time-out', async () => {
+    jest.useFakeTimers();
+    try {
+      const platform = fakePlatform('android');
+      platform.adNetworks.initializeBehaviour = 'hold';
+      const { shown, services } = start(platform, appRecordOf(), realServiceStartup);
+      await jest.advanceTimersByTimeAsync(2999);
+      expect(shown).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(shown).toEqual(['shell']);
+      const printed = platform.debugLines.filter((line) => line.channel === 'print');
+      expect(printed.map((line) => line.message)).toEqual([':::Admob initialize timeout:::']);
+      services.builderAnalytics?.dispose();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('lets the Firebase analytics listener take part in navigation once Firebase has started', async () => {
     const platform = fakePlatform('ios');
     const { launched, services } = start(platform);

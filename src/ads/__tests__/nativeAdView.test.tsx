@@ -1,0 +1,144 @@
+import { act } from 'react';
+
+import { appRecordOf, routes } from '../../../test/definitionFixture';
+import { fakeServices } from '../../../test/fakes/services';
+import { render, screen } from '../../../test/render';
+import { activityByRoute, screenThemeOf } from '../../app/definition/lookups';
+import type { DashboardActivity } from '../../app/definition/model';
+import { ServicesProvider } from '../../app/services/ServicesContext';
+import type { ScreenTheme } from '../../app/theme/screenTheme';
+import { ScreenThemeProvider } from '../../shell/scaffold/ScreenThemeContext';
+import { nativeUnitsOf, type NativeProviderKind } from '../adUnits';
+import { createAdManagers } from '../managers';
+import { chooseNativeAdView } from '../views/chooseNativeAdView';
+import { argbHex, facebookNativeColoursOf, nativeAdStyleOptionsOf } from '../views/nativeAdStyle';
+
+const app = appRecordOf();
+const main = activityByRoute(app, routes.main) as DashboardActivity;
+const theme = screenThemeOf(app, main);
+
+function withScheme(changes: Partial<ScreenTheme['colourScheme']>): ScreenTheme {
+  return { ...theme, colourScheme: { ...theme.colourScheme, ...changes } };
+}
+
+describe('native ad colours', () => {
+  it.each([
+    [0xff000000, '#ff000000'],
+    [0xff120702, '#ff120702'],
+    [0x0f00ff00, '#f00ff00'],
+    [0x00000001, '#1'],
+  ])('writes ARGB %s as %s', (colour, text) => {
+    expect(argbHex(colour)).toBe(text);
+  });
+
+  it('builds the AdMob text styles from the colour scheme', () => {
+    const options = nativeAdStyleOptionsOf(
+      withScheme({ secondary: 0xff120702, onSecondary: 0xff000000, onSurface: 0xde000000 }),
+    );
+    expect(options).toEqual({
+      headlineTextStyle: { fontSize: 16, color: '#de000000' },
+      advertiserTextStyle: { fontSize: 14, color: '#de000000' },
+      bodyTextStyle: { fontSize: 12, color: '#de000000' },
+      storeTextStyle: { fontSize: 12, color: '#de000000' },
+      priceTextStyle: { fontSize: 12, color: '#de000000' },
+      callToActionStyle: { fontSize: 13, color: '#ff000000', backgroundColor: '#ff120702' },
+    });
+  });
+
+  it('colours the Facebook ad with the card colour when the theme sets one, else the surface', () => {
+    const scheme = { surface: 0xff102030, onSurface: 0xff000000, secondary: 0xff00ff00 };
+    const plain = { ...withScheme(scheme), cardStyle: null };
+    expect(facebookNativeColoursOf(plain)).toEqual({
+      background: 'rgba(16, 32, 48, 1)',
+      title: 'rgba(0, 0, 0, 1)',
+      description: 'rgba(0, 0, 0, 1)',
+      button: 'rgba(0, 255, 0, 1)',
+      buttonTitle: expect.any(String),
+      buttonBorder: expect.any(String),
+    });
+    const carded: ScreenTheme = {
+      ...plain,
+      cardStyle: {
+        colour: 0x80ff0000,
+        shape: { radius: 4, borderColour: 0, borderWidth: 0 },
+      } as ScreenTheme['cardStyle'],
+    };
+    expect(facebookNativeColoursOf(carded).background).toBe('rgba(255, 0, 0, 0.502)');
+  });
+});
+
+/** A card's ad view over a native manager holding one unit of the given kind. */
+function setup(kind: NativeProviderKind) {
+  const { services, platform } = fakeServices();
+  const managers = createAdManagers({
+    clock: Date.now,
+    adsEnabled: () => true,
+    minimumInterval: () => 0,
+  });
+  for (const unit of nativeUnitsOf(app)) if (unit.kind === kind) managers.native().register(unit);
+  services.adManagers = managers;
+  const recordEvent = jest.spyOn(services.eventTracker, 'recordEvent');
+  const cardFailures = jest.fn();
+  const dashboard = { ...main, nativeProviders: ['adMobNative', 'facebookNative'] };
+  const view = chooseNativeAdView(services, dashboard as DashboardActivity, cardFailures);
+  const rendered = render(
+    <ServicesProvider services={services}>
+      <ScreenThemeProvider theme={theme}>{view}</ScreenThemeProvider>
+    </ServicesProvider>,
+  ) as { unmount(): void };
+  return { networks: platform.adNetworks, recordEvent, cardFailures, rendered };
+}
+
+const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('the native ad view', () => {
+  it('requests the AdMob ad after the first frame, then shows it and records the impression', async () => {
+    const run = setup('adMobNative');
+    expect(screen.getByTestId('native-ad-progress')).toBeTruthy();
+    await flush();
+    const load = run.networks.nativeLoads[0]!;
+    expect(load.adUnitId).toBe('ca-app-pub-3940256099942544/2247696110');
+    expect(load.styleOptions).toEqual(nativeAdStyleOptionsOf(theme));
+    await act(() => load.succeed());
+    expect(screen.getByTestId('fake-admob-native')).toBeTruthy();
+    expect(screen.queryByTestId('native-ad-progress')).toBeNull();
+    expect(run.recordEvent.mock.calls).toEqual([['v3-imp-native-ad', { name: 'adMobNative' }]]);
+    run.rendered.unmount();
+    expect(load.releases).toBe(1);
+  });
+
+  it.each(['adMobNative', 'facebookNative'] as const)(
+    'with %s, a failure before any load shows the notice and tells the card once',
+    async (kind) => {
+      const run = setup(kind);
+      await flush();
+      if (kind === 'adMobNative') await act(() => run.networks.nativeLoads[0]!.fail());
+      else act(() => run.networks.facebookNatives.only().onEvent('error', 'No fill'));
+      expect(screen.getByText('Ad failed to load')).toBeTruthy();
+      expect(screen.queryByTestId('native-ad-progress')).toBeNull();
+      expect(run.cardFailures).toHaveBeenCalledTimes(1);
+      expect(run.recordEvent).not.toHaveBeenCalled();
+    },
+  );
+
+  it('keeps a Facebook ad that failed after loading, and does not tell the card', async () => {
+    const run = setup('facebookNative');
+    const ad = run.networks.facebookNatives.only();
+    expect(ad.height).toBe(250);
+    act(() => ad.onEvent('loaded', '{}'));
+    act(() => ad.onEvent('error', 'Expired'));
+    expect(screen.queryByText('Ad failed to load')).toBeNull();
+    expect(run.cardFailures).not.toHaveBeenCalled();
+    expect(run.recordEvent.mock.calls).toEqual([['v3-imp-native-ad', { name: 'facebookNative' }]]);
+  });
+
+  it('gives no view when no registered unit fits the dashboard', () => {
+    const { services } = fakeServices();
+    services.adManagers = createAdManagers({
+      clock: Date.now,
+      adsEnabled: () => true,
+      minimumInterval: () => 0,
+    });
+    expect(chooseNativeAdView(services, main, jest.fn())).toBeNull();
+  });
+});

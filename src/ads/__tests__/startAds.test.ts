@@ -1,0 +1,200 @@
+import { fakeAdNetworks, type FakeAdNetworks } from '../../../test/fakes/adNetworks';
+import { appRecordOf } from '../../../test/definitionFixture';
+import type { BuilderAnalyticsClient } from '../../analytics/builderAnalyticsClient';
+import type { AppRecord } from '../../app/definition/model';
+import type { OperatingSystem } from '../../platform/device/types';
+import type { NavigationListener } from '../../shell/navigation/navigationService';
+import type { AdManagers } from '../managers';
+import { adMobStartTimeoutMs, startAds } from '../startAds';
+import { fakeDebugLog, fakeTracker } from './fakeAdSources';
+
+const noUnits = (json: Record<string, unknown>) => {
+  json.bannerUnits = [];
+  json.interstitialUnits = [];
+  json.nativeUnits = [];
+};
+
+type Setup = Readonly<{
+  os?: OperatingSystem;
+  apiLevel?: number | null;
+  app?: AppRecord;
+  networks?: FakeAdNetworks;
+  /** What the first ping answer does to the interval before the units are registered. */
+  remoteInterval?: number;
+}>;
+
+function setup(options: Setup = {}) {
+  const os = options.os ?? 'android';
+  const networks = options.networks ?? fakeAdNetworks();
+  const debugLog = fakeDebugLog();
+  const printed: string[] = [];
+  const steps: string[] = [];
+  const listeners: NavigationListener[] = [];
+  const interval = { value: 0 };
+  let managers: AdManagers | null = null;
+  const analyticsStarts = jest.fn();
+  const promise = startAds({
+    app: options.app ?? appRecordOf(),
+    device: {
+      os,
+      androidApiLevel: async () => {
+        steps.push('api level');
+        return options.apiLevel === undefined ? 30 : options.apiLevel;
+      },
+    },
+    tracking: {
+      request: async () => {
+        steps.push('tracking');
+        return 'denied';
+      },
+    },
+    adNetworks: {
+      ...networks,
+      initializeAdMob: () => {
+        steps.push('admob start');
+        return networks.initializeAdMob();
+      },
+    },
+    navigationService: {
+      navigate: async () => undefined,
+      registerListener: (listener) => listeners.push(listener),
+    },
+    tracker: fakeTracker().tracker,
+    debugLog: { ...debugLog, print: (line) => printed.push(line) },
+    clock: Date.now,
+    reportUncaught: jest.fn(),
+    publishManagers: (made) => {
+      managers = made;
+    },
+    startBuilderAnalytics: () => {
+      analyticsStarts();
+      steps.push('analytics');
+      if (options.remoteInterval !== undefined) interval.value = options.remoteInterval;
+      return {
+        adsEnabled: () => true,
+        report: async () => undefined,
+      } as never as BuilderAnalyticsClient;
+    },
+    interstitialInterval: interval,
+    setTimeout: (run, ms) => setTimeout(run, ms),
+    clearTimeout: (handle) => clearTimeout(handle as never),
+  });
+  return {
+    promise,
+    networks,
+    printed,
+    steps,
+    listeners,
+    interval,
+    analyticsStarts,
+    managers: () => {
+      if (managers === null) throw new Error('No managers were made');
+      return managers;
+    },
+  };
+}
+
+describe('the ad networks start-up', () => {
+  it('registers every unit list in order, the interstitial manager before the banner manager', async () => {
+    const run = setup({ remoteInterval: 5000 });
+    await run.promise;
+    const managers = run.managers();
+    expect(run.steps).toEqual(['analytics', 'api level', 'admob start']);
+    expect(
+      managers
+        .native()
+        .units()
+        .map((unit) => unit.kind),
+    ).toEqual(['adMobNative', 'facebookNative']);
+    expect(
+      managers
+        .banner()
+        .units()
+        .map((unit) => unit.kind),
+    ).toEqual(['adMobBanner', 'facebookBanner']);
+    expect(managers.interstitial.units().map((unit) => unit.kind)).toEqual([
+      'adMobInterstitial',
+      'facebookInterstitial',
+    ]);
+    expect(run.listeners).toEqual([
+      managers.interstitial.navigationListener,
+      managers.banner().navigationListener,
+    ]);
+    // The definition's interval replaces what the first ping answer set.
+    expect(run.interval.value).toBe(120000);
+    // The AdMob unit starts loading; the Facebook one waits for the gate's first question.
+    expect(run.networks.interstitialLoads).toEqual(['ca-app-pub-3940256099942544/1033173712']);
+    expect(run.printed).toEqual([':::Admob adapters:::', 'com.example.Adapter::Ready']);
+  });
+
+  it.each([
+    ['Android at API level 19 shows no ad', { apiLevel: 19 }, false],
+    ['Android at API level 20 starts the ad networks', { apiLevel: 20 }, true],
+    ['a preview asked for no ads registers nothing', { networks: fakeAdNetworks(false) }, false],
+  ] as const)('%s', async (_name, options, started) => {
+    const run = setup(options);
+    await run.promise;
+    expect(run.analyticsStarts).toHaveBeenCalledTimes(1);
+    expect(run.networks.initializeCalls).toBe(started ? 1 : 0);
+    expect(run.listeners).toHaveLength(started ? 2 : 0);
+    expect(run.managers().native().units()).toHaveLength(started ? 2 : 0);
+    expect(run.managers().interstitial.units()).toHaveLength(started ? 2 : 0);
+  });
+
+  it('asks for tracking authorisation on iOS before starting AdMob, and not off iOS', async () => {
+    const ios = setup({ os: 'ios' });
+    await ios.promise;
+    expect(ios.steps).toEqual(['analytics', 'tracking', 'admob start']);
+    const web = setup({ os: 'web' });
+    await web.promise;
+    expect(web.steps).toEqual(['analytics', 'admob start']);
+  });
+
+  it('on iOS with no ad unit at all asks nothing, starts nothing and registers nothing', async () => {
+    const run = setup({ os: 'ios', app: appRecordOf(noUnits) });
+    await run.promise;
+    expect(run.steps).toEqual(['analytics']);
+    expect(run.listeners).toEqual([]);
+    expect(run.printed).toEqual([]);
+  });
+
+  it('starts AdMob only when an AdMob unit is configured', async () => {
+    const run = setup({
+      app: appRecordOf((json) => {
+        noUnits(json);
+        json.bannerUnits = [
+          { kind: 'facebookBanner', placementId: '1234567890123456_1234567890123457' },
+        ];
+      }),
+    });
+    await run.promise;
+    expect(run.networks.initializeCalls).toBe(0);
+    expect(run.listeners).toEqual([run.managers().banner().navigationListener]);
+  });
+
+  describe('when AdMob does not answer', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['never answers', 'hold'],
+      ['fails', 'fail'],
+    ] as const)('prints the time-out once when the start %s, and goes on', async (_name, how) => {
+      const networks = fakeAdNetworks();
+      networks.initializeBehaviour = how;
+      const run = setup({ networks });
+      let done = false;
+      void run.promise.then(() => {
+        done = true;
+      });
+      await jest.advanceTimersByTimeAsync(adMobStartTimeoutMs - 1);
+      expect(done).toBe(how === 'fail');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      expect(run.printed).toEqual([':::Admob initialize timeout:::']);
+      expect(run.managers().banner().units()).toHaveLength(2);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(run.printed).toHaveLength(1);
+    });
+  });
+});

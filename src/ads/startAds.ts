@@ -1,0 +1,134 @@
+/**
+ * The ad networks start-up: the service start-up the app launch waits for. It makes the
+ * interstitial manager and the builder analytics client, decides whether this device shows ads
+ * at all, asks for tracking authorisation on iOS, starts AdMob (bounded) and registers the
+ * definition's ad units with their managers, and the managers with the navigation service.
+ */
+import type { EventTracker } from '../analytics/eventTracker';
+import type { BuilderAnalyticsClient } from '../analytics/builderAnalyticsClient';
+import type { AppRecord } from '../app/definition/model';
+import type { AdNetworks, AdapterStatus } from '../platform/ads/types';
+import type { DebugLog } from '../platform/debugLog/types';
+import type { DeviceInfo } from '../platform/device/types';
+import type { TrackingAuthorization } from '../platform/tracking/types';
+import type { NavigationService } from '../shell/navigation/navigationService';
+import { bannerUnitsOf, interstitialUnitRecordsOf, nativeUnitsOf } from './adUnits';
+import { createInterstitialUnits } from './createInterstitialUnits';
+import type { Clock } from './interstitialUnit';
+import { createAdManagers, type AdManagers } from './managers';
+
+/** The AdMob start is the only bounded wait of the start-up. */
+export const adMobStartTimeoutMs = 3000;
+
+/** The last Android API level on which no ad is shown. */
+const lastApiLevelWithoutAds = 19;
+
+export type StartAdsOptions = Readonly<{
+  app: AppRecord;
+  device: DeviceInfo;
+  tracking: TrackingAuthorization;
+  adNetworks: AdNetworks;
+  navigationService: NavigationService;
+  tracker: EventTracker;
+  debugLog: DebugLog;
+  clock: Clock;
+  reportUncaught: (error: unknown) => void;
+  /** Where the manager goes, as soon as it exists (the views find it there). */
+  publishManagers: (managers: AdManagers) => void;
+  /** Makes and starts the builder analytics client; its first ping is not waited for. */
+  startBuilderAnalytics: () => BuilderAnalyticsClient;
+  /** The minimum interstitial interval: read by the gate, written here and by ping answers. */
+  interstitialInterval: { value: number };
+  setTimeout: (run: () => void, ms: number) => unknown;
+  clearTimeout: (handle: unknown) => void;
+}>;
+
+export async function startAds(options: StartAdsOptions): Promise<void> {
+  const { app, device, adNetworks, navigationService, debugLog } = options;
+  let analytics: BuilderAnalyticsClient | null = null;
+
+  const managers = createAdManagers({
+    clock: options.clock,
+    // The remote switch; a client that is not there yet has said nothing against ads.
+    adsEnabled: () => analytics?.adsEnabled() ?? true,
+    minimumInterval: () => options.interstitialInterval.value,
+  });
+  options.publishManagers(managers);
+  analytics = options.startBuilderAnalytics();
+
+  if (device.os === 'android') {
+    const apiLevel = await device.androidApiLevel();
+    if (apiLevel !== null && apiLevel <= lastApiLevelWithoutAds) return;
+  }
+  // The web preview can be asked to serve nothing: it then behaves as such a device.
+  if (!adNetworks.servesAds) return;
+
+  const bannerUnits = bannerUnitsOf(app);
+  const interstitialRecords = interstitialUnitRecordsOf(app);
+  const nativeUnits = nativeUnitsOf(app);
+  const combined = [...nativeUnits, ...bannerUnits, ...interstitialRecords];
+
+  if (device.os === 'ios' && combined.length > 0) {
+    // The answer changes nothing that follows.
+    await options.tracking.request();
+  }
+
+  // AdMob is the only network with a start call, and it always reports success.
+  if (combined.some((unit) => unit.networkName === 'admob')) {
+    await initializeAdMob(adNetworks, debugLog, options);
+  }
+
+  for (const unit of nativeUnits) managers.native().register(unit);
+
+  if (interstitialRecords.length > 0) {
+    const units = createInterstitialUnits(interstitialRecords, {
+      adNetworks,
+      clock: options.clock,
+      tracker: options.tracker,
+      debugLog,
+      reportUncaught: options.reportUncaught,
+      reportBuilderEvent: (network, kind) => analytics?.report(network, kind) ?? Promise.resolve(),
+    });
+    for (const unit of units) managers.interstitial.register(unit);
+    navigationService.registerListener(managers.interstitial.navigationListener);
+    // Replaces a value an earlier ping answer may have set, until the next answer.
+    options.interstitialInterval.value = app.interstitialInterval;
+    managers.interstitial.attachUnits();
+  }
+
+  if (bannerUnits.length > 0) {
+    for (const unit of bannerUnits) managers.banner().register(unit);
+    navigationService.registerListener(managers.banner().navigationListener);
+  }
+}
+
+type Timers = Pick<StartAdsOptions, 'setTimeout' | 'clearTimeout'>;
+
+/** Never fails: a start that fails or does not answer in time is printed and passed over. */
+async function initializeAdMob(
+  adNetworks: AdNetworks,
+  debugLog: DebugLog,
+  timers: Timers,
+): Promise<true> {
+  let timer: unknown = null;
+  const timedOut = new Promise<null>((resolve) => {
+    timer = timers.setTimeout(() => resolve(null), adMobStartTimeoutMs);
+  });
+  let statuses: readonly AdapterStatus[] | null;
+  try {
+    statuses = await Promise.race([adNetworks.initializeAdMob(), timedOut]);
+  } catch {
+    statuses = null;
+  } finally {
+    timers.clearTimeout(timer);
+  }
+  if (statuses === null) {
+    debugLog.print(':::Admob initialize timeout:::');
+    return true;
+  }
+  for (const status of statuses) {
+    debugLog.print(':::Admob adapters:::');
+    debugLog.print(status.name + '::' + status.description);
+  }
+  return true;
+}

@@ -1,0 +1,81 @@
+/**
+ * A native ad card's content: the unit's own ad view under a progress ring until it loads, or
+ * under the failure notice when it failed first. A failure before any load tells the card, so
+ * that the dashboard removes it; one after a load changes nothing visible.
+ */
+import { useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { toCss } from '../../app/theme/colour';
+import { useServices } from '../../app/services/ServicesContext';
+import { runtimeIcons } from '../../shell/appBar/runtimeIcons';
+import { useScreenTheme } from '../../shell/scaffold/ScreenThemeContext';
+import { DefinitionIcon } from '../../shell/ui/DefinitionIcon';
+import type { NativeUnit } from '../adUnits';
+
+export const nativeImpressionEvent = 'v3-imp-native-ad';
+
+export type UnitAdViewProps = Readonly<{
+  onFailure: () => void;
+  onLoaded: (unit: NativeUnit) => void;
+}>;
+
+type Props = Readonly<{
+  unit: NativeUnit;
+  /** The unit's own view, built with this view's handlers. */
+  renderUnitView: (handlers: UnitAdViewProps) => ReactElement;
+  onCardFailure: () => void;
+}>;
+
+export function NativeAdView({ unit, renderUnitView, onCardFailure }: Props) {
+  const services = useServices();
+  const theme = useScreenTheme();
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const loadedNow = useRef(false);
+  const onSurface = toCss(theme.colourScheme.onSurface);
+
+  const handlers: UnitAdViewProps = {
+    onLoaded: (loadedUnit) => {
+      services.eventTracker
+        .recordEvent(nativeImpressionEvent, { name: loadedUnit.kind })
+        .catch(services.reportUncaught);
+      loadedNow.current = true;
+      setLoaded(true);
+    },
+    onFailure: () => {
+      setFailed(true);
+      if (!loadedNow.current) onCardFailure();
+    },
+  };
+
+  return (
+    <View testID={`native-ad-view-${unit.kind}`} style={styles.stack}>
+      {/* The handlers read the ref only when the unit view calls them, never while drawing. */}
+      {/* eslint-disable-next-line react-hooks/refs */}
+      {renderUnitView(handlers)}
+      {!loaded && failed ? (
+        <View testID="native-ad-failure" style={[StyleSheet.absoluteFill, styles.centred]}>
+          <DefinitionIcon
+            icon={runtimeIcons.adFailed}
+            style={{ colour: theme.colourScheme.onSurface, size: null, opacity: 1 }}
+          />
+          <Text style={[styles.failureText, { color: onSurface }]}>Ad failed to load</Text>
+        </View>
+      ) : null}
+      {!loaded && !failed ? (
+        <View style={[StyleSheet.absoluteFill, styles.centred]}>
+          {/* The ring draws its stroke at a tenth of its size: 4 logical pixels. */}
+          <ActivityIndicator testID="native-ad-progress" size={40} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  failureText: { marginTop: 8, fontSize: 16 },
+});
