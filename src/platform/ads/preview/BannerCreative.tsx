@@ -1,0 +1,52 @@
+/** A 320 × 50 preview banner: plainly a test ad, in its network's colours. */
+import { StyleSheet, Text, View } from 'react-native';
+
+import { bannerSize } from '../types';
+import { systemFontStack, type NetworkPalette } from './palette';
+
+export type BannerCreativeProps = Readonly<{
+  testID: string;
+  /** Network and format, e.g. "AdMob banner". */
+  format: string;
+  palette: NetworkPalette;
+}>;
+
+export function BannerCreative({ testID, format, palette }: BannerCreativeProps) {
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.creative,
+        { backgroundColor: palette.background, borderColor: palette.border },
+      ]}
+    >
+      <View style={[styles.badge, { backgroundColor: palette.accent }]}>
+        <Text style={[styles.badgeText, { color: palette.accentText }]}>Test ad</Text>
+      </View>
+      <Text style={[styles.format, { color: palette.text }]} numberOfLines={1}>
+        {format}
+      </Text>
+    </View>
+  );
+}
+
+/** The space an SDK banner view takes, drawn or not. */
+export const bannerBox = StyleSheet.create({
+  slot: { width: bannerSize.width, height: bannerSize.height },
+}).slot;
+
+const styles = StyleSheet.create({
+  creative: {
+    width: bannerSize.width,
+    height: bannerSize.height,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+  },
+  badge: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 3 },
+  badgeText: { fontFamily: systemFontStack, fontSize: 14, fontWeight: '700' },
+  format: { fontFamily: systemFontStack, fontSize: 16, fontWeight: '600' },
+});

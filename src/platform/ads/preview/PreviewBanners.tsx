@@ -1,0 +1,81 @@
+/**
+ * The two networks' banner components of the web preview. Each loads on mount and draws its
+ * creative inside the banner size once loaded; nothing is called back after unmount.
+ */
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
+
+import type { AdMobBannerProps, FacebookBannerProps } from '../types';
+import { BannerCreative, bannerBox } from './BannerCreative';
+import { adMobPalette, facebookPalette } from './palette';
+import type { LoadPlan } from './previewMode';
+import { useAfterFirstFrame, usePreviewLoad } from './usePreviewLoad';
+
+type WithPlan<P> = P & Readonly<{ plan: LoadPlan }>;
+
+function PreviewAdMobBanner({
+  plan,
+  adUnitId,
+  onLoaded,
+  onFailedToLoad,
+  onImpression,
+}: WithPlan<AdMobBannerProps>) {
+  const state = usePreviewLoad(plan, adUnitId, (settled) => {
+    if (settled === 'loaded') {
+      onLoaded({
+        description: `PreviewBannerAd(adUnitId: ${adUnitId})`,
+        mediationAdapterClassName: null,
+      });
+    } else {
+      onFailedToLoad(plan.failureMessage);
+    }
+  });
+  // The SDK reports the impression when the banner is on screen, not when it loads.
+  useAfterFirstFrame(state === 'loaded', onImpression);
+  return (
+    <View style={bannerBox}>
+      {state === 'loaded' ? (
+        <BannerCreative
+          testID="preview-banner-admob"
+          format="AdMob banner"
+          palette={adMobPalette}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function PreviewFacebookBanner({ plan, placementId, onEvent }: WithPlan<FacebookBannerProps>) {
+  const data = JSON.stringify({ placementId });
+  const state = usePreviewLoad(plan, placementId, (settled) => {
+    if (settled === 'loaded') onEvent('loaded', data);
+    else
+      onEvent('error', JSON.stringify({ placementId, code: 1001, message: plan.failureMessage }));
+  });
+  useAfterFirstFrame(state === 'loaded', () => onEvent('loggingImpression', data));
+  return (
+    <View style={bannerBox}>
+      {state === 'loaded' ? (
+        <BannerCreative
+          testID="preview-banner-facebook"
+          format="Facebook banner"
+          palette={facebookPalette}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export function createPreviewAdMobBanner(plan: LoadPlan): ComponentType<AdMobBannerProps> {
+  const AdMobBanner = (props: AdMobBannerProps) => <PreviewAdMobBanner {...props} plan={plan} />;
+  AdMobBanner.displayName = 'AdMobBanner';
+  return AdMobBanner;
+}
+
+export function createPreviewFacebookBanner(plan: LoadPlan): ComponentType<FacebookBannerProps> {
+  const FacebookBanner = (props: FacebookBannerProps) => (
+    <PreviewFacebookBanner {...props} plan={plan} />
+  );
+  FacebookBanner.displayName = 'FacebookBanner';
+  return FacebookBanner;
+}

@@ -1,0 +1,58 @@
+/** AdMob interstitials of the web preview: each load settles per the plan, a show draws the overlay. */
+import type {
+  AdMobFullScreenCallbacks,
+  AdMobInterstitialSource,
+  LoadedAdMobInterstitial,
+} from '../types';
+import { openInterstitialOverlay, type InterstitialOverlay } from './interstitialOverlay';
+import { adMobPalette } from './palette';
+import type { LoadPlan } from './previewMode';
+
+export function createPreviewAdMobInterstitials(plan: LoadPlan): AdMobInterstitialSource {
+  return {
+    load(adUnitId, callbacks) {
+      return new Promise((resolve, reject) => {
+        setTimeout(() => {
+          if (plan.outcome === 'fill') resolve(previewInterstitial(adUnitId, callbacks));
+          else reject(new Error(plan.failureMessage));
+        }, plan.delayMs);
+      });
+    },
+  };
+}
+
+function previewInterstitial(
+  adUnitId: string,
+  callbacks: AdMobFullScreenCallbacks,
+): LoadedAdMobInterstitial {
+  let state: 'loaded' | 'shown' | 'closed' | 'released' = 'loaded';
+  let overlay: InterstitialOverlay | null = null;
+  return {
+    description: `PreviewInterstitialAd(adUnitId: ${adUnitId})`,
+    mediationAdapterClassName: null,
+    show() {
+      // Like the SDK, an ad is shown at most once.
+      if (state !== 'loaded') return;
+      state = 'shown';
+      if (typeof document === 'undefined') {
+        callbacks.failedToShow();
+        return;
+      }
+      overlay = openInterstitialOverlay({
+        format: 'AdMob interstitial',
+        palette: adMobPalette,
+        onClosed() {
+          overlay = null;
+          state = 'closed';
+          callbacks.dismissed();
+        },
+      });
+      callbacks.impression();
+    },
+    release() {
+      state = 'released';
+      overlay?.remove();
+      overlay = null;
+    },
+  };
+}

@@ -1,0 +1,34 @@
+/**
+ * The ad networks of the web preview: clearly labelled test creatives behind the same contract
+ * as the SDKs, so the builder sees every placement and browser tests can drive every flow.
+ */
+import type { AdapterStatus, AdNetworks } from '../types';
+import { createPreviewAdMobNative } from './adMobNative';
+import { createPreviewAdMobInterstitials } from './adMobInterstitials';
+import { createPreviewFacebookInterstitials } from './facebookInterstitials';
+import { createPreviewAdMobBanner, createPreviewFacebookBanner } from './PreviewBanners';
+import { createPreviewFacebookNativeAd } from './PreviewFacebookNativeAd';
+import { loadPlanOf, type PreviewMode } from './previewMode';
+
+export const previewAdapterStatus: AdapterStatus = Object.freeze({
+  name: 'PreviewAdNetwork',
+  description: 'Test ads of the web preview; nothing is requested from any network',
+});
+
+export function createPreviewAdNetworks(mode: PreviewMode): AdNetworks {
+  const plan = loadPlanOf(mode);
+  return {
+    servesAds: mode !== 'none',
+    // At once: the app's start waits for this.
+    initializeAdMob: () =>
+      mode === 'fail'
+        ? Promise.reject(new Error('The web preview was opened with ads=fail'))
+        : Promise.resolve([previewAdapterStatus]),
+    adMobInterstitials: createPreviewAdMobInterstitials(plan),
+    facebookInterstitials: createPreviewFacebookInterstitials(plan),
+    adMobNative: createPreviewAdMobNative(plan),
+    AdMobBanner: createPreviewAdMobBanner(plan),
+    FacebookBanner: createPreviewFacebookBanner(plan),
+    FacebookNativeAd: createPreviewFacebookNativeAd(plan),
+  };
+}
