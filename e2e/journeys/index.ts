@@ -1,4 +1,5 @@
 import type { Journey } from '../harness/journey';
+import * as ads from './ads';
 import * as crashHandler from './crashHandler';
 import * as customPage from './customPage';
 import * as initialRoute from './initialRoute';
@@ -20,4 +21,5 @@ export const journeys: readonly Journey[] = [
   search,
   pdf,
   pdfList,
+  ads,
 ];

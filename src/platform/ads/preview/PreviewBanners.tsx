@@ -53,6 +53,8 @@ function PreviewFacebookBanner({ plan, placementId, onEvent }: WithPlan<Facebook
       onEvent('error', JSON.stringify({ placementId, code: 1001, message: plan.failureMessage }));
   });
   useAfterFirstFrame(state === 'loaded', () => onEvent('loggingImpression', data));
+  // The network's component decides what a failed banner shows: here, nothing at all.
+  if (state === 'failed') return <View style={collapsed} />;
   return (
     <View style={bannerBox}>
       {state === 'loaded' ? (
@@ -65,6 +67,8 @@ function PreviewFacebookBanner({ plan, placementId, onEvent }: WithPlan<Facebook
     </View>
   );
 }
+
+const collapsed = { width: 0, height: 0 } as const;
 
 export function createPreviewAdMobBanner(plan: LoadPlan): ComponentType<AdMobBannerProps> {
   const AdMobBanner = (props: AdMobBannerProps) => <PreviewAdMobBanner {...props} plan={plan} />;
