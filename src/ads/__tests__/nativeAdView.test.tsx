@@ -11,6 +11,7 @@ import { ScreenThemeProvider } from '../../shell/scaffold/ScreenThemeContext';
 import { nativeUnitsOf, type NativeProviderKind } from '../adUnits';
 import { createAdManagers } from '../managers';
 import { chooseNativeAdView } from '../views/chooseNativeAdView';
+import { createNativeAdKeeper } from '../views/nativeAdKeeper';
 import { argbHex, facebookNativeColoursOf, nativeAdStyleOptionsOf } from '../views/nativeAdStyle';
 
 const app = appRecordOf();
@@ -80,13 +81,30 @@ function setup(kind: NativeProviderKind) {
   const recordEvent = jest.spyOn(services.eventTracker, 'recordEvent');
   const cardFailures = jest.fn();
   const dashboard = { ...main, nativeProviders: ['adMobNative', 'facebookNative'] };
-  const view = chooseNativeAdView(services, dashboard as DashboardActivity, cardFailures);
-  const rendered = render(
+  const keeper = createNativeAdKeeper();
+  const card = () => (
     <ServicesProvider services={services}>
-      <ScreenThemeProvider theme={theme}>{view}</ScreenThemeProvider>
-    </ServicesProvider>,
-  ) as { unmount(): void };
-  return { networks: platform.adNetworks, recordEvent, cardFailures, rendered };
+      <ScreenThemeProvider theme={theme}>
+        {chooseNativeAdView(services, dashboard as DashboardActivity, cardFailures, {
+          keeper,
+          key: 7,
+        })}
+      </ScreenThemeProvider>
+    </ServicesProvider>
+  );
+  let rendered = render(card()) as { unmount(): void };
+  return {
+    networks: platform.adNetworks,
+    recordEvent,
+    cardFailures,
+    keeper,
+    /** The list lets go of the card, then builds it again. */
+    rebuild() {
+      rendered.unmount();
+      rendered = render(card()) as { unmount(): void };
+    },
+    unmount: () => rendered.unmount(),
+  };
 }
 
 const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -103,7 +121,20 @@ describe('the native ad view', () => {
     expect(screen.getByTestId('fake-admob-native')).toBeTruthy();
     expect(screen.queryByTestId('native-ad-progress')).toBeNull();
     expect(run.recordEvent.mock.calls).toEqual([['v3-imp-native-ad', { name: 'adMobNative' }]]);
-    run.rendered.unmount();
+
+    // Built again after scrolling far away: the same ad, no new request, no new impression.
+    run.rebuild();
+    await flush();
+    expect(screen.getByTestId('fake-admob-native')).toBeTruthy();
+    expect(screen.queryByTestId('native-ad-progress')).toBeNull();
+    expect(run.networks.nativeLoads).toHaveLength(1);
+    expect(run.recordEvent).toHaveBeenCalledTimes(1);
+    expect(load.releases).toBe(0);
+
+    // Leaving the dashboard releases it.
+    run.unmount();
+    run.keeper.releaseAll();
+    await flush();
     expect(load.releases).toBe(1);
   });
 
@@ -139,6 +170,7 @@ describe('the native ad view', () => {
       adsEnabled: () => true,
       minimumInterval: () => 0,
     });
-    expect(chooseNativeAdView(services, main, jest.fn())).toBeNull();
+    const card = { keeper: createNativeAdKeeper(), key: 0 };
+    expect(chooseNativeAdView(services, main, jest.fn(), card)).toBeNull();
   });
 });

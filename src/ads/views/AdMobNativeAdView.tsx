@@ -1,6 +1,6 @@
 /**
  * An AdMob native ad: requested right after the first frame with the text styles of the theme in
- * force here, laid out by our native ad layout once loaded, released when the view goes.
+ * force here, laid out by our native ad layout once loaded.
  */
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -9,27 +9,28 @@ import { useServices } from '../../app/services/ServicesContext';
 import type { LoadedAdMobNativeAd } from '../../platform/ads/types';
 import { useScreenTheme } from '../../shell/scaffold/ScreenThemeContext';
 import type { AdMobUnitRecord } from '../adUnits';
+import type { KeptNativeAd } from './nativeAdKeeper';
 import { nativeAdStyleOptionsOf } from './nativeAdStyle';
 import type { UnitAdViewProps } from './NativeAdView';
 
-type Props = UnitAdViewProps & Readonly<{ unit: AdMobUnitRecord<'adMobNative'> }>;
+type Props = UnitAdViewProps &
+  Readonly<{ unit: AdMobUnitRecord<'adMobNative'>; kept: KeptNativeAd }>;
 
-export function AdMobNativeAdView({ unit, onFailure, onLoaded }: Props) {
+/** The ad stays with the card's keeper, which releases it when the dashboard goes. */
+export function AdMobNativeAdView({ unit, kept, onFailure, onLoaded }: Props) {
   const { adNetworks } = useServices();
   const theme = useScreenTheme();
   const [ad, setAd] = useState<LoadedAdMobNativeAd | null>(null);
 
   useEffect(() => {
     let removed = false;
-    let loadedAd: LoadedAdMobNativeAd | null = null;
-    // Effects run once the first frame is committed: the request waits for it.
-    adNetworks.adMobNative.load(unit.adUnitId, nativeAdStyleOptionsOf(theme)).then(
+    // Effects run once the first frame is committed: the one request waits for it.
+    const request = kept.adMobLoad(() =>
+      adNetworks.adMobNative.load(unit.adUnitId, nativeAdStyleOptionsOf(theme)),
+    );
+    request.then(
       (answer) => {
-        if (removed) {
-          answer.release();
-          return;
-        }
-        loadedAd = answer;
+        if (removed) return;
         onLoaded(unit);
         setAd(answer);
       },
@@ -39,9 +40,8 @@ export function AdMobNativeAdView({ unit, onFailure, onLoaded }: Props) {
     );
     return () => {
       removed = true;
-      loadedAd?.release();
     };
-    // One request for the view's whole life, with the theme of its first frame.
+    // One request for the card's whole life, with the theme of its first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -3,7 +3,7 @@
  * under the failure notice when it failed first. A failure before any load tells the card, so
  * that the dashboard removes it; one after a load changes nothing visible.
  */
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { runtimeIcons } from '../../shell/appBar/runtimeIcons';
 import { useScreenTheme } from '../../shell/scaffold/ScreenThemeContext';
 import { DefinitionIcon } from '../../shell/ui/DefinitionIcon';
 import type { NativeUnit } from '../adUnits';
+import type { KeptNativeAd } from './nativeAdKeeper';
 
 export const nativeImpressionEvent = 'v3-imp-native-ad';
 
@@ -23,37 +24,39 @@ export type UnitAdViewProps = Readonly<{
 
 type Props = Readonly<{
   unit: NativeUnit;
+  /** The card's ad as kept across the list letting go of the card and building it again. */
+  kept: KeptNativeAd;
   /** The unit's own view, built with this view's handlers. */
   renderUnitView: (handlers: UnitAdViewProps) => ReactElement;
   onCardFailure: () => void;
 }>;
 
-export function NativeAdView({ unit, renderUnitView, onCardFailure }: Props) {
+export function NativeAdView({ unit, kept, renderUnitView, onCardFailure }: Props) {
   const services = useServices();
   const theme = useScreenTheme();
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const loadedNow = useRef(false);
+  const [loaded, setLoaded] = useState(kept.isLoaded);
+  const [failed, setFailed] = useState(kept.isFailed);
   const onSurface = toCss(theme.colourScheme.onSurface);
 
   const handlers: UnitAdViewProps = {
     onLoaded: (loadedUnit) => {
-      services.eventTracker
-        .recordEvent(nativeImpressionEvent, { name: loadedUnit.kind })
-        .catch(services.reportUncaught);
-      loadedNow.current = true;
+      // A card built again shows its kept ad: that is not a second impression.
+      if (kept.markLoaded()) {
+        services.eventTracker
+          .recordEvent(nativeImpressionEvent, { name: loadedUnit.kind })
+          .catch(services.reportUncaught);
+      }
       setLoaded(true);
     },
     onFailure: () => {
+      const first = kept.markFailed();
       setFailed(true);
-      if (!loadedNow.current) onCardFailure();
+      if (!kept.isLoaded() && first) onCardFailure();
     },
   };
 
   return (
     <View testID={`native-ad-view-${unit.kind}`} style={styles.stack}>
-      {/* The handlers read the ref only when the unit view calls them, never while drawing. */}
-      {/* eslint-disable-next-line react-hooks/refs */}
       {renderUnitView(handlers)}
       {!loaded && failed ? (
         <View testID="native-ad-failure" style={[StyleSheet.absoluteFill, styles.centred]}>

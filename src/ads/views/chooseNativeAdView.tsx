@@ -8,22 +8,29 @@ import type { DashboardActivity } from '../../app/definition/model';
 import type { ServicesContainer } from '../../app/services/servicesContainer';
 import { AdMobNativeAdView } from './AdMobNativeAdView';
 import { FacebookNativeAdView } from './FacebookNativeAdView';
+import type { NativeAdKeeper } from './nativeAdKeeper';
 import { NativeAdView } from './NativeAdView';
 
 export function chooseNativeAdView(
   services: ServicesContainer,
   dashboard: DashboardActivity,
   onCardFailure: () => void,
+  card: Readonly<{ keeper: NativeAdKeeper; key: number }>,
 ): ReactElement | null {
-  const unit = services.adManagers?.native().choose(dashboard) ?? null;
+  const kept = card.keeper.entry(
+    card.key,
+    () => services.adManagers?.native().choose(dashboard) ?? null,
+  );
+  const unit = kept.unit;
   if (unit === null) return null;
   return (
     <NativeAdView
       unit={unit}
+      kept={kept}
       onCardFailure={onCardFailure}
       renderUnitView={(handlers) =>
         unit.networkName === 'admob' ? (
-          <AdMobNativeAdView unit={unit} {...handlers} />
+          <AdMobNativeAdView unit={unit} kept={kept} {...handlers} />
         ) : (
           <FacebookNativeAdView unit={unit} {...handlers} />
         )

@@ -5,13 +5,18 @@ import type { NativeAdCard } from '../../app/definition/model';
 import { toCss } from '../../app/theme/colour';
 import { useNativeAdViewFactory } from './nativeAdPlaces';
 
-type Props = Readonly<{ card: NativeAdCard; onFailed: (card: NativeAdCard) => void }>;
+type Props = Readonly<{
+  card: NativeAdCard;
+  /** Stable for the card while the dashboard lives. */
+  cardKey: number;
+  onFailed: (card: NativeAdCard) => void;
+}>;
 
 /** A native ad card: the coloured card, holding the ad view chosen when it was built. */
-export function NativeAdCardView({ card, onFailed }: Props) {
+export function NativeAdCardView({ card, cardKey, onFailed }: Props) {
   const factory = useNativeAdViewFactory();
   // Chosen once per card: the view stays bound to its unit for its whole life.
-  const [adView] = useState(() => factory(card.dashboard, () => onFailed(card)));
+  const [adView] = useState(() => factory(card.dashboard, () => onFailed(card), cardKey));
   return (
     <View
       testID="native-ad-card"

@@ -3,7 +3,7 @@
  * tiles that share rows (one tile per band when every tile is full width), so
  * only the bands near the viewport are built, at offsets known in advance.
  */
-import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -20,7 +20,9 @@ import { useAppRecord } from '../../shell/AppRecordContext';
 import { useAppNavigator } from '../../shell/navigation/AppNavigatorContext';
 import { navigateToActivity } from '../../shell/navigation/navigateToActivity';
 import { ButtonTileView } from './ButtonTileView';
+import { createNativeAdKeeper } from '../../ads/views/nativeAdKeeper';
 import { NativeAdCardView } from './NativeAdCardView';
+import { NativeAdKeeperContext } from './nativeAdPlaces';
 import { bandsOf, layoutTiles, spanOf, type Band } from './tileLayout';
 import { useKeptScrollOffset } from './useKeptScrollOffset';
 
@@ -55,6 +57,10 @@ export function TileGrid({ dashboard, topPadding, iosFeel, scrollY }: Props) {
     );
     return bandsOf(placements).map((band) => ({ band, placements, entries }));
   }, [entries, dashboard.columns, width]);
+
+  // Cards the list lets go of keep their ads until the dashboard itself goes.
+  const [keeper] = useState(createNativeAdKeeper);
+  useEffect(() => () => keeper.releaseAll(), [keeper]);
 
   const removeCard = useCallback((entry: Entry) => {
     setEntries((current) => current.filter((candidate) => candidate !== entry));
@@ -101,7 +107,7 @@ export function TileGrid({ dashboard, topPadding, iosFeel, scrollY }: Props) {
                 onPress={() => navigateToActivity(services, navigator, tile.target)}
               />
             ) : (
-              <NativeAdCardView card={tile} onFailed={() => removeCard(entry)} />
+              <NativeAdCardView card={tile} cardKey={entry.id} onFailed={() => removeCard(entry)} />
             )}
           </View>
         );
@@ -110,29 +116,31 @@ export function TileGrid({ dashboard, topPadding, iosFeel, scrollY }: Props) {
   );
 
   return (
-    <Animated.FlatList
-      ref={list}
-      testID={`tile-grid:${dashboard.route}`}
-      data={width > 0 ? bands : []}
-      keyExtractor={(item) => item.band.tiles.map((index) => item.entries[index]!.id).join('-')}
-      renderItem={renderBand}
-      getItemLayout={(_data, index) => {
-        const band = bands[index]?.band;
-        return { length: band?.height ?? 0, offset: topPadding + (band?.top ?? 0), index };
-      }}
-      onLayout={(event: LayoutChangeEvent) => {
-        const { width: laidOut, height } = event.nativeEvent.layout;
-        setWidth(laidOut);
-        kept.onViewportHeight(height);
-      }}
-      contentContainerStyle={{ paddingTop: topPadding }}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      bounces={iosFeel}
-      alwaysBounceVertical={iosFeel}
-      overScrollMode={iosFeel ? 'never' : 'auto'}
-      style={styles.fill}
-    />
+    <NativeAdKeeperContext.Provider value={keeper}>
+      <Animated.FlatList
+        ref={list}
+        testID={`tile-grid:${dashboard.route}`}
+        data={width > 0 ? bands : []}
+        keyExtractor={(item) => item.band.tiles.map((index) => item.entries[index]!.id).join('-')}
+        renderItem={renderBand}
+        getItemLayout={(_data, index) => {
+          const band = bands[index]?.band;
+          return { length: band?.height ?? 0, offset: topPadding + (band?.top ?? 0), index };
+        }}
+        onLayout={(event: LayoutChangeEvent) => {
+          const { width: laidOut, height } = event.nativeEvent.layout;
+          setWidth(laidOut);
+          kept.onViewportHeight(height);
+        }}
+        contentContainerStyle={{ paddingTop: topPadding }}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        bounces={iosFeel}
+        alwaysBounceVertical={iosFeel}
+        overScrollMode={iosFeel ? 'never' : 'auto'}
+        style={styles.fill}
+      />
+    </NativeAdKeeperContext.Provider>
   );
 }
 
