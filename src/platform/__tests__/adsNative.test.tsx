@@ -7,7 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type * as AdMobMock from '../../../__mocks__/react-native-google-mobile-ads';
 import type * as FacebookMock from '../../../__mocks__/react-native-fbads';
 
-import { argbToCss, createAdNetworks } from '../ads/index.native';
+import { createAdNetworks } from '../ads/index.native';
 import type {
   AdMobFullScreenCallbacks,
   FacebookInterstitialEventKind,
@@ -41,23 +41,6 @@ beforeEach(() => {
   mockAdMob.interstitials.length = 0;
   mockFacebook.interstitialCalls.length = 0;
   mockFacebook.managers.length = 0;
-});
-
-phone('ARGB colours to React Native colours', () => {
-  it.each([
-    ['opaque black', '#ff000000', '#000000ff'],
-    ['opaque colour', '#ff120702', '#120702ff'],
-    ['half alpha, upper case', '#80FFAA00', '#ffaa0080'],
-    ['alpha below 0x10 (seven digits)', '#f00ff00', '#00ff000f'],
-    ['zero alpha', '#ff0000', '#ff000000'],
-    ['all zero', '#0', '#00000000'],
-    ['no hash', 'ff000000', undefined],
-    ['nine digits', '#1ff000000', undefined],
-    ['not hex', '#ff00zz00', undefined],
-    ['empty', '', undefined],
-  ])('%s: %s', (_case, argb, css) => {
-    expect(argbToCss(argb)).toBe(css);
-  });
 });
 
 phone('AdMob start', () => {

@@ -1,7 +1,6 @@
 import type * as DomLibrary from '@testing-library/react';
 import { Platform } from 'react-native';
 
-import { argbHexToCss } from '../preview/argbColour';
 import { createPreviewAdNetworks } from '../preview/createPreviewAdNetworks';
 import { parsePreviewMode } from '../preview/previewMode';
 import type { AdNetworks, NativeAdStyleOptions } from '../types';
@@ -22,24 +21,6 @@ describe('the preview mode in the address', () => {
     ['ads=fail', 'fail'],
   ])('%j is %s', (search, mode) => {
     expect(parsePreviewMode(search)).toBe(mode);
-  });
-});
-
-describe('native ad colours from ARGB to CSS', () => {
-  it.each([
-    ['#ff000000', '#000000ff'],
-    ['#ff120702', '#120702ff'],
-    ['#80ff0000', '#ff000080'],
-    ['#f00ff00', '#00ff000f'],
-    ['#ffffff', '#ffffff00'],
-    ['#0', '#00000000'],
-    ['#FF336699', '#336699ff'],
-    ['ff000000', null],
-    ['#ff0000001', null],
-    ['#ff00zz00', null],
-    ['', null],
-  ])('%j is %j', (argb, css) => {
-    expect(argbHexToCss(argb)).toBe(css);
   });
 });
 

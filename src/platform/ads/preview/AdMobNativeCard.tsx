@@ -5,7 +5,7 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { NativeAdStyleOptions, NativeAdTextStyle } from '../types';
-import { argbHexToCss } from './argbColour';
+import { argbHexToCss } from '../argbColour';
 import { adMobPalette, systemFontStack } from './palette';
 
 export type AdMobNativeCardProps = Readonly<{ styleOptions: NativeAdStyleOptions }>;
