@@ -78,7 +78,8 @@ async function quietContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-type AppRun = Readonly<{ ms: number; cssWidth: number }>;
+/** `warm`: both pdf.js chunks had arrived before the tap (the app fetches them when idle). */
+type AppRun = Readonly<{ ms: number; cssWidth: number; warm: boolean }>;
 
 /** From the tap on the tile to the viewer's first page canvas being drawn. */
 async function timeApp(context: BrowserContext, origin: string): Promise<AppRun> {
@@ -117,14 +118,19 @@ async function timeApp(context: BrowserContext, origin: string): Promise<AppRun>
         .getContext('2d')
         ?.getImageData(0, 0, drawn.width, drawn.height)
         .data.some((value, i) => i % 4 !== 3 && value < 200);
+      const tapAt = marks.tapAt ?? NaN;
+      const chunks = (
+        performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      ).filter((entry) => /\/pdf(\.worker)?-[0-9a-f]+\.js$/.test(entry.name));
       return {
-        ms: (marks.drawnAt ?? NaN) - (marks.tapAt ?? NaN),
+        ms: (marks.drawnAt ?? NaN) - tapAt,
         cssWidth: drawn.getBoundingClientRect().width,
         inked: pixels === true,
+        warm: chunks.length === 2 && chunks.every((entry) => entry.responseEnd < tapAt),
       };
     });
     if (!result.inked) throw new Error('the viewer marked page 1 drawn, but its canvas is blank');
-    return { ms: result.ms, cssWidth: result.cssWidth };
+    return { ms: result.ms, cssWidth: result.cssWidth, warm: result.warm };
   } finally {
     await page.close();
   }
@@ -176,6 +182,7 @@ async function measureInBrowser(origin: string, runs: number) {
     const app: number[] = [];
     const bare: number[] = [];
     const ratios: number[] = [];
+    let warmRuns = 0;
     let cssWidth = 0;
     // Alternated, so a slow patch of the machine falls on both; each pair also gives a ratio.
     for (let i = 0; i < runs; i += 1) {
@@ -185,9 +192,16 @@ async function measureInBrowser(origin: string, runs: number) {
       app.push(run.ms);
       bare.push(bareMs);
       ratios.push(run.ms / bareMs);
+      if (run.warm) warmRuns += 1;
     }
     await context.close();
-    return { app: summary(app), bare: summary(bare), pairRatio: summary(ratios), cssWidth };
+    return {
+      app: summary(app),
+      bare: summary(bare),
+      pairRatio: summary(ratios),
+      warmRuns,
+      cssWidth,
+    };
   } finally {
     await browser?.close().catch(() => undefined);
   }
@@ -206,6 +220,8 @@ export type PdfFigure = Readonly<{
   ratio: number;
   /** app ÷ bare within each alternated pair. */
   pairRatio: Spread;
+  /** App runs in which pdf.js had been fetched (while idle) before the tap; bare runs never have. */
+  warmRuns: number;
   bundles: BundleSizes;
   blockedRequests: readonly string[];
 }>;
@@ -233,6 +249,7 @@ export async function measurePdf(
       bare: timing.bare,
       ratio: timing.app.median / timing.bare.median,
       pairRatio: timing.pairRatio,
+      warmRuns: timing.warmRuns,
       bundles: measureBundles(exportDir, version),
       blockedRequests: [...blocked],
     };
@@ -262,6 +279,10 @@ export async function runPdfBench(): Promise<void> {
     console.log(row('bare pdf.js: import to page 1', figure.bare));
     console.log(`app ÷ bare (medians): ${figure.ratio.toFixed(2)} (goal ≤ 1.10)`);
     console.log(`app ÷ bare per run (min / median / max): ${times(figure.pairRatio)}`);
+    console.log(
+      `pdf.js fetched while idle before the tap in ${figure.warmRuns} of ${figure.runs} app runs ` +
+        '(the bare page always imports it inside its time)',
+    );
     if (figure.blockedRequests.length > 0) {
       console.log(
         `blocked ${figure.blockedRequests.length} non-loopback request(s), e.g. ${figure.blockedRequests[0]}`,
