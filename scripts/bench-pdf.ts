@@ -4,6 +4,9 @@
  * of the export's JS the app loads at start. Prints figures; asserts nothing.
  *
  *   npm run bench (after the search figure), or npx tsx scripts/bench-pdf.ts
+ *   PDF_BENCH_RUNS=15 npx tsx scripts/bench-pdf.ts   (runs of each; 9 unless told)
+ *
+ * measurePdf() gives the figures as data, for a combined table.
  */
 import { spawnSync } from 'node:child_process';
 import type http from 'node:http';
@@ -13,13 +16,13 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { writeBarePage, barePagePath } from './bench/barePage';
-import { measureBundles } from './bench/bundleSizes';
+import { measureBundles, type BundleSizes } from './bench/bundleSizes';
 import { benchAssetPath, writeBenchDefinition } from './bench/fixture';
 import { repoRoot } from './lib/definitionDir';
 import { startStaticServer } from './lib/staticServer';
 
 const pageCount = 200;
-const runs = 5;
+const defaultRuns = 9;
 const definitionDir = path.join(repoRoot, 'dist', 'bench-pdf', 'definition');
 const exportDir = path.join(repoRoot, 'dist', 'bench-pdf', 'web');
 const pdfTile = /^PDF Document/;
@@ -75,7 +78,8 @@ async function quietContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-type AppRun = Readonly<{ ms: number; cssWidth: number }>;
+/** `warm`: both pdf.js chunks had arrived before the tap (the app fetches them when idle). */
+type AppRun = Readonly<{ ms: number; cssWidth: number; warm: boolean }>;
 
 /** From the tap on the tile to the viewer's first page canvas being drawn. */
 async function timeApp(context: BrowserContext, origin: string): Promise<AppRun> {
@@ -114,14 +118,19 @@ async function timeApp(context: BrowserContext, origin: string): Promise<AppRun>
         .getContext('2d')
         ?.getImageData(0, 0, drawn.width, drawn.height)
         .data.some((value, i) => i % 4 !== 3 && value < 200);
+      const tapAt = marks.tapAt ?? NaN;
+      const chunks = (
+        performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      ).filter((entry) => /\/pdf(\.worker)?-[0-9a-f]+\.js$/.test(entry.name));
       return {
-        ms: (marks.drawnAt ?? NaN) - (marks.tapAt ?? NaN),
+        ms: (marks.drawnAt ?? NaN) - tapAt,
         cssWidth: drawn.getBoundingClientRect().width,
         inked: pixels === true,
+        warm: chunks.length === 2 && chunks.every((entry) => entry.responseEnd < tapAt),
       };
     });
     if (!result.inked) throw new Error('the viewer marked page 1 drawn, but its canvas is blank');
-    return { ms: result.ms, cssWidth: result.cssWidth };
+    return { ms: result.ms, cssWidth: result.cssWidth, warm: result.warm };
   } finally {
     await page.close();
   }
@@ -147,18 +156,21 @@ async function timeBare(context: BrowserContext, origin: string, cssWidth: numbe
   }
 }
 
-function summary(times: readonly number[]) {
-  const sorted = [...times].sort((a, b) => a - b);
-  return {
-    min: sorted[0]!,
-    median: sorted[Math.floor(sorted.length / 2)]!,
-    max: sorted[sorted.length - 1]!,
-  };
+export type Spread = Readonly<{ min: number; median: number; max: number }>;
+
+function summary(values: readonly number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length / 2;
+  const median =
+    sorted.length % 2 === 1
+      ? sorted[Math.floor(middle)]!
+      : (sorted[middle - 1]! + sorted[middle]!) / 2;
+  return { min: sorted[0]!, median, max: sorted[sorted.length - 1]! };
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 
-async function measureInBrowser(origin: string) {
+async function measureInBrowser(origin: string, runs: number) {
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({
@@ -169,23 +181,55 @@ async function measureInBrowser(origin: string) {
     const context = await quietContext(browser);
     const app: number[] = [];
     const bare: number[] = [];
+    const ratios: number[] = [];
+    let warmRuns = 0;
     let cssWidth = 0;
-    // Alternated, so a slow patch of the machine falls on both.
+    // Alternated, so a slow patch of the machine falls on both; each pair also gives a ratio.
     for (let i = 0; i < runs; i += 1) {
       const run = await timeApp(context, origin);
       cssWidth = run.cssWidth;
+      const bareMs = await timeBare(context, origin, cssWidth);
       app.push(run.ms);
-      bare.push(await timeBare(context, origin, cssWidth));
+      bare.push(bareMs);
+      ratios.push(run.ms / bareMs);
+      if (run.warm) warmRuns += 1;
     }
     await context.close();
-    return { app: summary(app), bare: summary(bare), cssWidth };
+    return {
+      app: summary(app),
+      bare: summary(bare),
+      pairRatio: summary(ratios),
+      warmRuns,
+      cssWidth,
+    };
   } finally {
     await browser?.close().catch(() => undefined);
   }
 }
 
-export async function runPdfBench(): Promise<void> {
-  const started = Date.now();
+export type PdfFigure = Readonly<{
+  pageCount: number;
+  pdfBytes: number;
+  runs: number;
+  cssWidth: number;
+  /** Tap on the tile to page 1 drawn in the viewer, ms. */
+  app: Spread;
+  /** pdf.js alone, import to page 1 drawn, ms. */
+  bare: Spread;
+  /** app ÷ bare of the medians: the figure with the goal of 1.10. */
+  ratio: number;
+  /** app ÷ bare within each alternated pair. */
+  pairRatio: Spread;
+  /** App runs in which pdf.js had been fetched (while idle) before the tap; bare runs never have. */
+  warmRuns: number;
+  bundles: BundleSizes;
+  blockedRequests: readonly string[];
+}>;
+
+/** Builds the scratch export, times both paths and sizes the bundles; prints nothing. */
+export async function measurePdf(
+  runs = Number(process.env.PDF_BENCH_RUNS) || defaultRuns,
+): Promise<PdfFigure> {
   const pdfBytes = await writeBenchDefinition(definitionDir, pageCount);
   let server: http.Server | undefined;
   try {
@@ -193,26 +237,56 @@ export async function runPdfBench(): Promise<void> {
     writeBarePage(exportDir, repoRoot);
     server = await startStaticServer(exportDir, 0);
     const { port } = server.address() as AddressInfo;
-    const timing = await measureInBrowser(`http://127.0.0.1:${port}`);
+    blocked.length = 0;
+    const timing = await measureInBrowser(`http://127.0.0.1:${port}`, runs);
     const version = (require('pdfjs-dist/package.json') as { version: string }).version;
-    const sizes = measureBundles(exportDir, version);
+    return {
+      pageCount,
+      pdfBytes,
+      runs,
+      cssWidth: timing.cssWidth,
+      app: timing.app,
+      bare: timing.bare,
+      ratio: timing.app.median / timing.bare.median,
+      pairRatio: timing.pairRatio,
+      warmRuns: timing.warmRuns,
+      bundles: measureBundles(exportDir, version),
+      blockedRequests: [...blocked],
+    };
+  } finally {
+    await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
+    restoreDefaultDefinition();
+  }
+}
 
+export async function runPdfBench(): Promise<void> {
+  const started = Date.now();
+  try {
+    const figure = await measurePdf();
+    const sizes = figure.bundles;
     const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(8);
-    const row = (label: string, s: { min: number; median: number; max: number }) =>
+    const row = (label: string, s: Spread) =>
       `${label.padEnd(34)}${ms(s.min)}${ms(s.median)}${ms(s.max)}`;
+    const times = (s: Spread) =>
+      `${s.min.toFixed(2)} / ${s.median.toFixed(2)} / ${s.max.toFixed(2)}`;
     console.log('');
     console.log(
-      `PDF: ${pageCount} pages (${kib(pdfBytes)}), first page at ${timing.cssWidth} CSS px, ` +
-        `${runs} runs each`,
+      `PDF: ${figure.pageCount} pages (${kib(figure.pdfBytes)}), first page at ${figure.cssWidth} CSS px, ` +
+        `${figure.runs} runs each`,
     );
     console.log(`${''.padEnd(34)}${'min'.padStart(8)}${'median'.padStart(8)}${'max'.padStart(8)}`);
-    console.log(row('app: tap to page 1 drawn', timing.app));
-    console.log(row('bare pdf.js: import to page 1', timing.bare));
+    console.log(row('app: tap to page 1 drawn', figure.app));
+    console.log(row('bare pdf.js: import to page 1', figure.bare));
+    console.log(`app ÷ bare (medians): ${figure.ratio.toFixed(2)} (goal ≤ 1.10)`);
+    console.log(`app ÷ bare per run (min / median / max): ${times(figure.pairRatio)}`);
     console.log(
-      `app ÷ bare (medians): ${(timing.app.median / timing.bare.median).toFixed(2)} (goal ≤ 1.10)`,
+      `pdf.js fetched while idle before the tap in ${figure.warmRuns} of ${figure.runs} app runs ` +
+        '(the bare page always imports it inside its time)',
     );
-    if (blocked.length > 0) {
-      console.log(`blocked ${blocked.length} non-loopback request(s), e.g. ${blocked[0]}`);
+    if (figure.blockedRequests.length > 0) {
+      console.log(
+        `blocked ${figure.blockedRequests.length} non-loopback request(s), e.g. ${figure.blockedRequests[0]}`,
+      );
     }
     console.log('');
     console.log(`initial JS: index.html loads ${sizes.entryFiles.length} scripts at start`);
@@ -227,8 +301,6 @@ export async function runPdfBench(): Promise<void> {
         : `  pdf.js code IN the entry bundle: ${sizes.pdfjsMarkersInEntry.join(', ')}`,
     );
   } finally {
-    await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
-    restoreDefaultDefinition();
     console.log(`PDF figure took ${((Date.now() - started) / 1000).toFixed(0)} s`);
   }
 }

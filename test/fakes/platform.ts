@@ -21,6 +21,8 @@ import { fakeCrashReporter, type FakeCrashReporter } from './crashReporter';
 /** A renderer over made-up documents: every path opens with `pages(path)` pages unless it fails. */
 export type FakePdfRenderer = PdfRenderer & {
   opened: string[];
+  /** How many times warmUp was called. */
+  warmUps: () => number;
   /** Page count by path; 3 for a path not given. */
   pages: Map<string, number>;
   /** The error opening a path fails with. */
@@ -31,10 +33,15 @@ export function fakePdfRenderer(): FakePdfRenderer {
   const opened: string[] = [];
   const pages = new Map<string, number>();
   const failures = new Map<string, unknown>();
+  let warmUps = 0;
   return {
     opened,
     pages,
     failures,
+    warmUps: () => warmUps,
+    warmUp: () => {
+      warmUps += 1;
+    },
     async openAsset(path): Promise<OpenedPdfDocument> {
       opened.push(path);
       if (failures.has(path)) throw failures.get(path);

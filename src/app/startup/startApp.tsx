@@ -71,6 +71,9 @@ export function startApp(options: StartAppOptions): StartedApp {
     try {
       startFirebase();
       host.show(options.renderShell(app, services));
+      if (app.screens.some((screen) => screen.activity.kind === 'pdfReader')) {
+        services.pdfRenderer.warmUp();
+      }
       configureFlurry(app, platform.device.os, platform.flurry, services.eventTracker)?.catch(
         reportUncaught,
       );

@@ -31,6 +31,8 @@ export function createPdfRenderer(assetModule: (path: string) => number): PdfRen
   const read = async (path: string) => readFile(await localUri(path));
   return {
     readAssetBytes: read,
+    // The native view is part of the app binary: there is nothing to load ahead.
+    warmUp: () => undefined,
     async openAsset(path) {
       const uri = await localUri(path);
       const bytes = await readFile(uri);

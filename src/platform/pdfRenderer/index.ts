@@ -11,6 +11,12 @@ export { createViewerController } from './viewerController';
 
 export const PdfDocumentView: PdfDocumentViewComponent = BrowserPdfView;
 
+/** Once the page has nothing else to do (within two seconds at the latest). */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
+
 export function createPdfRenderer(assetModule: (path: string) => number): PdfRenderer {
   const bytes = new Map<string, Promise<Uint8Array>>();
   const read = (path: string) => {
@@ -32,8 +38,15 @@ export function createPdfRenderer(assetModule: (path: string) => number): PdfRen
     }
     return answer;
   };
+  let warming = false;
   return {
     readAssetBytes: async (path) => (await read(path)).slice(),
+    warmUp() {
+      if (warming) return;
+      warming = true;
+      // A chunk that does not arrive now is fetched again by the first open.
+      whenIdle(() => loadPdfJs().catch(() => undefined));
+    },
     async openAsset(path) {
       const sourceName = sourceNameOf(path);
       let proxy = openedProxies.get(sourceName);

@@ -12,9 +12,13 @@ let loading: Promise<typeof PdfJs> | null = null;
 
 export function loadPdfJs(): Promise<typeof PdfJs> {
   loading ??= (async () => {
-    const worker = await import('pdfjs-dist/build/pdf.worker.min.mjs');
+    // Both chunks at once: pdf.js looks for the worker only when a document is opened.
+    const [worker, pdfjs] = await Promise.all([
+      import('pdfjs-dist/build/pdf.worker.min.mjs'),
+      import('pdfjs-dist'),
+    ]);
     (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = worker;
-    return import('pdfjs-dist');
+    return pdfjs;
   })();
   loading.catch(() => {
     // A failed load (a chunk that did not arrive) is tried again next time.

@@ -19,6 +19,11 @@ export type PdfRenderer = Readonly<{
   openAsset(assetPath: string): Promise<OpenedPdfDocument>;
   /** The whole packaged file. */
   readAssetBytes(assetPath: string): Promise<Uint8Array>;
+  /**
+   * Gets the code that opening a document needs ready while the app is idle, so that the
+   * first open does not wait for it. Safe to call more than once; failures are left to openAsset.
+   */
+  warmUp(): void;
 }>;
 
 /**
