@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import * as Font from 'expo-font';
 import { useEffect, useState, type ReactNode } from 'react';
 
 import type { AppRecord } from '../../app/definition/model';
 import { useServices } from '../../app/services/ServicesContext';
+import { MaterialIcons } from '../ui/MaterialIcons';
 import { appFontMap } from './appFonts';
 
 const iconFonts = {
