@@ -2,10 +2,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { materialGlyphCodes } from '../../app/icons/materialGlyphCodes';
+import { iconFonts } from '../fonts/iconFonts';
 
-// The font name is the package's own, so a font loaded for either set serves both.
-export const MaterialIcons = createIconSet(
-  materialGlyphCodes,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
+// The package's own font name, which the font gate loads (see iconFonts).
+export const MaterialIcons = createIconSet(materialGlyphCodes, 'material', iconFonts.material);
