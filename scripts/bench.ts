@@ -1,244 +1,321 @@
 /**
- * How long one keystroke's search takes over many screens: our search source
- * and matcher against Fuse.js answering the same queries over the same keys,
- * in this process. Prints figures and compares the answers; asserts nothing.
+ * The benchmark table: the app's web export against a blank app of the same stack
+ * (bench/baseline), both built in this run and served on loopback, measured side by side in
+ * headless Chromium so that the machine's noise falls on both; then the search and PDF
+ * figures. Prints goal, figure and verdict per row and writes bench/results.md. A figure that
+ * cannot be measured gets a FAILED row; nothing here asserts.
  *
- *   npm run bench
+ *   npm run bench                 (BENCH_RUNS=7, BENCH_ROUND_TRIPS=100 by default)
  */
-import Fuse from 'fuse.js';
-import { performance } from 'node:perf_hooks';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
 
-import { bitapMatch } from '../src/shell/search/matcher';
-import { findActivities } from '../src/shell/search/screenSearchSource';
+import type { Browser } from 'playwright-core';
 
-const activityCount = 10_000;
-const rounds = 3;
+import { launchBrowser } from '../e2e/harness/browser';
+import { serveWebExport, type WebServer } from '../e2e/harness/server';
+import {
+  blockedRequests,
+  coldStartApp,
+  coldStartBaseline,
+  frameFigures,
+  heapAfterRoundTrips,
+  largeDashboard,
+  tapApp,
+  tapBaseline,
+  type ColdStart,
+  type HeapRun,
+  type LargeDashboardRun,
+  type Origins,
+} from './bench/browserFigures';
+import { bundleParts } from './bench/bundleBreakdown';
+import { appExportDir, baselineExportDir, buildAll, tilesExportDir } from './bench/builds';
+import { pdfFigure } from './bench/pdfFigure';
+import { searchFigure } from './bench/searchFigure';
+import { summarize, type Summary } from './bench/stats';
+import { failedRow, markdownTable, ratioRow, textTable, type Row } from './bench/table';
+import { repoRoot } from './lib/definitionDir';
 
-type BenchActivity = Readonly<{ route: string; searchTerms: readonly string[] }>;
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
+const roundTrips = Math.max(2, Number(process.env.BENCH_ROUND_TRIPS ?? 100));
+const tileCount = 2000;
 
-/** A small seeded generator, so that every run measures the same data. */
-function randomSource(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+const rows: Row[] = [];
+const details: string[] = [];
+const started = Date.now();
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const spread = (s: Summary, unit: (v: number) => string = ms) =>
+  `${unit(s.median)}, ${unit(s.min)}–${unit(s.max)}`;
+
+/** Runs `first` and `second` `runs` times, swapping their order every run. */
+async function alternate<A, B>(
+  first: () => Promise<A>,
+  second: () => Promise<B>,
+): Promise<{ a: A[]; b: B[] }> {
+  const a: A[] = [];
+  const b: B[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    if (i % 2 === 0) {
+      a.push(await first());
+      b.push(await second());
+    } else {
+      b.push(await second());
+      a.push(await first());
+    }
+  }
+  return { a, b };
+}
+
+async function attempt(figure: string, goal: string, work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    rows.push(failedRow(figure, goal, error));
+    details.push(`${figure}: ${error instanceof Error ? (error.stack ?? error.message) : error}`);
+  }
+}
+
+function gzipSizeOf(exportDir: string, servedPath: string): number {
+  return zlib.gzipSync(fs.readFileSync(path.join(exportDir, servedPath))).length;
+}
+
+async function coldStartFigures(browser: Browser, origins: Origins) {
+  const { a: app, b: baseline } = await alternate<ColdStart, ColdStart>(
+    () => coldStartApp(browser, origins),
+    () => coldStartBaseline(browser, origins),
+  );
+  const appTimes = summarize(app.map((run) => run.ms));
+  const baseTimes = summarize(baseline.map((run) => run.ms));
+  rows.push(
+    ratioRow(
+      'cold start: navigation start to the first frame of the start screen, pictures decoded',
+      appTimes.median / baseTimes.median,
+      1.2,
+      `app ${spread(appTimes)}; baseline ${spread(baseTimes)}; ${runs} runs each`,
+    ),
+  );
+
+  // What the browser had fetched by the first frame, as gzip would carry it.
+  const initialJs = (starts: readonly ColdStart[], dir: string) => {
+    const scripts = [...new Set(starts.flatMap((run) => run.scripts))];
+    return { scripts, bytes: scripts.reduce((sum, file) => sum + gzipSizeOf(dir, file), 0) };
   };
-  const below = (n: number) => Math.floor(next() * n);
-  const pick = <T>(items: readonly T[]): T => items[below(items.length)]!;
-  return { next, below, pick };
+  const appJs = initialJs(app, appExportDir);
+  const baseJs = initialJs(baseline, baselineExportDir);
+  rows.push(
+    ratioRow(
+      'initial JS transferred (gzip) by the first frame',
+      appJs.bytes / baseJs.bytes,
+      1.25,
+      `app ${kib(appJs.bytes)} in ${appJs.scripts.length} scripts; ` +
+        `baseline ${kib(baseJs.bytes)} in ${baseJs.scripts.length}`,
+    ),
+  );
+  details.push(
+    'Initial scripts (app): ' + appJs.scripts.map((s) => path.basename(s)).join(', '),
+    'Initial scripts (baseline): ' + baseJs.scripts.map((s) => path.basename(s)).join(', '),
+  );
+  breakdownRows(appJs.scripts, baseJs.scripts);
 }
 
-const random = randomSource(20240611);
-const vocabulary = [
-  'camera',
-  'night',
-  'vision',
-  'wireless',
-  'outdoor',
-  'indoor',
-  'review',
-  'guide',
-  'setup',
-  'manual',
-  'download',
-  'software',
-  'features',
-  'specs',
-  'faq',
-  'pdf',
-  'battery',
-  'storage',
-  'cloud',
-  'motion',
-  'alarm',
-  'zoom',
-  'lens',
-  'mount',
-  'wifi',
-  'router',
-  'password',
-  'reset',
-  'firmware',
-  'update',
-];
-
-function hexName(): string {
-  let name = '';
-  for (let i = 0; i < 64; i += 1) name += random.below(16).toString(16);
-  return `${name}_optim`;
-}
-
-function searchTerms(): string[] {
-  const count = 1 + random.below(4);
-  // Some screens carry a document's long file name, as the PDF reader does.
-  return Array.from({ length: count }, () =>
-    random.next() < 0.1 ? hexName() : random.pick(vocabulary),
+function breakdownRows(appScripts: readonly string[], baseScripts: readonly string[]) {
+  const entry = (scripts: readonly string[], dir: string) => {
+    const file = scripts.find((s) => path.basename(s).startsWith('index-'));
+    if (!file) throw new Error('no entry bundle among the initial scripts');
+    return bundleParts(path.join(dir, file));
+  };
+  const app = entry(appScripts, appExportDir);
+  const base = new Map(entry(baseScripts, baselineExportDir).map((part) => [part.name, part]));
+  const top = app.slice(0, 15);
+  rows.push({
+    figure: "largest modules of the app's entry bundle (source-map breakdown, gzip)",
+    goal: 'reported',
+    measured: top
+      .slice(0, 6)
+      .map((part) => `${part.name} ${kib(part.gzipBytes)}`)
+      .join('; '),
+    verdict: 'info',
+  });
+  details.push(
+    "Largest parts of the app's entry bundle (each part gzipped on its own), and the baseline's:",
+    ...top.map((part) => {
+      const other = base.get(part.name);
+      return (
+        `  ${part.name.padEnd(48)} ${kib(part.bytes).padStart(11)} ${kib(part.gzipBytes).padStart(10)} gzip` +
+        `   baseline ${other ? kib(other.gzipBytes) : '—'}`
+      );
+    }),
+    '  Not in the baseline (app only, gzip): ' +
+      app
+        .filter((part) => !base.has(part.name))
+        .slice(0, 12)
+        .map((part) => `${part.name} ${kib(part.gzipBytes)}`)
+        .join(', '),
   );
 }
 
-const activities: BenchActivity[] = Array.from({ length: activityCount }, (_, i) => ({
-  route: `/custompage_${i}`,
-  searchTerms: searchTerms(),
-}));
+async function tapFigures(browser: Browser, origins: Origins) {
+  const { a, b } = await alternate(
+    () => tapApp(browser, origins),
+    () => tapBaseline(browser, origins),
+  );
+  const app = summarize(a);
+  const base = summarize(b);
+  rows.push(
+    ratioRow(
+      'tap to next screen painted: dashboard tile → guide page, against a push of an empty screen',
+      app.median / base.median,
+      1.3,
+      `app ${spread(app)}; baseline ${spread(base)}; ${runs} runs each`,
+    ),
+  );
+}
 
-/** Every prefix of a few phrases (some misspelt), as typed, skipping what search skips. */
-function keystrokeQueries(): string[] {
-  const phrases = [
-    'camera',
-    'night vision',
-    'wirless setup',
-    'firmware update',
-    'pdf',
-    'cloud storage',
-    'pasword reset',
-    'outdoor camera mount',
-    'motion alarm',
-    '7debe3da',
-  ];
-  const queries: string[] = [];
-  for (const phrase of phrases) {
-    for (let end = 1; end <= phrase.length; end += 1) {
-      const query = phrase.slice(0, end);
-      // The controller does not search a text that ends in a space after a word.
-      if (query.length >= 2 && query.endsWith(' ')) continue;
-      queries.push(query);
+async function largeDashboardFigures(browser: Browser, origins: Origins) {
+  const results: LargeDashboardRun[] = [];
+  for (let i = 0; i < runs; i += 1) results.push(await largeDashboard(browser, origins));
+  const first = summarize(results.map((run) => run.firstFrameMs));
+  rows.push({
+    figure: `${tileCount.toLocaleString('en')}-tile dashboard: navigation start to first frame`,
+    goal: 'reported',
+    measured: `${spread(first)}; ${runs} runs`,
+    verdict: 'info',
+  });
+  const twoScreens = Math.min(...results.map((run) => run.twoScreens));
+  const built = Math.max(
+    ...results.map((run) => Math.max(run.tilesAtFirstFrame, run.tilesSettled)),
+  );
+  rows.push({
+    figure: `${tileCount.toLocaleString('en')}-tile dashboard: tiles built`,
+    goal: `≤ two screens' worth (${twoScreens} tiles)`,
+    measured:
+      `at first frame ${summarize(results.map((r) => r.tilesAtFirstFrame)).median}, ` +
+      `2 s later ${summarize(results.map((r) => r.tilesSettled)).median} (most in a run: ${built})`,
+    verdict: built <= twoScreens ? 'meets' : 'MISSES',
+  });
+  const frames = frameFigures(results.flatMap((run) => run.frameMs));
+  rows.push({
+    figure: `${tileCount.toLocaleString('en')}-tile dashboard: frame times scrolling 40 px a frame`,
+    goal: 'reported',
+    measured:
+      `median ${frames.median.toFixed(1)} ms, p95 ${frames.p95.toFixed(1)} ms, ` +
+      `max ${frames.max.toFixed(1)} ms; ${frames.long} of ${results.length * 180} frames over 2 vsyncs`,
+    verdict: 'info',
+  });
+}
+
+async function heapFigures(browser: Browser, origins: Origins) {
+  const results: HeapRun[] = [];
+  for (let i = 0; i < runs; i += 1)
+    results.push(await heapAfterRoundTrips(browser, origins, roundTrips));
+  const ratios = summarize(results.map((run) => run.afterAll / run.afterOne));
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  const one = summarize(results.map((run) => run.afterOne));
+  const all = summarize(results.map((run) => run.afterAll));
+  rows.push(
+    ratioRow(
+      `JS heap after ${roundTrips} open/back round trips of a guide page ÷ after 1`,
+      ratios.median,
+      1.1,
+      `after 1 ${mb(one.median)}, after ${roundTrips} ${mb(all.median)}; ` +
+        `ratio ${ratios.min.toFixed(2)}–${ratios.max.toFixed(2)} over ${runs} runs; ` +
+        `${ms(summarize(results.map((r) => r.roundTripMs)).median)} a round trip`,
+    ),
+  );
+}
+
+async function browserFigures(): Promise<void> {
+  const servers: WebServer[] = [];
+  let browser: Browser | undefined;
+  try {
+    for (const dir of [appExportDir, baselineExportDir, tilesExportDir]) {
+      servers.push(await serveWebExport(dir));
     }
+    const [app, baseline, tiles] = servers as [WebServer, WebServer, WebServer];
+    const origins: Origins = { app: app.origin, baseline: baseline.origin, tiles: tiles.origin };
+    browser = await launchBrowser();
+    details.push(`Chromium ${browser.version()}, headless; phone viewport 412×800 at 1×`);
+    const b = browser;
+    await attempt('cold start', '≤ 1.20×', () => coldStartFigures(b, origins));
+    await attempt('tap to next screen painted', '≤ 1.30×', () => tapFigures(b, origins));
+    await attempt('2,000-tile dashboard', "≤ two screens' worth", () =>
+      largeDashboardFigures(b, origins),
+    );
+    await attempt('JS heap after round trips', '≤ 1.10×', () => heapFigures(b, origins));
+  } finally {
+    await browser?.close().catch(() => undefined);
+    for (const server of servers) await server.close();
   }
-  return queries;
 }
 
-const queries = keystrokeQueries();
-
-// The same keys for both: each distinct joined term list, in list order.
-const byKey = new Map<string, BenchActivity[]>();
-const frozenActivities = Object.freeze([...activities]);
-for (const activity of activities) {
-  const key = activity.searchTerms.join(' ');
-  byKey.set(key, [...(byKey.get(key) ?? []), activity]);
-}
-const keys = [...byKey.keys()];
-
-const fuseOptions = {
-  threshold: 0.3,
-  location: 0,
-  distance: 100,
-  includeScore: true,
-  ignoreFieldNorm: true,
-  ignoreLocation: false,
-  isCaseSensitive: false,
-  shouldSort: true,
-};
-
-/** Fuse's matches turned into the listed Activities, the way our source lists them. */
-function activitiesOf(matched: readonly string[]): BenchActivity[] {
-  const found = new Set<BenchActivity>();
-  for (const key of matched) for (const activity of byKey.get(key) ?? []) found.add(activity);
-  return [...found];
-}
-
-const prebuilt = new Fuse(keys, fuseOptions);
-const contenders = {
-  // Frozen, as the app's screen list is, so the index is made once like Fuse.js's.
-  ours: (query: string) => findActivities(query, frozenActivities),
-  fuse: (query: string) => activitiesOf(prebuilt.search(query).map((result) => result.item)),
-  // Our source builds its index for every query; this is Fuse doing the same.
-  fuseWithIndex: (query: string) =>
-    activitiesOf(new Fuse(keys, fuseOptions).search(query).map((result) => result.item)),
-};
-type Contender = keyof typeof contenders;
-
-function percentile(sorted: readonly number[], fraction: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)]!;
-}
-
-function measure(run: (query: string) => unknown): { median: number; p99: number } {
-  // Warm-up, so that the figures are of compiled code.
-  for (const query of queries) run(query);
-  const times: number[] = [];
-  for (let round = 0; round < rounds; round += 1) {
-    for (const query of queries) {
-      const start = performance.now();
-      run(query);
-      times.push(performance.now() - start);
-    }
+async function main(): Promise<void> {
+  console.log(`building the app, the baseline and a ${tileCount}-tile app (web exports)…`);
+  let built = false;
+  await attempt('web exports', 'built', async () => {
+    const builds = buildAll(tileCount);
+    details.push(`Three web exports built in ${builds.seconds.toFixed(0)} s`);
+    built = true;
+  });
+  if (built) {
+    console.log(`measuring in Chromium: ${runs} alternating runs each…`);
+    await browserFigures();
   }
-  times.sort((a, b) => a - b);
-  return { median: percentile(times, 0.5), p99: percentile(times, 0.99) };
+  console.log('search figure…');
+  await attempt('search', 'reported', async () => {
+    const search = searchFigure();
+    rows.push(...search.rows);
+    details.push('Search:', ...search.lines.map((line) => `  ${line}`));
+  });
+  console.log('PDF figure (scripts/bench-pdf.ts)…');
+  await attempt('PDF', '≤ 1.10×', async () => {
+    const pdf = pdfFigure();
+    rows.push(...pdf.rows);
+    details.push('PDF (scripts/bench-pdf.ts):', ...pdf.lines.map((line) => `  ${line}`));
+  });
+  rows.push({
+    figure: 'requests aimed off this machine (aborted)',
+    goal: 'none',
+    measured:
+      blockedRequests.length === 0
+        ? 'none'
+        : `${blockedRequests.length}, e.g. ${blockedRequests[0]}`,
+    verdict: blockedRequests.length === 0 ? 'meets' : 'MISSES',
+  });
+
+  const took = `${((Date.now() - started) / 1000).toFixed(0)} s`;
+  const machine = `${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, Node ${process.version}`;
+  console.log('');
+  console.log(textTable(rows));
+  console.log('');
+  for (const line of details) console.log(line);
+  console.log(`\n${machine}; the whole run took ${took}`);
+
+  const results = [
+    '# Benchmark results',
+    '',
+    `Written by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)} (${machine}; ` +
+      `${runs} runs per figure; the run took ${took}). The app is opened with \`?ads=none\`, so ` +
+      'the preview ads take no part. Ratios are medians of the app over medians of its reference, ' +
+      'measured side by side in one run.',
+    '',
+    markdownTable(rows),
+    '',
+    '## Details',
+    '',
+    '```',
+    ...details,
+    '```',
+    '',
+  ].join('\n');
+  fs.writeFileSync(path.join(repoRoot, 'bench', 'results.md'), results);
+  console.log('written to bench/results.md');
 }
 
-function compareAnswers() {
-  let sameSets = 0;
-  let sameOrder = 0;
-  let floored = 0;
-  let fuseWorse = 0;
-  const unexplained: string[] = [];
-  for (const query of queries) {
-    const fuseResults = prebuilt.search(query);
-    const ours = contenders.ours(query);
-    const theirs = activitiesOf(fuseResults.map((result) => result.item));
-    const ourSet = new Set(ours);
-    if (ours.length === theirs.length && theirs.every((activity) => ourSet.has(activity))) {
-      sameSets += 1;
-    } else {
-      unexplained.push(`"${query}": ${ours.length} found by us, ${theirs.length} by Fuse`);
-    }
-    if (ours.every((activity, i) => activity === theirs[i])) sameOrder += 1;
-
-    const ourScores = new Map(bitapMatch(query, keys).map(({ key, score }) => [key, score]));
-    for (const { item, score } of fuseResults) {
-      const ourScore = ourScores.get(item);
-      if (ourScore === undefined || score === undefined || Math.abs(score - ourScore) < 1e-9) {
-        continue;
-      }
-      // The two known departures: a floor of 0.001, and the score of a worse occurrence.
-      if (ourScore === 0 && score === 0.001) floored += 1;
-      else if (score > ourScore) fuseWorse += 1;
-      else unexplained.push(`"${query}" on "${item}": ours ${ourScore}, Fuse ${score}`);
-    }
-  }
-  return { sameSets, sameOrder, floored, fuseWorse, unexplained };
-}
-
-const ms = (value: number) => `${value.toFixed(3)} ms`;
-
-console.log(
-  `${activityCount} Activities, ${keys.length} distinct keys, ${queries.length} keystroke queries, ` +
-    `${rounds} rounds`,
-);
-const figures = {} as Record<Contender, { median: number; p99: number }>;
-for (const name of Object.keys(contenders) as Contender[]) {
-  figures[name] = measure(contenders[name]);
-}
-const labels: Record<Contender, string> = {
-  ours: 'our source + matcher (index per screen list)',
-  fuse: 'Fuse.js, index built once',
-  fuseWithIndex: 'Fuse.js, index per query',
-};
-for (const name of Object.keys(figures) as Contender[]) {
-  const { median, p99 } = figures[name];
-  console.log(`${labels[name].padEnd(40)} median ${ms(median)}   p99 ${ms(p99)}`);
-}
-for (const other of ['fuse', 'fuseWithIndex'] as const) {
-  const ratio = (part: 'median' | 'p99') => (figures.ours[part] / figures[other][part]).toFixed(2);
-  console.log(`ours ÷ ${labels[other]}: median ${ratio('median')}, p99 ${ratio('p99')}`);
-}
-
-const check = compareAnswers();
-console.log(
-  `same Activities found: ${check.sameSets}/${queries.length} queries; ` +
-    `same order: ${check.sameOrder}/${queries.length}`,
-);
-console.log(
-  `keys scored differently by Fuse, as known: ${check.floored} floored to 0.001, ` +
-    `${check.fuseWorse} given a worse occurrence's score`,
-);
-if (check.unexplained.length === 0) {
-  console.log('answers identical apart from those known departures');
-} else {
-  console.log(`DIFFERENCES (${check.unexplained.length}):`);
-  for (const line of check.unexplained.slice(0, 10)) console.log(`  ${line}`);
-}
-void import('./bench-pdf').then((pdf) => pdf.printPdfFigure());
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

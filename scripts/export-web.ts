@@ -6,11 +6,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { definitionDir, repoRoot } from './lib/definitionDir';
+import { definitionDir, readDefinitionJson, repoRoot } from './lib/definitionDir';
 import { runExpo } from './lib/expo';
+import { exportedAddress, startFiles, withPreloads, type Preload } from './lib/startPreloads';
 
 const out = path.resolve(repoRoot, process.env.WEB_EXPORT_DIR ?? path.join('dist', 'web'));
-runExpo(['export', '--platform', 'web', '--output-dir', path.relative(repoRoot, out)]);
+// Further arguments go to expo export as they are (the benchmark asks for source maps).
+runExpo([
+  'export',
+  '--platform',
+  'web',
+  '--output-dir',
+  path.relative(repoRoot, out),
+  ...process.argv.slice(2),
+]);
 const tree = path.join(definitionDir(), 'downloaded_assets');
 if (fs.existsSync(tree)) {
   fs.cpSync(tree, path.join(out, 'downloaded_assets'), { recursive: true });
@@ -18,4 +27,17 @@ if (fs.existsSync(tree)) {
 const errorPage = path.join('assets', 'flutter_sys_zorvane_error_page.html');
 fs.mkdirSync(path.join(out, 'assets'), { recursive: true });
 fs.copyFileSync(path.join(repoRoot, errorPage), path.join(out, errorPage));
-console.log(`web preview built in ${path.relative(repoRoot, out)}`);
+
+// The generated definition is the checked one the bundle carries (the prepare step ran first).
+const checked = readDefinitionJson(path.join(repoRoot, 'src', 'app', 'generated')) as Parameters<
+  typeof startFiles
+>[0];
+const preloads: Preload[] = [];
+for (const file of startFiles(checked, definitionDir())) {
+  const href = exportedAddress(out, repoRoot, file);
+  if (href === null) console.warn(`not preloaded, not found in the export: ${file}`);
+  else preloads.push({ href, as: /\.(ttf|otf)$/i.test(file) ? 'font' : 'image' });
+}
+const indexHtml = path.join(out, 'index.html');
+fs.writeFileSync(indexHtml, withPreloads(fs.readFileSync(indexHtml, 'utf8'), preloads));
+console.log(`web preview built in ${path.relative(repoRoot, out)} (${preloads.length} preloads)`);

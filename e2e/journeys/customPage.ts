@@ -126,4 +126,25 @@ export async function run(journey: JourneyContext): Promise<void> {
     faqTitle,
     { timeout: 10_000 },
   );
+
+  // The browser's back walks the screens as the app bar's does.
+  await browserBackSteps(journey);
+}
+
+/** The browser's back, as the preview's users press it: the stack and the address step together. */
+async function browserBackSteps(journey: JourneyContext): Promise<void> {
+  const { page } = journey;
+  for (const [title, route] of [
+    [productTitle, '/custompage_1672648650_55fd56155f'],
+    ['Wi-Fi Cam Guide', '/dashboard_1672298859_2b6dcaf642'],
+  ] as const) {
+    await page.goBack();
+    await heading(journey, title).waitFor({ state: 'visible' });
+    await page.waitForTimeout(300);
+    assert.equal(new URL(page.url()).pathname, route, `the address is ${title}'s`);
+    assert.equal(
+      await page.getByRole('heading', { name: title, exact: true }).last().isVisible(),
+      true,
+    );
+  }
 }

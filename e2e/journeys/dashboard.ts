@@ -50,7 +50,14 @@ export async function run(journey: JourneyContext): Promise<void> {
   let previousTop = -1;
   for (const [index, [title, heightInWidths]] of expectedTiles.entries()) {
     const tile = page.getByTestId(`tile-${index}`).last();
-    // Measured in the grid's content, without scrolling anything.
+    // The grid builds only the tiles near its viewport: scroll on until this one is built.
+    for (let tries = 0; (await tile.count()) === 0 && tries < 20; tries += 1) {
+      await grid(journey).evaluate((element) => {
+        element.scrollTop += element.clientHeight / 2;
+      });
+      await page.waitForTimeout(100);
+    }
+    // Measured in the grid's content: its offset on screen plus the scrolled distance.
     const box = await tile.evaluate((element) => {
       const rect = element.getBoundingClientRect();
       return { height: rect.height, width: rect.width, top: rect.top };

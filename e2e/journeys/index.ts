@@ -9,6 +9,7 @@ import * as networkGuard from './networkGuard';
 import * as pdf from './pdf';
 import * as pdfList from './pdfList';
 import * as search from './search';
+import * as soak from './soak';
 
 // In the order they run; a new journey is one file plus one line here.
 export const journeys: readonly Journey[] = [
@@ -20,6 +21,7 @@ export const journeys: readonly Journey[] = [
   customPage,
   search,
   pdf,
+  soak,
   pdfList,
   ads,
 ];

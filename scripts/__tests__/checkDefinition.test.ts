@@ -148,6 +148,29 @@ describe('definition check', () => {
   });
 });
 
+// The app reads the check's output without parsing it again (the schema stays out of the bundle),
+// so that output must already be what the schema makes of it, and survive being written as JSON.
+describe('the checked definition the app bundles', () => {
+  const apps = fs
+    .readdirSync(path.join(repoRoot, 'definitions'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => path.join('definitions', entry.name));
+
+  it.each(apps)('of %s is a fixed point of the check, as JSON', (app) => {
+    const dir = definitionDir(app);
+    const packaged = listPackagedFiles(dir);
+    const first = checkDefinition(
+      JSON.parse(fs.readFileSync(path.join(dir, 'definition.json'), 'utf8')),
+      packaged,
+    );
+    if (!first.ok) throw new Error(`${app}: ${JSON.stringify(first.problems)}`);
+    const written: unknown = JSON.parse(JSON.stringify(first.definition));
+    expect(written).toEqual(first.definition);
+    const again = checkDefinition(written, packaged);
+    expect(again.ok && again.definition).toEqual(first.definition);
+  });
+});
+
 describe('the published JSON Schema', () => {
   it('is the one generated from the definition schema (run npm run definition:schema)', () => {
     expect(fs.readFileSync(path.join(repoRoot, 'definition.schema.json'), 'utf8')).toBe(

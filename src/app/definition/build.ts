@@ -32,7 +32,7 @@ import type {
   TextStyleSpecJson,
   TileJson,
 } from './schema';
-import { textRoles } from './schema';
+import { textRoles } from '../theme/screenTheme';
 
 const freeze = Object.freeze;
 

@@ -5,11 +5,13 @@
 import definitionJson from '../generated/definition.json';
 import { buildAppRecord } from './build';
 import type { AppRecord } from './model';
-import { definitionSchema } from './schema';
+import type { DefinitionJson } from './schema';
 
 let record: AppRecord | undefined;
 
 export function appRecord(): AppRecord {
-  record ??= buildAppRecord(definitionSchema.parse(definitionJson));
+  // The generated file is the schema's own output of the build-time check (prepare-definition),
+  // so it is not parsed again here: that would put the whole schema library in the start bundle.
+  record ??= buildAppRecord(definitionJson as unknown as DefinitionJson);
   return record;
 }

@@ -2,8 +2,8 @@
  * The shape of `definition.json`, the file the app builder emits for one app.
  *
  * The field names mirror the definition records one to one. Everything here is
- * checked at build time (scripts/check-definition.ts) and again, cheaply, when
- * the bundled definition is read at start-up.
+ * checked at build time (scripts/check-definition.ts); the app reads the checked
+ * output as it is, so the schema must not turn a value into anything JSON cannot carry.
  */
 import { z } from 'zod';
 

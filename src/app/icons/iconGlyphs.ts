@@ -8,8 +8,9 @@ import fa5GlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-ico
 import fa5Meta from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
 
 import type { IconReference } from '../definition/model';
+import type { MaterialGlyphName } from './materialGlyphCodes';
 
-export const materialGlyphs: Readonly<Record<number, string>> = {
+export const materialGlyphs: Readonly<Record<number, MaterialGlyphName>> = {
   0xe593: 'share',
   0xe093: 'arrow-back',
   0xe567: 'search',
@@ -19,7 +20,7 @@ export const materialGlyphs: Readonly<Record<number, string>> = {
 
 export type IconGlyph =
   | Readonly<{ set: 'FontAwesome5'; name: string; solid: boolean }>
-  | Readonly<{ set: 'MaterialIcons'; name: string }>;
+  | Readonly<{ set: 'MaterialIcons'; name: MaterialGlyphName }>;
 
 let fa5ByCodePoint: { regular: Map<number, string>; solid: Map<number, string> } | undefined;
 

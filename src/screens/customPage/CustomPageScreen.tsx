@@ -17,7 +17,7 @@ import { useAppNavigator } from '../../shell/navigation/AppNavigatorContext';
 import { navigateToActivity } from '../../shell/navigation/navigateToActivity';
 import { ScreenScaffold } from '../../shell/scaffold/ScreenScaffold';
 import { dispatchLink, type LinkAction } from './linkDispatch';
-import { createPageState, pageBack } from './pageState';
+import { createPageState, pageBack, pageCanStepBack } from './pageState';
 
 const packagedFileSet = new Set(packagedFiles);
 
@@ -64,10 +64,17 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
     return 'cancel';
   };
 
-  // Back (the app bar's, the system's, the browser's) asks the page first.
+  // Back (the app bar's, the system's, the browser's) steps back in the page when it can.
+  // Closing is held back only then: holding every back and letting it go later would, in the
+  // browser, undo its history step and redo it, and the two steps race (the address and the
+  // stack then disagree). So whether the page can step back is asked after each load.
   const closing = useRef<NavigationAction | null>(null);
   const [mayClose, setMayClose] = useState(false);
-  usePreventRemove(!mayClose, ({ data }) => {
+  const [pageHasBack, setPageHasBack] = useState(false);
+  const learnPageBack = () => {
+    pageCanStepBack(state.handle()).then(setPageHasBack, services.reportUncaught);
+  };
+  usePreventRemove(pageHasBack && !mayClose, ({ data }) => {
     pageBack(state.handle()).then((outcome) => {
       if (outcome === 'close') {
         closing.current = data.action;
@@ -85,7 +92,10 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
         initialPath={activity.pagePath}
         accessibilityLabel={activity.title}
         onCreated={state.created}
-        onLoadStop={state.markLoaded}
+        onLoadStop={() => {
+          state.markLoaded();
+          learnPageBack();
+        }}
         onLoadError={() => {
           state.handle()?.loadPackagedFile(errorPagePath);
           state.markLoaded();

@@ -39,12 +39,20 @@ const errorPageMarker = 'flutter_sys_zorvane_error_page';
  * the history has no such step.
  */
 export async function pageBack(handle: PageViewHandle | null): Promise<'close' | 'stay'> {
-  if (handle === null) return 'close';
+  const steps = await backSteps(handle);
+  if (handle === null || steps === null) return 'close';
+  handle.goBackOrForward(steps);
+  return 'stay';
+}
+
+/** Whether back would step back in the page rather than close the screen. */
+export async function pageCanStepBack(handle: PageViewHandle | null): Promise<boolean> {
+  return (await backSteps(handle)) !== null;
+}
+
+async function backSteps(handle: PageViewHandle | null): Promise<number | null> {
+  if (handle === null) return null;
   const address = (await handle.currentAddress()) ?? 'null';
   const steps = address.includes(errorPageMarker) ? -2 : -1;
-  if (await handle.canGoBackOrForward(steps)) {
-    handle.goBackOrForward(steps);
-    return 'stay';
-  }
-  return 'close';
+  return (await handle.canGoBackOrForward(steps)) ? steps : null;
 }

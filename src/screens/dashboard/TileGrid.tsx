@@ -46,7 +46,7 @@ export function TileGrid({ dashboard, topPadding, iosFeel, scrollY }: Props) {
     resolvedTilesOf(app, dashboard).map((tile, id) => ({ id, tile })),
   );
   // The window's width until the grid has been laid out; then its own.
-  const windowWidth = useWindowDimensions().width;
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const [laidOutWidth, setWidth] = useState<number | null>(null);
   const width = laidOutWidth ?? windowWidth;
   const bands = useMemo(() => {
@@ -61,6 +61,16 @@ export function TileGrid({ dashboard, topPadding, iosFeel, scrollY }: Props) {
   // Cards the list lets go of keep their ads until the dashboard itself goes.
   const [keeper] = useState(createNativeAdKeeper);
   useEffect(() => () => keeper.releaseAll(), [keeper]);
+
+  // The first render builds one screen of bands (at least one), the rest follow as they near;
+  // a window of no height yet gets the list's own default.
+  const beyondFirstScreen = bands.findIndex((item) => topPadding + item.band.top >= windowHeight);
+  const firstScreen =
+    windowHeight <= 0
+      ? 10
+      : beyondFirstScreen === -1
+        ? bands.length
+        : Math.max(1, beyondFirstScreen);
 
   const removeCard = useCallback((entry: Entry) => {
     setEntries((current) => current.filter((candidate) => candidate !== entry));
@@ -123,6 +133,10 @@ export function TileGrid({ dashboard, topPadding, iosFeel, scrollY }: Props) {
         data={width > 0 ? bands : []}
         keyExtractor={(item) => item.band.tiles.map((index) => item.entries[index]!.id).join('-')}
         renderItem={renderBand}
+        // Two screens' worth of bands are kept built: half a screen above and below the visible
+        // one. The list's default keeps 21, which on a long dashboard is hundreds of tiles.
+        initialNumToRender={firstScreen}
+        windowSize={2}
         getItemLayout={(_data, index) => {
           const band = bands[index]?.band;
           return { length: band?.height ?? 0, offset: topPadding + (band?.top ?? 0), index };

@@ -2,7 +2,6 @@
  * The app bar of a screen: the Activity's title, the leading button its
  * back-button kind asks for, and its actions (an overflow menu from four on).
  */
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +12,7 @@ import { alphaOf, toCss } from '../../app/theme/colour';
 import type { ScreenTheme } from '../../app/theme/screenTheme';
 import { textStyleOf } from '../../app/theme/textStyle';
 import { useScreenTheme } from '../scaffold/ScreenThemeContext';
+import { MaterialIcons } from '../ui/MaterialIcons';
 import { originOf } from './actionOrigin';
 import { IconButton } from './IconButton';
 import { layoutActions } from './layoutActions';

@@ -1,16 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import * as Font from 'expo-font';
 import { useEffect, useState, type ReactNode } from 'react';
 
 import type { AppRecord } from '../../app/definition/model';
 import { useServices } from '../../app/services/ServicesContext';
 import { appFontMap } from './appFonts';
-
-const iconFonts = {
-  ...MaterialIcons.font,
-  'FontAwesome5Free-Regular': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
-  'FontAwesome5Free-Solid': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
-};
+import { iconFonts } from './iconFonts';
 
 /** Holds back the first frame until the app's fonts have loaded. */
 export function FontGate({ app, children }: { app: AppRecord; children: ReactNode }) {

@@ -1,8 +1,10 @@
-import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+// By its own path: the package index would bundle every icon set.
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 
 import { iconGlyph } from '../../app/icons/iconGlyphs';
 import type { IconReference, IconStyle } from '../../app/definition/model';
 import { toCss } from '../../app/theme/colour';
+import { MaterialIcons } from './MaterialIcons';
 
 type Props = Readonly<{ icon: IconReference; style: IconStyle; defaultSize?: number }>;
 
@@ -13,7 +15,7 @@ export function DefinitionIcon({ icon, style, defaultSize = 24 }: Props) {
   const size = style.size ?? defaultSize;
   const common = { size, color: toCss(style.colour), style: { opacity: style.opacity } } as const;
   return glyph.set === 'MaterialIcons' ? (
-    <MaterialIcons name={glyph.name as never} {...common} />
+    <MaterialIcons name={glyph.name} {...common} />
   ) : (
     <FontAwesome5 name={glyph.name} solid={glyph.solid} {...common} />
   );

@@ -1,4 +1,6 @@
+import { runtimeIcons } from '../../../shell/appBar/runtimeIcons';
 import { iconGlyph } from '../iconGlyphs';
+import { materialGlyphCodes } from '../materialGlyphCodes';
 
 const ref = (
   fontFamily: 'FontAwesome5' | 'FontAwesome5_Solid' | 'MaterialIcons',
@@ -29,5 +31,27 @@ describe('icon references', () => {
     // "th" exists only in the solid style of the free set.
     expect(iconGlyph(ref('FontAwesome5', 0xf00a))).toBeNull();
     expect(iconGlyph(ref('MaterialIcons', 0xe000))).toBeNull();
+  });
+});
+
+describe('the cut-down Material Icons table', () => {
+  const packageGlyphs =
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json') as Record<
+      string,
+      number
+    >;
+
+  it.each(Object.entries(materialGlyphCodes))(
+    '"%s" has the code point of the package font',
+    (name, code) => {
+      expect(code).toBe(packageGlyphs[name]);
+    },
+  );
+
+  it('has every glyph a runtime icon reference maps to', () => {
+    for (const icon of Object.values(runtimeIcons)) {
+      const glyph = iconGlyph(icon);
+      expect(glyph?.set === 'MaterialIcons' && glyph.name in materialGlyphCodes).toBe(true);
+    }
   });
 });

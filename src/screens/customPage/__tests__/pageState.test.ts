@@ -2,7 +2,7 @@ import { appRecordOf } from '../../../../test/definitionFixture';
 import { fakePageView } from '../../../../test/fakes/pageView';
 import { packagedFiles } from '../../../app/definition/packagedAssets';
 import { errorPagePath } from '../../../platform/pageView/types';
-import { createPageState, pageBack } from '../pageState';
+import { createPageState, pageBack, pageCanStepBack } from '../pageState';
 import { subPageActivity } from '../subPage';
 
 const page = (name: string) => `http://127.0.0.1/downloaded_assets/custompage_1/${name}`;
@@ -34,12 +34,16 @@ describe('back on a custom page', () => {
     ],
   ])('%s', async (_name, history, outcome, calls, current) => {
     const view = fakePageView([...history]);
+    // Asked ahead of the back (the screen holds a back only when the page would take it).
+    expect(await pageCanStepBack(view.handle)).toBe(outcome === 'stay');
+    expect(view.calls).toEqual([]);
     expect(await pageBack(view.handle)).toBe(outcome);
     expect(view.calls).toEqual(calls);
     expect(view.current()).toBe(current);
   });
 
   it('closes the screen before the page view exists', async () => {
+    expect(await pageCanStepBack(null)).toBe(false);
     expect(await pageBack(null)).toBe('close');
   });
 });

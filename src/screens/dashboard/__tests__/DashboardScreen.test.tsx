@@ -1,4 +1,5 @@
 import { useEffect, act } from 'react';
+import * as ReactNative from 'react-native';
 import { Text } from 'react-native';
 
 import { appRecordOf, routes } from '../../../../test/definitionFixture';
@@ -14,6 +15,33 @@ jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   loadAsync: () => Promise.resolve(),
 }));
+
+let restoreDimensions = () => {};
+afterEach(() => {
+  restoreDimensions();
+  restoreDimensions = () => {};
+});
+
+/** Makes the window 100,000 points tall until the test ends. */
+function tallWindow(): void {
+  if (ReactNative.Platform.OS === 'web') {
+    // react-native-web reads the window's size off the root element (jsdom lays out nothing).
+    const root = document.documentElement;
+    Object.defineProperty(root, 'clientHeight', { value: 100_000, configurable: true });
+    window.dispatchEvent(new Event('resize'));
+    restoreDimensions = () => {
+      delete (root as { clientHeight?: number }).clientHeight;
+      window.dispatchEvent(new Event('resize'));
+    };
+    return;
+  }
+  const dimensions = {
+    window: ReactNative.Dimensions.get('window'),
+    screen: ReactNative.Dimensions.get('screen'),
+  };
+  ReactNative.Dimensions.set({ ...dimensions, window: { ...dimensions.window, height: 100_000 } });
+  restoreDimensions = () => ReactNative.Dimensions.set(dimensions);
+}
 
 beforeEach(() => {
   if (typeof window !== 'undefined' && window.history) window.history.replaceState(null, '', '/');
@@ -62,6 +90,8 @@ describe('the dashboard', () => {
   });
 
   it('removes a card whose ad failed and keeps the other cards', async () => {
+    // The grid builds only the tiles near its viewport: a window tall enough for all of them.
+    tallWindow();
     let asked = 0;
     const nativeAds: NativeAdViewFactory = (_dashboard, onFailure) => {
       asked += 1;

@@ -1,0 +1,92 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { repoRoot } from '../lib/definitionDir';
+import { exportedAddress, withPreloads } from '../lib/startPreloads';
+
+// Run as its own process: the start files are found under Node's module loader, not jest's.
+function startFilesOf(app: string, route?: string): string[] {
+  const run = spawnSync(
+    'npx',
+    ['tsx', 'scripts/lib/startPreloads.ts', app, ...(route === undefined ? [] : [route])],
+    { cwd: repoRoot, encoding: 'utf8' },
+  );
+  if (run.status !== 0) throw new Error(run.stderr);
+  return (JSON.parse(run.stdout) as string[]).map((file) => path.relative(repoRoot, file));
+}
+
+describe('the files the web preview preloads', () => {
+  it("are the camera guide's start picture, its text fonts and the icon fonts", () => {
+    const files = startFilesOf('definitions/camera-guide');
+    expect(files).toContain('definitions/camera-guide/downloaded_assets/file_1674617126241.jpg');
+    expect(files).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/lato\/700Bold\/Lato_700Bold\.ttf$/),
+        expect.stringMatching(/Fonts\/MaterialIcons\.ttf$/),
+        expect.stringMatching(/Fonts\/FontAwesome5_Solid\.ttf$/),
+      ]),
+    );
+    expect(new Set(files).size).toBe(files.length);
+    for (const file of files) expect(fs.existsSync(path.join(repoRoot, file))).toBe(true);
+  });
+
+  it("include the pictures of a dashboard's first tiles when it is the initial screen", () => {
+    const pictures = startFilesOf(
+      'definitions/camera-guide',
+      '/dashboard_1672298859_2b6dcaf642',
+    ).filter((file) => file.endsWith('.png'));
+    // Of the first six tiles, one is drawn with an icon and one is an ad card.
+    expect(pictures).toHaveLength(4);
+    expect(pictures[0]).toMatch(/custompage_1672648650_55fd56155f\/file_1674618049161\.png$/);
+  });
+});
+
+describe('the exported address of a source file', () => {
+  const exportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'export-'));
+  const fontDir = path.join(exportDir, 'assets', 'node_modules', 'some-fonts', '400Regular');
+  fs.mkdirSync(fontDir, { recursive: true });
+  fs.writeFileSync(path.join(fontDir, 'Some_400Regular.0123456789abcdef0123456789abcdef.ttf'), '');
+  fs.writeFileSync(
+    path.join(fontDir, 'Some_400Regular_Italic.fedcba9876543210fedcba9876543210.ttf'),
+    '',
+  );
+  afterAll(() => fs.rmSync(exportDir, { recursive: true }));
+
+  it.each([
+    [
+      'a file Metro hashed',
+      '/repo/node_modules/some-fonts/400Regular/Some_400Regular.ttf',
+      '/assets/node_modules/some-fonts/400Regular/Some_400Regular.0123456789abcdef0123456789abcdef.ttf',
+    ],
+    ['a file not exported', '/repo/node_modules/some-fonts/400Regular/Other.ttf', null],
+    ['a folder not exported', '/repo/node_modules/other/Some_400Regular.ttf', null],
+    ['a file outside the project', '/elsewhere/Some_400Regular.ttf', null],
+  ])('of %s', (_case, file, address) => {
+    expect(exportedAddress(exportDir, '/repo', file)).toBe(address);
+  });
+});
+
+describe('preload links in index.html', () => {
+  const html = '<html><head><title>x</title></head><body></body></html>';
+  const preloads = [
+    { href: '/assets/a.0123.ttf', as: 'font' as const },
+    { href: '/assets/b.jpg', as: 'image' as const },
+  ];
+
+  it('ask for fonts in CORS mode, as font faces fetch them, and for pictures without', () => {
+    const out = withPreloads(html, preloads);
+    expect(out).toContain(
+      '<link rel="preload" href="/assets/a.0123.ttf" as="font" type="font/ttf" crossorigin />',
+    );
+    expect(out).toContain('<link rel="preload" href="/assets/b.jpg" as="image" />');
+    expect(out.indexOf('b.jpg')).toBeLessThan(out.indexOf('</head>'));
+  });
+
+  it('replace the links of an earlier export rather than adding to them', () => {
+    const twice = withPreloads(withPreloads(html, preloads), preloads.slice(1));
+    expect(twice).not.toContain('a.0123.ttf');
+    expect(twice.match(/rel="preload"/g)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,212 @@
+/**
+ * The figures measured in headless Chromium, the app and the baseline side by side and
+ * alternated run by run, so a slow patch of the machine falls on both. Every run has a fresh
+ * browser context (an empty cache: a cold start). The app is opened with `?ads=none`, so the
+ * preview's ads do not take part.
+ */
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { percentile } from './stats';
+import { marksOf, openMarked, scriptsLoadedBy, tapAndWait } from './pageTimings';
+
+export type Origins = Readonly<{ app: string; baseline: string; tiles: string }>;
+
+const mainDashboard = '/dashboard_1672298859_2b6dcaf642';
+const guideTile = '[aria-label="Product Description HomeCam W2 camera"]';
+const guidePageFrame = 'iframe[title="Product Description HomeCam W2 camera"]';
+const loopback = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Requests a page tried to send off this machine; aborted, and reported with the table. */
+export const blockedRequests: string[] = [];
+
+async function quietContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 800 },
+    deviceScaleFactor: 1,
+    serviceWorkers: 'block',
+  });
+  // tsx keeps function names by wrapping them in a helper; functions sent to the page need it too.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    const local =
+      url.protocol === 'data:' ||
+      url.protocol === 'blob:' ||
+      ((url.protocol === 'http:' || url.protocol === 'https:') && loopback.has(url.hostname));
+    if (local) return route.continue();
+    blockedRequests.push(url.href);
+    return route.abort('blockedbyclient');
+  });
+  return context;
+}
+
+async function inFreshContext<T>(browser: Browser, work: (context: BrowserContext) => Promise<T>) {
+  const context = await quietContext(browser);
+  try {
+    return await work(context);
+  } finally {
+    await context.close();
+  }
+}
+
+export type ColdStart = Readonly<{ ms: number; scripts: readonly string[] }>;
+
+export async function coldStartApp(browser: Browser, origins: Origins): Promise<ColdStart> {
+  return inFreshContext(browser, async (context) => {
+    const page = await openMarked(context, `${origins.app}/?ads=none`, 'appLanding');
+    const { firstFrameAt } = await marksOf(page);
+    return { ms: firstFrameAt!, scripts: await scriptsLoadedBy(page, firstFrameAt!) };
+  });
+}
+
+export async function coldStartBaseline(browser: Browser, origins: Origins): Promise<ColdStart> {
+  return inFreshContext(browser, async (context) => {
+    const page = await openMarked(context, `${origins.baseline}/`, 'baselineHome');
+    const { firstFrameAt } = await marksOf(page);
+    return { ms: firstFrameAt!, scripts: await scriptsLoadedBy(page, firstFrameAt!) };
+  });
+}
+
+/** Lets the screen settle after its first frame (fonts, effects), as a user's pause would. */
+const settle = (page: Page) => page.waitForTimeout(700);
+
+/** Main dashboard tile → guide page, its app bar title and page view drawn. */
+export async function tapApp(browser: Browser, origins: Origins): Promise<number> {
+  return inFreshContext(browser, async (context) => {
+    const page = await openMarked(
+      context,
+      `${origins.app}${mainDashboard}?ads=none`,
+      'dashboard',
+      'guidePage',
+    );
+    await settle(page);
+    return tapAndWait(page, guideTile);
+  });
+}
+
+/** The baseline's button → its empty screen. */
+export async function tapBaseline(browser: Browser, origins: Origins): Promise<number> {
+  return inFreshContext(browser, async (context) => {
+    const page = await openMarked(context, `${origins.baseline}/`, 'baselineHome', 'baselineEmpty');
+    await settle(page);
+    return tapAndWait(page, '[role="button"]:has-text("Open")');
+  });
+}
+
+export type LargeDashboardRun = Readonly<{
+  firstFrameMs: number;
+  tilesAtFirstFrame: number;
+  tilesSettled: number;
+  /** Tiles whose top lies within two viewport heights of the grid's top. */
+  twoScreens: number;
+  frameMs: readonly number[];
+}>;
+
+export async function largeDashboard(
+  browser: Browser,
+  origins: Origins,
+): Promise<LargeDashboardRun> {
+  return inFreshContext(browser, async (context) => {
+    const page = await openMarked(context, `${origins.tiles}/?ads=none`, 'dashboard', null, 60_000);
+    const marks = await marksOf(page);
+    await page.waitForTimeout(2000);
+    const counts = await page.evaluate(() => {
+      const grid = document.querySelector<HTMLElement>('[data-testid^="tile-grid:"]');
+      // The grid's scrolling node is the list's host element or its first scrollable child.
+      const scroller =
+        grid && grid.scrollHeight > grid.clientHeight
+          ? grid
+          : (Array.from(grid?.querySelectorAll<HTMLElement>('*') ?? []).find(
+              (element) => element.scrollHeight > element.clientHeight + 1,
+            ) ?? null);
+      const tiles = Array.from(
+        document.querySelectorAll<HTMLElement>('[data-testid^="tile-"]'),
+      ).filter((element) => /^tile-\d+$/.test(element.dataset.testid ?? ''));
+      const top = (scroller ?? document.body).getBoundingClientRect().top;
+      const height = (scroller ?? document.body).clientHeight;
+      return {
+        built: tiles.length,
+        twoScreens: tiles.filter((tile) => tile.getBoundingClientRect().top - top < 2 * height)
+          .length,
+      };
+    });
+    // Scroll the grid 40 px a frame for 180 frames and keep each frame's length.
+    const frameMs = await page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const grid = document.querySelector<HTMLElement>('[data-testid^="tile-grid:"]')!;
+          const scroller =
+            grid.scrollHeight > grid.clientHeight
+              ? grid
+              : Array.from(grid.querySelectorAll<HTMLElement>('*')).find(
+                  (element) => element.scrollHeight > element.clientHeight + 1,
+                )!;
+          const frames: number[] = [];
+          let last = -1;
+          const step = (at: number) => {
+            if (last >= 0) frames.push(at - last);
+            last = at;
+            if (frames.length >= 180) {
+              resolve(frames);
+              return;
+            }
+            scroller.scrollTop += 40;
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    return {
+      firstFrameMs: marks.firstFrameAt!,
+      tilesAtFirstFrame: marks.tilesAtFirstFrame!,
+      tilesSettled: counts.built,
+      twoScreens: counts.twoScreens,
+      frameMs,
+    };
+  });
+}
+
+async function usedHeap(session: CDPSession): Promise<number> {
+  // Twice: the first collection can leave garbage that finalizers only then release.
+  await session.send('HeapProfiler.collectGarbage');
+  await session.send('HeapProfiler.collectGarbage');
+  const usage = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usage.usedSize;
+}
+
+export type HeapRun = Readonly<{ afterOne: number; afterAll: number; roundTripMs: number }>;
+
+/** The JS heap after 1 and after `roundTrips` open/back round trips of a guide page. */
+export async function heapAfterRoundTrips(
+  browser: Browser,
+  origins: Origins,
+  roundTrips: number,
+): Promise<HeapRun> {
+  return inFreshContext(browser, async (context) => {
+    const page = await openMarked(context, `${origins.app}${mainDashboard}?ads=none`, 'dashboard');
+    const session = await context.newCDPSession(page);
+    await session.send('HeapProfiler.enable');
+    const back = page.getByTestId('app-bar').getByRole('button', { name: 'Back', exact: true });
+    const roundTrip = async () => {
+      await page.locator(guideTile).first().click();
+      await page.locator(guidePageFrame).waitFor({ state: 'attached' });
+      await back.last().click();
+      await page.locator(guidePageFrame).waitFor({ state: 'detached' });
+    };
+    await roundTrip();
+    const afterOne = await usedHeap(session);
+    const started = Date.now();
+    for (let i = 1; i < roundTrips; i += 1) await roundTrip();
+    const roundTripMs = (Date.now() - started) / (roundTrips - 1);
+    const afterAll = await usedHeap(session);
+    return { afterOne, afterAll, roundTripMs };
+  });
+}
+
+export const frameFigures = (frames: readonly number[]) => ({
+  median: percentile(frames, 0.5),
+  p95: percentile(frames, 0.95),
+  max: Math.max(...frames),
+  // Frames longer than two at 60 Hz: a visible stutter.
+  long: frames.filter((ms) => ms > 2 * (1000 / 60) + 1).length,
+});

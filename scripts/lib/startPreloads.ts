@@ -1,0 +1,138 @@
+/**
+ * Preload links for the web preview's index.html: the fonts the font gate waits for and the
+ * pictures of the initial screen. Without them each is fetched only after the whole bundle has
+ * run and the first render has asked for it, one wait after the other; with them they arrive
+ * while the bundle is still being parsed.
+ */
+import fs from 'node:fs';
+import Module from 'node:module';
+import path from 'node:path';
+
+import type * as Build from '../../src/app/definition/build';
+import type * as Lookups from '../../src/app/definition/lookups';
+import type { DefinitionJson } from '../../src/app/definition/schema';
+import type * as AppFonts from '../../src/shell/fonts/appFonts';
+import type * as IconFonts from '../../src/shell/fonts/iconFonts';
+
+export type Preload = Readonly<{ href: string; as: 'font' | 'image' }>;
+
+/** Tiles whose pictures are preloaded: about a screen's worth of the initial dashboard. */
+const firstTiles = 6;
+
+const googleFonts = /^@expo-google-fonts\/(lato|roboto|open-sans)$/;
+
+/**
+ * Runs `work` with bundled files required as their own paths, and the font packages as a table
+ * of their font files (the packages' own entry points import the React Native font loader).
+ */
+function withAssetsAsPaths<T>(work: () => T): T {
+  const loader = Module as unknown as {
+    _load: (request: string, parent: unknown, isMain: boolean) => unknown;
+    _extensions: Record<string, (module: { exports: unknown }, filename: string) => void>;
+  };
+  const load = loader._load;
+  const extensions = ['.ttf', '.png', '.jpg', '.jpeg', '.gif', '.webp'];
+  const saved = extensions.map((ext) => loader._extensions[ext]);
+  loader._load = (request, parent, isMain) => {
+    if (!googleFonts.test(request)) return load(request, parent, isMain);
+    const root = path.dirname(require.resolve(`${request}/package.json`));
+    const table: Record<string, string> = {};
+    for (const dir of fs.readdirSync(root, { withFileTypes: true })) {
+      if (!dir.isDirectory()) continue;
+      for (const file of fs.readdirSync(path.join(root, dir.name))) {
+        if (file.endsWith('.ttf')) table[file.slice(0, -4)] = path.join(root, dir.name, file);
+      }
+    }
+    return table;
+  };
+  for (const ext of extensions) {
+    loader._extensions[ext] = (module, filename) => {
+      module.exports = filename;
+    };
+  }
+  try {
+    return work();
+  } finally {
+    loader._load = load;
+    extensions.forEach((ext, i) => {
+      if (saved[i]) loader._extensions[ext] = saved[i];
+      else delete loader._extensions[ext];
+    });
+  }
+}
+
+/** The source files the app asks for before its first frame, as absolute paths. */
+export function startFiles(definition: DefinitionJson, definitionDir: string): string[] {
+  return withAssetsAsPaths(() => {
+    // Required here, not imported: they must load under the hooks above.
+    const { buildAppRecord } = require('../../src/app/definition/build') as typeof Build;
+    const { activityByRoute, resolvedTilesOf } =
+      require('../../src/app/definition/lookups') as typeof Lookups;
+    const { appFontMap } = require('../../src/shell/fonts/appFonts') as typeof AppFonts;
+    const { iconFonts } = require('../../src/shell/fonts/iconFonts') as typeof IconFonts;
+    const app = buildAppRecord(definition);
+    const fonts = Object.values({ ...appFontMap(app), ...iconFonts }).map(String);
+    const initial = activityByRoute(app, app.initialRoute);
+    const pictures: string[] = [];
+    if (initial.backgroundImage !== null) pictures.push(initial.backgroundImage);
+    if (initial.kind === 'dashboard') {
+      for (const tile of resolvedTilesOf(app, initial).slice(0, firstTiles)) {
+        if (tile.kind === 'button' && tile.image !== null) pictures.push(tile.image);
+      }
+    }
+    return [...new Set([...fonts, ...pictures.map((file) => path.join(definitionDir, file))])];
+  });
+}
+
+/**
+ * The address of a source file in the export: Metro writes it under assets/, at its path from
+ * the project root, with its content hash before the extension. Null when it is not there.
+ */
+export function exportedAddress(
+  exportDir: string,
+  projectRoot: string,
+  file: string,
+): string | null {
+  const relative = path.relative(projectRoot, path.dirname(file)).split(path.sep).join('/');
+  if (relative.startsWith('..')) return null;
+  const dir = path.join(exportDir, 'assets', relative);
+  const ext = path.extname(file);
+  const stem = path.basename(file, ext);
+  if (!fs.existsSync(dir)) return null;
+  const hashed = new RegExp(
+    `^${stem.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.[0-9a-f]{32}${ext.replace('.', '\\.')}$`,
+  );
+  const found = fs.readdirSync(dir).find((name) => hashed.test(name));
+  return found === undefined ? null : `/assets/${relative}/${found}`;
+}
+
+const fontTypes: Record<string, string> = { '.ttf': 'font/ttf', '.otf': 'font/otf' };
+
+/** `html` with a preload link per entry at the end of its head, in place of any from before. */
+export function withPreloads(html: string, preloads: readonly Preload[]): string {
+  const marker = '<!-- start preloads -->';
+  const cleaned = html.replace(new RegExp(`\\s*${marker}[\\s\\S]*?${marker}`), '');
+  const links = preloads.map((preload) => {
+    if (preload.as === 'image') return `<link rel="preload" href="${preload.href}" as="image" />`;
+    const type = fontTypes[path.extname(preload.href)] ?? 'font/ttf';
+    // Fonts are always fetched in CORS mode; a preload without crossorigin would not be used.
+    return `<link rel="preload" href="${preload.href}" as="font" type="${type}" crossorigin />`;
+  });
+  if (!cleaned.includes('</head>')) throw new Error('index.html has no </head>');
+  return cleaned.replace(
+    '</head>',
+    `  ${marker}\n    ${links.join('\n    ')}\n    ${marker}\n  </head>`,
+  );
+}
+
+// `npx tsx scripts/lib/startPreloads.ts DIR [ROUTE]`: the start files of a definition folder as
+// JSON, optionally started at another route. The hooks above need Node's own module loader.
+if (require.main === module) {
+  const [dir, route] = process.argv.slice(2);
+  if (dir === undefined) throw new Error('usage: startPreloads.ts DEFINITION_DIR [ROUTE]');
+  const json = JSON.parse(
+    fs.readFileSync(path.join(dir, 'definition.json'), 'utf8'),
+  ) as DefinitionJson;
+  const definition = route === undefined ? json : { ...json, initialRoute: route };
+  console.log(JSON.stringify(startFiles(definition, path.resolve(dir))));
+}
