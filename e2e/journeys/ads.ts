@@ -10,7 +10,6 @@ export const timeoutMs = 90_000;
 
 const dashboardTitle = 'Wi-Fi Cam Guide';
 const productTitle = 'Product Description HomeCam W2 camera';
-const faqTitle = 'FAQs\u00a0Wi-Fi Cam Guide';
 
 const heading = (journey: JourneyContext, title: string) =>
   journey.page.getByRole('heading', { name: title, exact: true }).last();
@@ -67,11 +66,11 @@ async function withAdsFilled(journey: JourneyContext): Promise<void> {
   await page.getByTestId('preview-banner-facebook').last().waitFor({ state: 'visible' });
   await saveScreenshot(page, 'ads-guide-page');
 
-  // Within the interval: back, and another page, with no interstitial on either way.
+  // Within the interval: back, and the page again, with no interstitial on either way.
   await topBack(journey).click();
   await heading(journey, dashboardTitle).waitFor({ state: 'visible' });
-  await tile(journey, faqTitle).click();
-  await heading(journey, faqTitle).waitFor({ state: 'visible' });
+  await tile(journey, productTitle).click();
+  await heading(journey, productTitle).waitFor({ state: 'visible' });
   assert.equal(await interstitial(journey).count(), 0, 'no second interstitial within 120 s');
 }
 
