@@ -22,6 +22,7 @@ import {
   coldStartBaseline,
   frameFigures,
   heapAfterRoundTrips,
+  heapGrowthByKind,
   largeDashboard,
   tapApp,
   tapBaseline,
@@ -185,17 +186,17 @@ async function largeDashboardFigures(browser: Browser, origins: Origins) {
     measured: `${spread(first)}; ${runs} runs`,
     verdict: 'info',
   });
-  const twoScreens = Math.min(...results.map((run) => run.twoScreens));
-  const built = Math.max(
-    ...results.map((run) => Math.max(run.tilesAtFirstFrame, run.tilesSettled)),
-  );
+  // Two screens' worth: no tile is built that starts below two of the grid's viewport heights.
+  const deepest = Math.max(...results.map((run) => run.deepestTop));
+  const twoScreens = Math.min(...results.map((run) => run.twoScreensPx));
   rows.push({
     figure: `${tileCount.toLocaleString('en')}-tile dashboard: tiles built`,
-    goal: `≤ two screens' worth (${twoScreens} tiles)`,
+    goal: "≤ two screens' worth (none starting below two viewport heights)",
     measured:
-      `at first frame ${summarize(results.map((r) => r.tilesAtFirstFrame)).median}, ` +
-      `2 s later ${summarize(results.map((r) => r.tilesSettled)).median} (most in a run: ${built})`,
-    verdict: built <= twoScreens ? 'meets' : 'MISSES',
+      `${summarize(results.map((r) => r.tilesAtFirstFrame)).median} at first frame, ` +
+      `${summarize(results.map((r) => r.tilesSettled)).median} 2 s later; ` +
+      `lowest built tile starts at ${deepest.toFixed(0)} px of ${twoScreens.toFixed(0)} px`,
+    verdict: deepest < twoScreens ? 'meets' : 'MISSES',
   });
   const frames = frameFigures(results.flatMap((run) => run.frameMs));
   rows.push({
@@ -216,6 +217,17 @@ async function heapFigures(browser: Browser, origins: Origins) {
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
   const one = summarize(results.map((run) => run.afterOne));
   const all = summarize(results.map((run) => run.afterAll));
+  const pastWarmUp = summarize(results.map((run) => run.afterAll / run.afterTen));
+  const growth = await heapGrowthByKind(browser, origins, 10, 10 + roundTrips);
+  const perTrip = [...growth]
+    .filter(([, bytes]) => Math.abs(bytes) >= 1024)
+    .sort((a, b) => b[1] - a[1])
+    .map(([kind, bytes]) => `${kind} ${(bytes / roundTrips / 1024).toFixed(1)} KiB`);
+  details.push(
+    `Heap growth per round trip between trips 10 and ${10 + roundTrips}, by kind of node ` +
+      `(heap snapshots; "code" is compiled code, "native" the browser's own records): ` +
+      perTrip.join(', '),
+  );
   rows.push(
     ratioRow(
       `JS heap after ${roundTrips} open/back round trips of a guide page ÷ after 1`,
@@ -226,6 +238,14 @@ async function heapFigures(browser: Browser, origins: Origins) {
         `${ms(summarize(results.map((r) => r.roundTripMs)).median)} a round trip`,
     ),
   );
+  rows.push({
+    figure: `JS heap after ${roundTrips} round trips ÷ after 10 (past the first trips' compiling)`,
+    goal: 'reported',
+    measured:
+      `${pastWarmUp.median.toFixed(2)}× (${pastWarmUp.min.toFixed(2)}–${pastWarmUp.max.toFixed(2)}); ` +
+      `growth per trip by kind: ${perTrip.slice(0, 4).join(', ')}`,
+    verdict: 'info',
+  });
 }
 
 async function browserFigures(): Promise<void> {

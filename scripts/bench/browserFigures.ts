@@ -97,8 +97,10 @@ export type LargeDashboardRun = Readonly<{
   firstFrameMs: number;
   tilesAtFirstFrame: number;
   tilesSettled: number;
-  /** Tiles whose top lies within two viewport heights of the grid's top. */
-  twoScreens: number;
+  /** Where the lowest built tile starts, from the top of the grid's content. */
+  deepestTop: number;
+  /** Two of the grid's viewport heights. */
+  twoScreensPx: number;
   frameMs: readonly number[];
 }>;
 
@@ -122,12 +124,12 @@ export async function largeDashboard(
       const tiles = Array.from(
         document.querySelectorAll<HTMLElement>('[data-testid^="tile-"]'),
       ).filter((element) => /^tile-\d+$/.test(element.dataset.testid ?? ''));
-      const top = (scroller ?? document.body).getBoundingClientRect().top;
-      const height = (scroller ?? document.body).clientHeight;
+      const view = scroller ?? document.body;
+      const top = view.getBoundingClientRect().top - view.scrollTop;
       return {
         built: tiles.length,
-        twoScreens: tiles.filter((tile) => tile.getBoundingClientRect().top - top < 2 * height)
-          .length,
+        deepestTop: Math.max(...tiles.map((tile) => tile.getBoundingClientRect().top - top)),
+        twoScreensPx: 2 * view.clientHeight,
       };
     });
     // Scroll the grid 40 px a frame for 180 frames and keep each frame's length.
@@ -160,7 +162,8 @@ export async function largeDashboard(
       firstFrameMs: marks.firstFrameAt!,
       tilesAtFirstFrame: marks.tilesAtFirstFrame!,
       tilesSettled: counts.built,
-      twoScreens: counts.twoScreens,
+      deepestTop: counts.deepestTop,
+      twoScreensPx: counts.twoScreensPx,
       frameMs,
     };
   });
@@ -174,7 +177,13 @@ async function usedHeap(session: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
-export type HeapRun = Readonly<{ afterOne: number; afterAll: number; roundTripMs: number }>;
+export type HeapRun = Readonly<{
+  afterOne: number;
+  /** After ten: past the compiling of the first trips' code. */
+  afterTen: number;
+  afterAll: number;
+  roundTripMs: number;
+}>;
 
 /** The JS heap after 1 and after `roundTrips` open/back round trips of a guide page. */
 export async function heapAfterRoundTrips(
@@ -195,11 +204,71 @@ export async function heapAfterRoundTrips(
     };
     await roundTrip();
     const afterOne = await usedHeap(session);
+    let afterTen = afterOne;
     const started = Date.now();
-    for (let i = 1; i < roundTrips; i += 1) await roundTrip();
+    for (let i = 1; i < roundTrips; i += 1) {
+      await roundTrip();
+      if (i === 9) afterTen = await usedHeap(session);
+    }
     const roundTripMs = (Date.now() - started) / (roundTrips - 1);
     const afterAll = await usedHeap(session);
-    return { afterOne, afterAll, roundTripMs };
+    return { afterOne, afterTen, afterAll, roundTripMs };
+  });
+}
+
+type HeapSnapshot = {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+};
+
+/** Bytes of the heap by kind of node (code, strings, objects, browser-side records). */
+async function heapByKind(session: CDPSession): Promise<Map<string, number>> {
+  await session.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const collect = (event: { chunk: string }) => chunks.push(event.chunk);
+  session.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  session.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.snapshot.meta.node_fields;
+  const kinds = snapshot.snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const bytes = new Map<string, number>();
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const kind = kinds[snapshot.nodes[i + type]!] ?? '?';
+    const group = kind === 'concatenated string' || kind === 'sliced string' ? 'string' : kind;
+    bytes.set(group, (bytes.get(group) ?? 0) + snapshot.nodes[i + size]!);
+  }
+  return bytes;
+}
+
+/**
+ * Where the heap grows between round trip `from` and `to`, by kind of node: tells the app's
+ * own objects from compiled code and from what the browser's debugging session keeps.
+ */
+export async function heapGrowthByKind(
+  browser: Browser,
+  origins: Origins,
+  from: number,
+  to: number,
+): Promise<Map<string, number>> {
+  return inFreshContext(browser, async (context) => {
+    const page = await openMarked(context, `${origins.app}${mainDashboard}?ads=none`, 'dashboard');
+    const session = await context.newCDPSession(page);
+    await session.send('HeapProfiler.enable');
+    const back = page.getByTestId('app-bar').getByRole('button', { name: 'Back', exact: true });
+    const roundTrip = async () => {
+      await page.locator(guideTile).first().click();
+      await page.locator(guidePageFrame).waitFor({ state: 'attached' });
+      await back.last().click();
+      await page.locator(guidePageFrame).waitFor({ state: 'detached' });
+    };
+    for (let i = 0; i < from; i += 1) await roundTrip();
+    const before = await heapByKind(session);
+    for (let i = from; i < to; i += 1) await roundTrip();
+    const after = await heapByKind(session);
+    return new Map([...after].map(([kind, bytes]) => [kind, bytes - (before.get(kind) ?? 0)]));
   });
 }
 

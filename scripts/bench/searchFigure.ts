@@ -236,7 +236,7 @@ export function searchFigure(): SearchFigure {
   const ratioP99 = figures.ours.p99 / figures.fuse.p99;
   const rows: Row[] = [
     {
-      figure: `search: one keystroke over ${activityCount} screens, ours ÷ Fuse.js (index built once)`,
+      figure: `search: one keystroke over ${activityCount.toLocaleString('en')} screens, ours ÷ Fuse.js (index built once)`,
       goal: 'reported (no goal set)',
       measured:
         `${ratio.toFixed(2)}× median (${ms(figures.ours.median)} vs ${ms(figures.fuse.median)}), ` +
