@@ -85,7 +85,8 @@ type AppRun = Readonly<{ ms: number; cssWidth: number; warm: boolean }>;
 async function timeApp(context: BrowserContext, origin: string): Promise<AppRun> {
   const page = await context.newPage();
   try {
-    await page.goto(`${origin}/`, { waitUntil: 'load' });
+    // The preview's test ads stay off: an interstitial on the tap would be timed too.
+    await page.goto(`${origin}/?ads=none`, { waitUntil: 'load' });
     const tile = page.getByRole('button', { name: pdfTile }).first();
     await tile.waitFor({ state: 'visible', timeout: 20_000 });
     // Both moments are taken in the page, so no round trip to this process is counted.
