@@ -60,6 +60,22 @@ export async function run(journey: JourneyContext): Promise<void> {
   await page.getByText('page 3 of 6', { exact: true }).waitFor();
   await page.locator('[data-page="3"] canvas[data-drawn="true"]').waitFor();
 
+  // Turning the phone lays the pages out again at the new width and stays on the same page.
+  const portrait = page.viewportSize()!;
+  for (const size of [{ width: portrait.height, height: portrait.width }, portrait]) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(400);
+    await page.getByText('page 3 of 6', { exact: true }).waitFor({ timeout: 2000 });
+    const offset = await page.getByTestId('pdf-document-view').evaluate((view) => {
+      const third = view.querySelector<HTMLElement>('[data-page="3"]')!;
+      return Math.abs(view.scrollTop - third.offsetTop);
+    });
+    assert.ok(
+      offset < 2,
+      `page 3 starts at the top after turning to ${size.width} wide (${offset})`,
+    );
+  }
+
   // Scrolling by hand moves the indicator to the page most on screen.
   await page.getByTestId('pdf-document-view').evaluate((view) => {
     const last = view.querySelector<HTMLElement>('[data-page="6"]')!;

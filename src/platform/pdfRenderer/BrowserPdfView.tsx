@@ -3,7 +3,7 @@
  * scrolling column, and a page is drawn only when it comes near the screen,
  * so a long document shows its first page as soon as that page is drawn.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { openedProxies, type PDFDocumentProxy } from './pdfjs';
 import type { PdfDocumentViewProps } from './types';
@@ -52,6 +52,18 @@ async function drawPage(
   return natural.height / natural.width;
 }
 
+/** Where the view is, as a page and how far into it: survives the pages being laid out again. */
+type Anchor = Readonly<{ page: number; fraction: number }>;
+
+function anchorOf(element: HTMLElement): Anchor | null {
+  const pages = Array.from(element.querySelectorAll<HTMLElement>('[data-page]'));
+  if (pages.length === 0) return null;
+  const layout = pages.map((page) => ({ top: page.offsetTop, height: page.offsetHeight }));
+  const page = largestVisiblePage(layout, element.scrollTop, element.clientHeight);
+  const { top, height } = layout[page - 1]!;
+  return { page, fraction: height > 0 ? (element.scrollTop - top) / height : 0 };
+}
+
 export function BrowserPdfView({ document: opened, controller }: PdfDocumentViewProps) {
   const proxy = openedProxies.get(opened.sourceName);
   const scroller = useRef<HTMLDivElement>(null);
@@ -59,16 +71,34 @@ export function BrowserPdfView({ document: opened, controller }: PdfDocumentView
   // Height over width, per page; every page takes the first page's until it is drawn.
   const [firstAspect, setFirstAspect] = useState<number | null>(null);
   const [aspects, setAspects] = useState<ReadonlyMap<number, number>>(new Map());
+  // Taken just before a new width lays the pages out again, and restored just after.
+  const anchor = useRef<Anchor | null>(null);
 
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const measure = () => setWidth(element.clientWidth);
+    const measure = () => {
+      if (element.clientWidth === 0) return;
+      // The pages still have the old width's heights here, so the page in view is still right.
+      anchor.current = anchorOf(element);
+      setWidth(element.clientWidth);
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    const kept = anchor.current;
+    anchor.current = null;
+    if (!element || !kept) return;
+    const page = element.querySelector<HTMLElement>(`[data-page="${kept.page}"]`);
+    if (!page) return;
+    element.scrollTop = page.offsetTop + kept.fraction * page.offsetHeight;
+    controller.notify();
+  }, [width, controller]);
 
   useEffect(() => {
     let live = true;
