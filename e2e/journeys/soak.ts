@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 
 import { crashReports } from '../harness/app';
 import type { JourneyContext } from '../harness/journey';
-import { seedFrom, seededRandom, type Random } from '../harness/seededRandom';
+import { seedFrom, seededRandom, type Random } from '../../scripts/lib/seededRandom';
 
 const steps = Math.max(1, Number(process.env.SOAK_STEPS ?? 100));
 const seed = seedFrom(process.env.SOAK_SEED);

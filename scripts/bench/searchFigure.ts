@@ -8,6 +8,7 @@ import { performance } from 'node:perf_hooks';
 
 import { bitapMatch } from '../../src/shell/search/matcher';
 import { findActivities } from '../../src/shell/search/screenSearchSource';
+import { seededRandom } from '../lib/seededRandom';
 import type { Row } from './table';
 
 const activityCount = 10_000;
@@ -15,22 +16,7 @@ const rounds = 3;
 
 type BenchActivity = Readonly<{ route: string; searchTerms: readonly string[] }>;
 
-/** A small seeded generator, so that every run measures the same data. */
-function randomSource(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const below = (n: number) => Math.floor(next() * n);
-  const pick = <T>(items: readonly T[]): T => items[below(items.length)]!;
-  return { next, below, pick };
-}
-
-const random = randomSource(20240611);
+const random = seededRandom(20240611);
 const vocabulary = [
   'camera',
   'night',

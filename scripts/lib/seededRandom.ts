@@ -1,4 +1,4 @@
-/** A small seeded generator (mulberry32), so that a run can be replayed from its seed. */
+/** A small seeded generator (mulberry32): a soak can be replayed from its seed, a benchmark measures the same data every run. */
 export type Random = Readonly<{
   seed: number;
   next: () => number;
