@@ -185,6 +185,21 @@ export type HeapRun = Readonly<{
   roundTripMs: number;
 }>;
 
+/** The main dashboard with a heap profiler attached, and one open/back trip of a guide page. */
+async function openForRoundTrips(context: BrowserContext, origins: Origins) {
+  const page = await openMarked(context, `${origins.app}${mainDashboard}?ads=none`, 'dashboard');
+  const session = await context.newCDPSession(page);
+  await session.send('HeapProfiler.enable');
+  const back = page.getByTestId('app-bar').getByRole('button', { name: 'Back', exact: true });
+  const roundTrip = async () => {
+    await page.locator(guideTile).first().click();
+    await page.locator(guidePageFrame).waitFor({ state: 'attached' });
+    await back.last().click();
+    await page.locator(guidePageFrame).waitFor({ state: 'detached' });
+  };
+  return { page, session, roundTrip };
+}
+
 /** The JS heap after 1 and after `roundTrips` open/back round trips of a guide page. */
 export async function heapAfterRoundTrips(
   browser: Browser,
@@ -192,16 +207,7 @@ export async function heapAfterRoundTrips(
   roundTrips: number,
 ): Promise<HeapRun> {
   return inFreshContext(browser, async (context) => {
-    const page = await openMarked(context, `${origins.app}${mainDashboard}?ads=none`, 'dashboard');
-    const session = await context.newCDPSession(page);
-    await session.send('HeapProfiler.enable');
-    const back = page.getByTestId('app-bar').getByRole('button', { name: 'Back', exact: true });
-    const roundTrip = async () => {
-      await page.locator(guideTile).first().click();
-      await page.locator(guidePageFrame).waitFor({ state: 'attached' });
-      await back.last().click();
-      await page.locator(guidePageFrame).waitFor({ state: 'detached' });
-    };
+    const { session, roundTrip } = await openForRoundTrips(context, origins);
     await roundTrip();
     const afterOne = await usedHeap(session);
     let afterTen = afterOne;
@@ -254,16 +260,7 @@ export async function heapGrowthByKind(
   to: number,
 ): Promise<Map<string, number>> {
   return inFreshContext(browser, async (context) => {
-    const page = await openMarked(context, `${origins.app}${mainDashboard}?ads=none`, 'dashboard');
-    const session = await context.newCDPSession(page);
-    await session.send('HeapProfiler.enable');
-    const back = page.getByTestId('app-bar').getByRole('button', { name: 'Back', exact: true });
-    const roundTrip = async () => {
-      await page.locator(guideTile).first().click();
-      await page.locator(guidePageFrame).waitFor({ state: 'attached' });
-      await back.last().click();
-      await page.locator(guidePageFrame).waitFor({ state: 'detached' });
-    };
+    const { session, roundTrip } = await openForRoundTrips(context, origins);
     for (let i = 0; i < from; i += 1) await roundTrip();
     const before = await heapByKind(session);
     for (let i = from; i < to; i += 1) await roundTrip();
