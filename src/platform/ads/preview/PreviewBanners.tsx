@@ -9,7 +9,7 @@ import type { AdMobBannerProps, FacebookBannerProps } from '../types';
 import { BannerCreative, bannerBox } from './BannerCreative';
 import { adMobPalette, facebookPalette } from './palette';
 import type { LoadPlan } from './previewMode';
-import { useAfterFirstFrame, usePreviewLoad } from './usePreviewLoad';
+import { useAfterFirstFrame, useFacebookPreviewLoad, usePreviewLoad } from './usePreviewLoad';
 
 type WithPlan<P> = P & Readonly<{ plan: LoadPlan }>;
 
@@ -46,13 +46,7 @@ function PreviewAdMobBanner({
 }
 
 function PreviewFacebookBanner({ plan, placementId, onEvent }: WithPlan<FacebookBannerProps>) {
-  const data = JSON.stringify({ placementId });
-  const state = usePreviewLoad(plan, placementId, (settled) => {
-    if (settled === 'loaded') onEvent('loaded', data);
-    else
-      onEvent('error', JSON.stringify({ placementId, code: 1001, message: plan.failureMessage }));
-  });
-  useAfterFirstFrame(state === 'loaded', () => onEvent('loggingImpression', data));
+  const state = useFacebookPreviewLoad(plan, placementId, onEvent);
   // The network's component decides what a failed banner shows: here, nothing at all.
   if (state === 'failed') return <View style={collapsed} />;
   return (

@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { FacebookNativeAdProps } from '../types';
 import { facebookPalette, systemFontStack } from './palette';
 import type { LoadPlan } from './previewMode';
-import { useAfterFirstFrame, usePreviewLoad } from './usePreviewLoad';
+import { useFacebookPreviewLoad } from './usePreviewLoad';
 
 function PreviewFacebookNativeAd({
   plan,
@@ -17,13 +17,7 @@ function PreviewFacebookNativeAd({
   height,
   onEvent,
 }: FacebookNativeAdProps & Readonly<{ plan: LoadPlan }>) {
-  const data = JSON.stringify({ placementId });
-  const state = usePreviewLoad(plan, placementId, (settled) => {
-    if (settled === 'loaded') onEvent('loaded', data);
-    else
-      onEvent('error', JSON.stringify({ placementId, code: 1001, message: plan.failureMessage }));
-  });
-  useAfterFirstFrame(state === 'loaded', () => onEvent('loggingImpression', data));
+  const state = useFacebookPreviewLoad(plan, placementId, onEvent);
   return (
     <View style={[styles.box, { height }]}>
       {state === 'loaded' ? (

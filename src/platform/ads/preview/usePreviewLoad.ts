@@ -48,3 +48,22 @@ function useLatest<T>(value: T): { readonly current: T } {
   });
   return ref;
 }
+
+/**
+ * A Facebook preview component's load, told as the network tells it: loaded or error, then an
+ * impression a frame after the creative is drawn.
+ */
+export function useFacebookPreviewLoad(
+  plan: LoadPlan,
+  placementId: string,
+  onEvent: (kind: 'loaded' | 'error' | 'loggingImpression', data: string) => void,
+): PreviewLoadState {
+  const data = JSON.stringify({ placementId });
+  const state = usePreviewLoad(plan, placementId, (settled) => {
+    if (settled === 'loaded') onEvent('loaded', data);
+    else
+      onEvent('error', JSON.stringify({ placementId, code: 1001, message: plan.failureMessage }));
+  });
+  useAfterFirstFrame(state === 'loaded', () => onEvent('loggingImpression', data));
+  return state;
+}
