@@ -1,108 +1,78 @@
+import { File } from 'expo-file-system';
 import { act } from 'react';
 import { Platform } from 'react-native';
-import * as pdfModule from 'react-native-pdf';
 
-import { render } from '../../../test/render';
-import { fromBase64, toBase64 } from '../fileShare/base64';
-import { hasEncryptEntry, headerVersion, scanPageCount } from '../pdfRenderer/pageCount';
-import { NativePdfView, localFiles } from '../pdfRenderer/NativePdfView';
-import { createViewerController } from '../pdfRenderer/viewerController';
-import type { OpenedPdfDocument } from '../pdfRenderer/types';
+import { fixtureBytes, pdfFixtures, pdfJsPageCounts } from '../../../test/pdfFixtures';
+import { createPdfRenderer } from '../pdfRenderer/index.native';
+import { PdfOpenError } from '../pdfRenderer/parsePdf';
 
-// The root mock's record (see __mocks__/react-native-pdf.tsx).
-const { pdfViews } = pdfModule as unknown as {
-  pdfViews: {
-    props: Record<string, unknown> & { page?: number };
-    setPage: jest.Mock;
-    mounts: number;
-  };
-};
-
-const bytesOf = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
-
-describe('reading a PDF file', () => {
-  it.each([
-    ['%PDF-1.7\n1 0 obj <</Type /Pages /Kids [3 0 R] /Count 6>>', 6, '1.7', false],
-    [
-      '%PDF-1.4\n2 0 obj <</Count 12 /Type/Pages>> <</Type /Pages /Count 4>> trailer <</Encrypt 9 0 R>>',
-      12,
-      '1.4',
-      true,
-    ],
-    ['%PDF-2.0\n<</Type /ObjStm>>', null, '2.0', false],
-  ])('%#', (text, count, version, encrypted) => {
-    const bytes = bytesOf(text);
-    expect(scanPageCount(bytes)).toBe(count);
-    expect(headerVersion(bytes)).toBe(version);
-    expect(hasEncryptEntry(bytes)).toBe(encrypted);
-  });
-
-  it.each([[''], ['a'], ['ab'], ['abc'], ['%PDF\u00ff\u0000\u0080']])(
-    'base64 round trip %j',
-    (text) => {
-      const bytes = bytesOf(text);
-      expect(Array.from(fromBase64(toBase64(bytes)))).toEqual(Array.from(bytes));
+// expo-asset resolves packaged module n to a file the test put in the (fake) bundle folder.
+jest.mock('expo-asset', () => ({
+  Asset: {
+    fromModule(module: number) {
+      const asset = {
+        uri: `asset-${module}`,
+        localUri: null as string | null,
+        async downloadAsync() {
+          asset.localUri = `file:///mock/bundle/asset-${module}.pdf`;
+          return asset;
+        },
+      };
+      return asset;
     },
-  );
-});
-
-const opened: OpenedPdfDocument = {
-  id: 'asset:a.pdf',
-  pageCount: 5,
-  versionMajor: 1,
-  versionMinor: 7,
-  isEncrypted: false,
-  allowsCopying: true,
-  allowsPrinting: true,
-  sourceName: 'asset:a.pdf',
-};
+  },
+}));
 
 // The react-native-pdf view exists on the phone platforms only.
 const phone = Platform.OS === 'web' ? describe.skip : describe;
 
-phone('native document view', () => {
-  it('moves by the page prop on Android and by setPage elsewhere; reports page changes', async () => {
-    localFiles.set(opened.sourceName, 'file:///cache/a.pdf');
-    const controller = createViewerController();
-    const changes: number[] = [];
-    controller.subscribe(() => changes.push(controller.currentPageNumber()));
-    render(<NativePdfView document={opened} controller={controller} />);
-    expect(pdfViews.props.source).toEqual({ uri: 'file:///cache/a.pdf' });
-
-    let moved = false;
-    const move = controller.goToPage(3).then(() => {
-      moved = true;
-    });
-    await act(async () => undefined);
-    if (Platform.OS === 'android') {
-      expect(pdfViews.props.page).toBe(3);
-      expect(pdfViews.setPage).not.toHaveBeenCalled();
-    } else expect(pdfViews.setPage).toHaveBeenCalledWith(3);
-    expect(moved).toBe(false);
-    await act(async () => (pdfViews.props.onPageChanged as (p: number, n: number) => void)(3, 5));
-    await move;
-    expect(controller.currentPageNumber()).toBe(3);
-    expect(changes).toEqual([3]);
+/** Packaged paths of the fixtures, and a renderer whose asset n is fixture n. */
+function rendererOverFixtures() {
+  const paths = pdfFixtures.map((f) => `downloaded_assets/pdfreader_1_abcdef0123/${f.name}`);
+  pdfFixtures.forEach((fixture, n) => {
+    new File(`file:///mock/bundle/asset-${n}.pdf`).write(fixtureBytes(fixture.name));
   });
+  return { paths, renderer: createPdfRenderer((path) => paths.indexOf(path)) };
+}
 
-  (Platform.OS === 'android' ? it : it.skip)(
-    're-keys the Android view when the page prop already holds the page asked for',
-    async () => {
-      localFiles.set(opened.sourceName, 'file:///cache/a.pdf');
-      const controller = createViewerController();
-      render(<NativePdfView document={opened} controller={controller} />);
-      const move = controller.goToPage(2);
-      await act(async () => (pdfViews.props.onPageChanged as (p: number, n: number) => void)(2, 5));
-      await move;
-      // The user scrolls on to page 4, then asks for page 2 again: the same prop would do nothing.
-      await act(async () => (pdfViews.props.onPageChanged as (p: number, n: number) => void)(4, 5));
-      const mounts = pdfViews.mounts;
-      const again = controller.goToPage(2);
-      await act(async () => undefined);
-      expect(pdfViews.mounts).toBe(mounts + 1);
-      expect(pdfViews.props.page).toBe(2);
-      await act(async () => (pdfViews.props.onLoadComplete as () => void)());
-      await again;
+phone('opening packaged PDF files', () => {
+  let pdfJs: Record<string, number | null> = {};
+  beforeAll(() => {
+    pdfJs = pdfJsPageCounts();
+  });
+  // pdf-lib warns of each object it cannot read in a damaged file before it gives up.
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+
+  it.each(pdfFixtures.map((f, n) => [f.name, f.what, n] as const))(
+    '%s (%s)',
+    async (name, _what, n) => {
+      const fixture = pdfFixtures[n]!;
+      const { paths, renderer } = rendererOverFixtures();
+      const bytes = fixtureBytes(name);
+      // The fixture table says what pdf.js reads, so the phones and the web preview agree.
+      expect(pdfJs[name]).toBe(fixture.pages);
+      const opening = renderer.openAsset(paths[n]!);
+      if (fixture.pages === null) {
+        await expect(opening).rejects.toBeInstanceOf(PdfOpenError);
+        await expect(opening).rejects.toThrow(paths[n]!);
+        return;
+      }
+      const { document, bytes: kept } = await opening;
+      expect(document.pageCount).toBe(fixture.pages);
+      expect(document).toMatchObject({
+        sourceName: `asset:${paths[n]}`,
+        versionMajor: 1,
+        isEncrypted: false,
+      });
+      expect(Array.from(kept)).toEqual(Array.from(bytes));
     },
   );
+
+  it('says an encrypted file is encrypted', async () => {
+    const { paths, renderer } = rendererOverFixtures();
+    const encrypted = paths.find((p) => p.endsWith('encrypted.pdf'))!;
+    await expect(renderer.openAsset(encrypted)).rejects.toThrow(`"${encrypted}" is encrypted`);
+  });
 });
+
+void act;
