@@ -54,7 +54,10 @@ function appendPage(bytes: Uint8Array): Uint8Array {
   const pageBody = firstPage[2]!.replace(/\/Parent \d+ 0 R/, `/Parent ${pagesId} 0 R`);
   const objects: [number, string][] = [
     [newPage, `<< /Type /Page${pageBody}>>`],
-    [Number(pagesId), `<< /Type /Pages /Kids [${kids!.trim()} ${newPage} 0 R] /Count ${Number(count) + 1} >>`],
+    [
+      Number(pagesId),
+      `<< /Type /Pages /Kids [${kids!.trim()} ${newPage} 0 R] /Count ${Number(count) + 1} >>`,
+    ],
   ];
   let update = '\n';
   const offsets = new Map<number, number>();
@@ -93,13 +96,7 @@ async function main() {
     'object-stream.pdf': threeInObjectStream,
     'linearized.pdf': qpdf(await makePdf(4, false), ['--linearize']),
     'incremental.pdf': appendPage(await makePdf(2, false)),
-    'encrypted.pdf': qpdf(onePage, [
-      '--encrypt',
-      'reader-password',
-      'owner-password',
-      '256',
-      '--',
-    ]),
+    'encrypted.pdf': qpdf(onePage, ['--encrypt', 'reader-password', 'owner-password', '256', '--']),
     // Cut inside the object stream that holds the catalogue and the page tree.
     'truncated.pdf': threeInObjectStream.subarray(0, Math.floor(threeInObjectStream.length / 2)),
     'not-a-pdf.pdf': Buffer.from('<html><body>This file is a web page, not a PDF.</body></html>\n'),

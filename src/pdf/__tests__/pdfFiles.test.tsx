@@ -3,7 +3,6 @@
  * (pdf-lib over expo-file-system's own JavaScript), react-native-pdf's own
  * JavaScript with only its native view faked, and the native file share.
  */
-import { File } from 'expo-file-system';
 import { act } from 'react';
 import { Platform, type View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -11,6 +10,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { appRecordOf, routes } from '../../../test/definitionFixture';
 import { nativePdfViews, sendLoaded, sendLoadFailed } from '../../../test/fakes/pdfNativeSide';
 import { fakeServices } from '../../../test/fakes/services';
+import { countFileReads, fileBytes, putFile } from '../../../test/nativeFiles';
 import { fixtureBytes, pdfFixtures, pdfJsPageCounts } from '../../../test/pdfFixtures';
 import { press, render, screen } from '../../../test/render';
 import type { DefinitionJson } from '../../app/definition/schema';
@@ -59,28 +59,11 @@ const pathOf = (name: string) => `${folder}/${name}`;
 const paths = pdfFixtures.map((f) => pathOf(f.name));
 const localFileOf = (path: string) => `file:///mock/bundle/asset-${paths.indexOf(path)}.pdf`;
 
-/**
- * Every read of a file's contents through expo-file-system, by file URI: the fake native
- * file reads every whole-file form (bytes, text, base64) through one method, and a
- * handle is a read too.
- */
-function countReads() {
-  const nativeFile = Object.getPrototypeOf(File.prototype) as Record<string, () => unknown>;
-  const spies = ['readBytesOrThrow', 'open'].map((method) => jest.spyOn(nativeFile, method));
-  const legacy = require('expo-file-system/legacy') as Record<string, () => unknown>;
-  const legacyRead = jest.spyOn(legacy, 'readAsStringAsync');
-  return (uri: string) =>
-    spies.reduce(
-      (sum, spy) => sum + spy.mock.contexts.filter((file) => (file as File).uri === uri).length,
-      0,
-    ) + legacyRead.mock.calls.filter(([read]) => read === uri).length;
-}
-
 async function openReader(names: string[]) {
   pdfFixtures.forEach((fixture) =>
-    new File(localFileOf(pathOf(fixture.name))).write(fixtureBytes(fixture.name)),
+    putFile(localFileOf(pathOf(fixture.name)), fixtureBytes(fixture.name)),
   );
-  const reads = countReads();
+  const reads = countFileReads();
   const { services, platform } = fakeServices(
     {
       pdfRenderer: createPdfRenderer((path) => paths.indexOf(path)),
@@ -137,7 +120,9 @@ phone('the PDF reader over real files', () => {
     await act(async () => sendLoaded(4));
     expect(screen.getByText('page 1 of 4')).toBeTruthy();
     expect(platform.debugLines.map((line) => line.message)).toContainEqual(
-      expect.stringMatching(/PDF view found 4 pages in .*object-stream\.pdf, the opened document 3/),
+      expect.stringMatching(
+        /PDF view found 4 pages in .*object-stream\.pdf, the opened document 3/,
+      ),
     );
   });
 
@@ -176,7 +161,7 @@ phone('the PDF reader over real files', () => {
       UTI: 'com.adobe.pdf',
       ...(Platform.OS === 'ios' ? { anchor: { x: 300, y: 40, width: 48, height: 48 } } : {}),
     });
-    expect(Array.from(new File(sharedPath).bytesSync())).toEqual(
+    expect(Array.from(await fileBytes(sharedPath))).toEqual(
       Array.from(fixtureBytes('linearized.pdf')),
     );
     for (const name of names) expect(reads(localFileOf(pathOf(name)))).toBe(1);

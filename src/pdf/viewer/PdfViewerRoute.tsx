@@ -68,7 +68,8 @@ function useDocumentItem(
   });
 
   useEffect(() => {
-    if (item !== null) return () => services.pdfViewerItems.release(readerRoute, documentIndex, item);
+    if (item !== null)
+      return () => services.pdfViewerItems.release(readerRoute, documentIndex, item);
     if (entry === null) return undefined;
     // Opened by address (a reload of the preview): nobody opened the document for this route.
     let live = true;

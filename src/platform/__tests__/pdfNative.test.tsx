@@ -1,4 +1,3 @@
-import { File } from 'expo-file-system';
 import { act } from 'react';
 import { Platform } from 'react-native';
 
@@ -8,7 +7,8 @@ import {
   sendLoadFailed,
   sendPageChanged,
 } from '../../../test/fakes/pdfNativeSide';
-import { render, screen } from '../../../test/render';
+import { putFile } from '../../../test/nativeFiles';
+import { render } from '../../../test/render';
 import { fixtureBytes, pdfFixtures, pdfJsPageCounts } from '../../../test/pdfFixtures';
 import { createPdfRenderer } from '../pdfRenderer/index.native';
 import { localFiles, NativePdfView } from '../pdfRenderer/NativePdfView';
@@ -49,7 +49,7 @@ const phone = Platform.OS === 'web' ? describe.skip : describe;
 function rendererOverFixtures() {
   const paths = pdfFixtures.map((f) => `downloaded_assets/pdfreader_1_abcdef0123/${f.name}`);
   pdfFixtures.forEach((fixture, n) => {
-    new File(`file:///mock/bundle/asset-${n}.pdf`).write(fixtureBytes(fixture.name));
+    putFile(`file:///mock/bundle/asset-${n}.pdf`, fixtureBytes(fixture.name));
   });
   return { paths, renderer: createPdfRenderer((path) => paths.indexOf(path)) };
 }

@@ -1,20 +1,20 @@
 /** Native: the app's cache directory and the system share sheet. */
-import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
+import { cacheDirectoryUri, nativeFile } from './nativeFile';
 import type { FileShare } from './types';
 
 export function createFileShare(): FileShare {
   return {
     async temporaryDirectory() {
-      const uri = Paths.cache.uri;
+      const uri = cacheDirectoryUri();
       if (!uri) return null;
       return uri.endsWith('/') ? uri.slice(0, -1) : uri;
     },
     async writeFile(path, bytes) {
       // The bytes go down as they are (no text copy); an earlier copy of the same name is replaced.
-      new File(path).write(bytes);
+      nativeFile(path).write(bytes);
     },
     async shareFile(path, message, anchor) {
       if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available');

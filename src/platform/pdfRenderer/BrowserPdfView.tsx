@@ -106,10 +106,7 @@ export function BrowserPdfView({
   }, [width, controller]);
 
   useEffect(() => {
-    if (!proxy) {
-      onError?.(new Error(`${opened.sourceName} was not opened in this session`));
-      return undefined;
-    }
+    if (!proxy) return undefined;
     let live = true;
     proxy.getPage(1).then(
       (page) => {

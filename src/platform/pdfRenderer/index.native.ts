@@ -4,8 +4,8 @@
  * react-native-pdf from the same local file.
  */
 import { Asset } from 'expo-asset';
-import { File } from 'expo-file-system';
 
+import { nativeFile } from '../fileShare/nativeFile';
 import { openedDocument, sourceNameOf } from './openedDocument';
 import { localFiles, NativePdfView } from './NativePdfView';
 import { parsePdf } from './parsePdf';
@@ -28,7 +28,7 @@ export function createPdfRenderer(assetModule: (path: string) => number): PdfRen
     warmUp: () => undefined,
     async openAsset(path) {
       const uri = await localUri(path);
-      const bytes = await new File(uri).bytes();
+      const bytes = await nativeFile(uri).bytes();
       const { pageCount, versionMajor, versionMinor } = await parsePdf(bytes, path);
       const sourceName = sourceNameOf(path);
       localFiles.set(sourceName, uri);
