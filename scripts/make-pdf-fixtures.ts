@@ -4,7 +4,7 @@
  * refuse. The linearized and encrypted files are made by qpdf (Debian: apt-get
  * install qpdf), a tool needed only to run this script; the files are committed.
  *
- *   npx tsx scripts/make-pdf-fixtures.ts
+ *   npm run fixtures:pdf
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -96,7 +96,15 @@ async function main() {
     'object-stream.pdf': threeInObjectStream,
     'linearized.pdf': qpdf(await makePdf(4, false), ['--linearize']),
     'incremental.pdf': appendPage(await makePdf(2, false)),
-    'encrypted.pdf': qpdf(onePage, ['--encrypt', 'reader-password', 'owner-password', '256', '--']),
+    // AES-128: its key comes from the passwords and the fixed id, so each run writes the same file.
+    'encrypted.pdf': qpdf(onePage, [
+      '--encrypt',
+      'reader-password',
+      'owner-password',
+      '128',
+      '--use-aes=y',
+      '--',
+    ]),
     // Cut inside the object stream that holds the catalogue and the page tree.
     'truncated.pdf': threeInObjectStream.subarray(0, Math.floor(threeInObjectStream.length / 2)),
     'not-a-pdf.pdf': Buffer.from('<html><body>This file is a web page, not a PDF.</body></html>\n'),
