@@ -14,6 +14,7 @@ const sdkPackages = [
   'react-native-blob-util',
   'pdfjs-dist',
   'pdfjs-dist/*',
+  'pdf-lib',
   'expo-file-system',
   'expo-file-system/*',
   'expo-sharing',

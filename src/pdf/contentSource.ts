@@ -34,7 +34,6 @@ export function createPdfContentSource(
   entries: readonly PdfFileEntry[],
   renderer: PdfRenderer,
 ): PdfContentSource {
-  const readBytes = (path: string) => renderer.readAssetBytes(path);
   return {
     async fetch({ pageIndex, pageSize }) {
       const count = entries.length;
@@ -47,8 +46,7 @@ export function createPdfContentSource(
       const items: Item[] = [];
       // One after the other: a renderer opens one document at a time.
       for (const entry of page) {
-        const opened = await renderer.openAsset(entry.assetPath);
-        items.push(new PdfDocumentItem(opened, entry.assetPath, entry.fileName, readBytes));
+        items.push(PdfDocumentItem.of(await renderer.openAsset(entry.assetPath), entry));
       }
       return new ContentSourceResponse(items);
     },

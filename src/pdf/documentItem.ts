@@ -1,19 +1,30 @@
-import type { OpenedPdfDocument } from '../platform/pdfRenderer/types';
+import type { PdfFileEntry } from '../app/definition/model';
+import type { OpenedPdfAsset, OpenedPdfDocument } from '../platform/pdfRenderer/types';
 
-/** One listed document: the opened PDF (absent when nothing could be opened) and its entry. */
+/**
+ * One listed document: the opened PDF (absent when nothing could be opened), its entry,
+ * and the file's bytes as read when it was opened, so that the viewer and Share need
+ * no second read.
+ */
 export class PdfDocumentItem {
   constructor(
     readonly openedDocument: OpenedPdfDocument | null,
     readonly assetPath: string,
     readonly fileName: string,
-    private readonly readBytes: (assetPath: string) => Promise<Uint8Array>,
+    private readonly fileBytes: Uint8Array | null,
   ) {
     Object.freeze(this);
   }
 
-  /** The whole packaged file, for sharing. */
-  bytes(): Promise<Uint8Array> {
-    return this.readBytes(this.assetPath);
+  /** An item of an opened file. */
+  static of(opened: OpenedPdfAsset, entry: PdfFileEntry): PdfDocumentItem {
+    return new PdfDocumentItem(opened.document, entry.assetPath, entry.fileName, opened.bytes);
+  }
+
+  /** The whole packaged file, for sharing; shared, not copied, so never to be changed. */
+  async bytes(): Promise<Uint8Array> {
+    if (this.fileBytes === null) throw new Error(`"${this.assetPath}" could not be opened`);
+    return this.fileBytes;
   }
 
   equals(other: PdfDocumentItem): boolean {

@@ -13,7 +13,11 @@ import type {
   HostAddress,
 } from '../../src/platform/connectivity/types';
 import type { FileShare, FileShareMessage } from '../../src/platform/fileShare/types';
-import type { OpenedPdfDocument, PdfRenderer } from '../../src/platform/pdfRenderer/types';
+import type {
+  OpenedPdfAsset,
+  OpenedPdfDocument,
+  PdfRenderer,
+} from '../../src/platform/pdfRenderer/types';
 import type { TrackingAnswer } from '../../src/platform/tracking/types';
 import { fakeAdNetworks, type FakeAdNetworks } from './adNetworks';
 import { fakeCrashReporter, type FakeCrashReporter } from './crashReporter';
@@ -42,10 +46,10 @@ export function fakePdfRenderer(): FakePdfRenderer {
     warmUp: () => {
       warmUps += 1;
     },
-    async openAsset(path): Promise<OpenedPdfDocument> {
+    async openAsset(path): Promise<OpenedPdfAsset> {
       opened.push(path);
       if (failures.has(path)) throw failures.get(path);
-      return Object.freeze({
+      const document: OpenedPdfDocument = Object.freeze({
         id: `id-${path}`,
         pageCount: pages.get(path) ?? 3,
         versionMajor: 1,
@@ -55,9 +59,8 @@ export function fakePdfRenderer(): FakePdfRenderer {
         allowsPrinting: true,
         sourceName: `asset:${path}`,
       });
+      return { document, bytes: Uint8Array.from(`%PDF-1.7 ${path}`, (c) => c.charCodeAt(0)) };
     },
-    readAssetBytes: async (path) =>
-      Uint8Array.from(`%PDF-1.7 ${path}`, (char) => char.charCodeAt(0)),
   };
 }
 

@@ -10,6 +10,7 @@ import type { OrientationLock } from '../../platform/orientation/types';
 import type { Connectivity } from '../../platform/connectivity/types';
 import type { FileShare } from '../../platform/fileShare/types';
 import type { PdfRenderer } from '../../platform/pdfRenderer/types';
+import type { PdfViewerHandoff } from '../../pdf/viewer/viewerHandoff';
 import type { CrashReporter } from '../../platform/crashReporting/types';
 import type { NavigationService } from '../../shell/navigation/navigationService';
 import type { StoreListingRecord } from '../definition/model';
@@ -45,6 +46,8 @@ export type ServicesContainer = {
   readonly shareLauncher: ShareLauncher;
   /** Opens packaged PDF files (the PDF reader). */
   readonly pdfRenderer: PdfRenderer;
+  /** The PDF reader's opened documents, waiting for the viewer routes it opens. */
+  readonly pdfViewerItems: PdfViewerHandoff;
   readonly connectivity: Connectivity;
   /** The temporary directory and the file share sheet (Share PDF). */
   readonly fileShare: FileShare;

@@ -1,4 +1,5 @@
 import { createEventTracker } from '../../analytics/eventTracker';
+import { createPdfViewerHandoff } from '../../pdf/viewer/viewerHandoff';
 import { createNavigationService } from '../../shell/navigation/navigationService';
 import type { AppRecord } from '../definition/model';
 import type { AppServices } from '../services/appServices';
@@ -23,6 +24,7 @@ export function createServicesContainer(
     linkLauncher: platform.linkLauncher,
     shareLauncher: platform.shareLauncher,
     pdfRenderer: platform.pdfRenderer,
+    pdfViewerItems: createPdfViewerHandoff(),
     connectivity: platform.connectivity,
     fileShare: platform.fileShare,
     crashReporter: platform.crashReporter,

@@ -130,12 +130,7 @@ describe('page navigator', () => {
 
 describe('Share PDF', () => {
   const bytes = Uint8Array.from([37, 80, 68, 70]);
-  const item = new PdfDocumentItem(
-    null,
-    'downloaded_assets/p/file_1.pdf',
-    'guide.pdf',
-    async () => bytes,
-  );
+  const item = new PdfDocumentItem(null, 'downloaded_assets/p/file_1.pdf', 'guide.pdf', bytes);
   const rect = { x: 1, y: 2, width: 3, height: 4, viewTag: 5 };
   const origin = { rect: async () => rect };
 

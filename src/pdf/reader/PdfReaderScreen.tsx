@@ -46,50 +46,69 @@ export function PdfReaderScreen({ activity }: { activity: PdfReaderActivity }) {
   const navigator = useAppNavigator();
   const { width, height } = useWindowDimensions();
   const list = useRef<FlatList<PdfDocumentItem>>(null);
-  const [cubit] = useState<PdfCubit>(() =>
-    createPdfCubit({
+  // The first load starts as the screen state is made, so the first frame already shows it.
+  const [cubit] = useState<PdfCubit>(() => {
+    const made = createPdfCubit({
       source: createPdfContentSource(activity.documents, services.pdfRenderer),
       connectivity: services.connectivity,
       debugLog: services.debugLog,
       reportCaughtError: services.reportCaughtError,
       reportUncaught: services.reportUncaught,
-    }),
-  );
+    });
+    made.load({ width, height }).catch(services.reportUncaught);
+    return made;
+  });
+  const loadedSize = useRef({ width, height });
   const [notice, setNotice] = useState<Notice | null>(null);
 
   useEffect(() => () => cubit.close(), [cubit]);
 
   // Every build with a new screen size starts over from the first page.
   useEffect(() => {
+    const last = loadedSize.current;
+    if (last.width === width && last.height === height) return;
+    loadedSize.current = { width, height };
     cubit.load({ width, height }).catch(services.reportUncaught);
   }, [cubit, width, height, services]);
 
-  // The state actions: once per published state.
-  useEffect(
-    () =>
-      cubit.holder.subscribe(() => {
-        const state = cubit.state();
-        switch (state.kind) {
-          case 'refreshing':
-            list.current?.scrollToOffset({ offset: 0, animated: false });
-            return;
-          case 'singleDocument':
-            navigator.replaceWithPdfViewer(activity.route, entryIndexOf(activity, state.document));
-            return;
-          case 'nextPageFailed':
-            setNotice({ message: state.message, error: true, durationMs: 4000, refresh: false });
-            return;
-          case 'connectionRestored':
-            setNotice({
-              message: 'Network connection restored',
-              error: false,
-              durationMs: 20000,
-              refresh: true,
-            });
-        }
-      }),
-    [cubit, navigator, activity],
-  );
+  const openViewer = (item: PdfDocumentItem, onTop: boolean) => {
+    const index = entryIndexOf(activity, item);
+    services.pdfViewerItems.put(activity.route, index, item);
+    if (onTop) navigator.pushPdfViewer(activity.route, index);
+    else navigator.replaceWithPdfViewer(activity.route, index);
+  };
+
+  // The state actions: once per published state, including one published before this ran.
+  const actedOn = useRef<PdfState | null>(null);
+  useEffect(() => {
+    const act = () => {
+      const state = cubit.state();
+      if (actedOn.current === state) return;
+      actedOn.current = state;
+      switch (state.kind) {
+        case 'refreshing':
+          list.current?.scrollToOffset({ offset: 0, animated: false });
+          return;
+        case 'singleDocument':
+          openViewer(state.document, false);
+          return;
+        case 'nextPageFailed':
+          setNotice({ message: state.message, error: true, durationMs: 4000, refresh: false });
+          return;
+        case 'connectionRestored':
+          setNotice({
+            message: 'Network connection restored',
+            error: false,
+            durationMs: 20000,
+            refresh: true,
+          });
+      }
+    };
+    act();
+    return cubit.holder.subscribe(act);
+    // openViewer reads the Activity and navigator, which are listed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cubit, navigator, activity]);
 
   const keyOfDocuments = activity.documents
     .map((entry) => `${entry.assetPath}\n${entry.fileName}`)
@@ -102,7 +121,7 @@ export function PdfReaderScreen({ activity }: { activity: PdfReaderActivity }) {
         activity={activity}
         listRef={list}
         onRetry={() => cubit.load({ width, height }).catch(services.reportUncaught)}
-        onOpen={(item) => navigator.pushPdfViewer(activity.route, entryIndexOf(activity, item))}
+        onOpen={(item) => openViewer(item, true)}
       />
       <NoticeBar notice={notice} onDismiss={() => setNotice(null)} onRefresh={cubit.refresh} />
     </ScreenScaffold>

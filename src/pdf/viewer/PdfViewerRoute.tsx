@@ -1,14 +1,14 @@
 /**
  * The viewer's unnamed route: finds the reader by route and the document by
- * index, opens it, and gives the viewer the right Activity (a back button when
- * it was pushed over the reader).
+ * index, takes the item the reader opened (or, opened by address, opens the
+ * document itself), and gives the viewer the right Activity (a back button
+ * when it was pushed over the reader).
  */
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { activityCopy, findActivity } from '../../app/definition/lookups';
-import type { PdfReaderActivity } from '../../app/definition/model';
+import type { PdfFileEntry, PdfReaderActivity } from '../../app/definition/model';
 import { useServices } from '../../app/services/ServicesContext';
 import { useAppRecord } from '../../shell/AppRecordContext';
 import type { PdfViewerRouteParams } from '../../shell/navigation/AppNavigator';
@@ -18,7 +18,6 @@ import { PdfViewerScreen } from './PdfViewerScreen';
 
 export function PdfViewerRoute() {
   const app = useAppRecord();
-  const services = useServices();
   const navigation = useNavigation();
   const route = useRoute();
   const params = (route.params ?? {}) as Partial<PdfViewerRouteParams>;
@@ -30,9 +29,11 @@ export function PdfViewerRoute() {
     [canGoBack, navigation],
   );
 
-  const found = findActivity(app, String(params.route ?? ''));
+  const readerRoute = String(params.route ?? '');
+  const documentIndex = Number(params.documentIndex ?? -1);
+  const found = findActivity(app, readerRoute);
   const reader = found?.kind === 'pdfReader' ? found : null;
-  const entry = reader?.documents[Number(params.documentIndex ?? -1)] ?? null;
+  const entry = reader?.documents[documentIndex] ?? null;
   const activity = useMemo<PdfReaderActivity | null>(
     () =>
       reader === null
@@ -42,37 +43,47 @@ export function PdfViewerRoute() {
           : reader,
     [reader, params.onTop],
   );
-
-  const [item, setItem] = useState<PdfDocumentItem | null>(null);
-  useEffect(() => {
-    if (entry === null) return;
-    let live = true;
-    const readBytes = (path: string) => services.pdfRenderer.readAssetBytes(path);
-    const make = (opened: PdfDocumentItem['openedDocument']) =>
-      live && setItem(new PdfDocumentItem(opened, entry.assetPath, entry.fileName, readBytes));
-    services.pdfRenderer.openAsset(entry.assetPath).then(make, (error: unknown) => {
-      services.debugLog.log(String(error));
-      make(null);
-    });
-    return () => {
-      live = false;
-    };
-  }, [entry, services]);
+  const item = useDocumentItem(readerRoute, documentIndex, entry);
 
   if (activity === null || entry === null) return null;
   return (
     <ScreenRouteContext.Provider value={screenRoute}>
-      {item === null ? (
-        <View style={styles.centre}>
-          <ActivityIndicator />
-        </View>
-      ) : (
-        <PdfViewerScreen activity={activity} item={item} />
-      )}
+      <PdfViewerScreen activity={activity} item={item} />
     </ScreenRouteContext.Provider>
   );
 }
 
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+/** The reader's item for this document from the first frame on; null while opening it here. */
+function useDocumentItem(
+  readerRoute: string,
+  documentIndex: number,
+  entry: PdfFileEntry | null,
+): PdfDocumentItem | null {
+  const services = useServices();
+  const [item, setItem] = useState<PdfDocumentItem | null>(() => {
+    const handed = services.pdfViewerItems.get(readerRoute, documentIndex);
+    return handed !== null && entry !== null && handed.assetPath === entry.assetPath
+      ? handed
+      : null;
+  });
+
+  useEffect(() => {
+    if (item !== null)
+      return () => services.pdfViewerItems.release(readerRoute, documentIndex, item);
+    if (entry === null) return undefined;
+    // Opened by address (a reload of the preview): nobody opened the document for this route.
+    let live = true;
+    services.pdfRenderer.openAsset(entry.assetPath).then(
+      (opened) => live && setItem(PdfDocumentItem.of(opened, entry)),
+      (error: unknown) => {
+        services.debugLog.log(String(error));
+        if (live) setItem(new PdfDocumentItem(null, entry.assetPath, entry.fileName, null));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [item, entry, readerRoute, documentIndex, services]);
+
+  return item;
+}

@@ -6,7 +6,6 @@ import { activityCopy } from '../../app/definition/lookups';
 import type { PdfReaderActivity } from '../../app/definition/model';
 import { useServices } from '../../app/services/ServicesContext';
 import { createViewerController, PdfDocumentView } from '../../platform/pdfRenderer';
-import type { OpenedPdfDocument } from '../../platform/pdfRenderer/types';
 import { ScreenScaffold } from '../../shell/scaffold/ScreenScaffold';
 import { useStateHolder } from '../../shell/state/useStateHolder';
 import type { PdfDocumentItem } from '../documentItem';
@@ -15,7 +14,8 @@ import { PageBar } from './PageBar';
 import { createPageNavigator } from './pageNavigator';
 import { sharePdfAction } from './sharePdf';
 
-type Props = Readonly<{ activity: PdfReaderActivity; item: PdfDocumentItem }>;
+/** `item` is null while the route is still opening the document itself. */
+type Props = Readonly<{ activity: PdfReaderActivity; item: PdfDocumentItem | null }>;
 
 export function PdfViewerScreen({ activity, item }: Props) {
   const services = useServices();
@@ -34,21 +34,17 @@ export function PdfViewerScreen({ activity, item }: Props) {
       }),
     [activity, item, services],
   );
-  return (
-    <ScreenScaffold activity={screenActivity}>
-      {item.openedDocument === null ? (
-        <View style={styles.centre}>
-          <Text>Pdf not found</Text>
-        </View>
-      ) : (
-        <ViewerBody document={item.openedDocument} />
-      )}
-    </ScreenScaffold>
-  );
+  const [viewFailed, setViewFailed] = useState(false);
+  let body;
+  if (item === null) body = <Spinner />;
+  else if (item.openedDocument === null || viewFailed) body = <NotFound />;
+  else body = <ViewerBody item={item} onViewFailed={() => setViewFailed(true)} />;
+  return <ScreenScaffold activity={screenActivity}>{body}</ScreenScaffold>;
 }
 
-function ViewerBody({ document }: { document: OpenedPdfDocument }) {
+function ViewerBody({ item, onViewFailed }: { item: PdfDocumentItem; onViewFailed: () => void }) {
   const services = useServices();
+  const document = item.openedDocument!;
   const [navigator] = useState(() => {
     const made = createPageNavigator(
       document.pageCount,
@@ -60,31 +56,61 @@ function ViewerBody({ document }: { document: OpenedPdfDocument }) {
   });
   useEffect(() => () => navigator.close(), [navigator]);
   const state = useStateHolder(navigator.holder);
+  const [pageCount, setPageCount] = useState(document.pageCount);
   const [dialogOpen, setDialogOpen] = useState(false);
 
-  if (state.kind === 'preparing') {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator />
-      </View>
+  const onLoadComplete = (viewCount: number) => {
+    if (viewCount === pageCount || !Number.isInteger(viewCount) || viewCount < 1) return;
+    // The view draws the pages, so the bar must agree with it.
+    services.debugLog.log(
+      `PDF view found ${viewCount} pages in ${item.assetPath}, the opened document ${pageCount}: the page bar follows the view`,
     );
-  }
+    navigator.setPageCount(viewCount);
+    setPageCount(viewCount);
+  };
+  const onError = (error: Error) => {
+    services.debugLog.log(`PDF view cannot show ${item.assetPath}: ${error.message}`);
+    onViewFailed();
+  };
+
+  if (state.kind === 'preparing') return <Spinner />;
   return (
     <View style={styles.fill}>
-      <PdfDocumentView document={document} controller={navigator.controller} />
+      <PdfDocumentView
+        document={document}
+        controller={navigator.controller}
+        onLoadComplete={onLoadComplete}
+        onError={onError}
+      />
       <PageBar
         page={state.page}
-        pageCount={document.pageCount}
+        pageCount={pageCount}
         onPrevious={navigator.previous}
         onNext={navigator.next}
         onOpenDialog={() => setDialogOpen(true)}
       />
       <GoToPageDialog
         visible={dialogOpen}
-        pageCount={document.pageCount}
+        pageCount={pageCount}
         onCancel={() => setDialogOpen(false)}
         onSelect={(page) => navigator.goTo(page).catch(services.reportUncaught)}
       />
+    </View>
+  );
+}
+
+function Spinner() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator />
+    </View>
+  );
+}
+
+function NotFound() {
+  return (
+    <View style={styles.centre}>
+      <Text>Pdf not found</Text>
     </View>
   );
 }

@@ -18,6 +18,8 @@ export type PageNavigator = Readonly<{
   previous(): void;
   next(): void;
   goTo(page: number): Promise<void>;
+  /** The view found another page count than the opened document: it is the one shown. */
+  setPageCount(pageCount: number): void;
   close(): void;
 }>;
 
@@ -28,6 +30,7 @@ export function createPageNavigator(
 ): PageNavigator {
   const holder = createStateHolder<ViewerState>({ kind: 'preparing' }, viewerStatesEqual);
   const shown = (page: number) => holder.publish(Object.freeze({ kind: 'pageShown', page }));
+  let count = pageCount;
   let current = 1;
   let following = true;
   let unsubscribe: (() => void) | null = null;
@@ -52,7 +55,7 @@ export function createPageNavigator(
       if (current > 1) move(current - 1);
     },
     next() {
-      if (current < pageCount) move(current + 1);
+      if (current < count) move(current + 1);
     },
     async goTo(page) {
       following = false;
@@ -63,6 +66,9 @@ export function createPageNavigator(
       } finally {
         following = true;
       }
+    },
+    setPageCount(next) {
+      count = next;
     },
     close() {
       unsubscribe?.();

@@ -38,8 +38,15 @@ export async function sharePdf(
   }
 }
 
-export function sharePdfAction(item: PdfDocumentItem, deps: ShareDependencies): AppBarAction {
-  const share = (origin: ActionOrigin) => void sharePdf(item, origin, deps);
+/** `item` is null while the viewer is still opening the document: there is nothing to share yet. */
+export function sharePdfAction(
+  item: PdfDocumentItem | null,
+  deps: ShareDependencies,
+): AppBarAction {
+  const share = (origin: ActionOrigin) => {
+    if (item === null) deps.debugLog.log('Share PDF: the document is still opening');
+    else void sharePdf(item, origin, deps);
+  };
   return {
     iconButton: { icon: runtimeIcons.share, tooltip: 'Share', onPress: share },
     menuEntry: { label: 'Share', onSelect: share },

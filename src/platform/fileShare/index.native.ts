@@ -1,23 +1,20 @@
 /** Native: the app's cache directory and the system share sheet. */
-import * as FileSystem from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
-import { toBase64 } from './base64';
+import { cacheDirectoryUri, nativeFile } from './nativeFile';
 import type { FileShare } from './types';
 
 export function createFileShare(): FileShare {
   return {
     async temporaryDirectory() {
-      const uri = FileSystem.cacheDirectory;
+      const uri = cacheDirectoryUri();
       if (!uri) return null;
       return uri.endsWith('/') ? uri.slice(0, -1) : uri;
     },
     async writeFile(path, bytes) {
-      // Writing replaces the contents of an earlier copy of the same name.
-      await FileSystem.writeAsStringAsync(path, toBase64(bytes), {
-        encoding: FileSystem.EncodingType.Base64,
-      });
+      // The bytes go down as they are (no text copy); an earlier copy of the same name is replaced.
+      nativeFile(path).write(bytes);
     },
     async shareFile(path, message, anchor) {
       if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available');

@@ -64,7 +64,12 @@ function anchorOf(element: HTMLElement): Anchor | null {
   return { page, fraction: height > 0 ? (element.scrollTop - top) / height : 0 };
 }
 
-export function BrowserPdfView({ document: opened, controller }: PdfDocumentViewProps) {
+export function BrowserPdfView({
+  document: opened,
+  controller,
+  onLoadComplete,
+  onError,
+}: PdfDocumentViewProps) {
   const proxy = openedProxies.get(opened.sourceName);
   const scroller = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
@@ -101,14 +106,24 @@ export function BrowserPdfView({ document: opened, controller }: PdfDocumentView
   }, [width, controller]);
 
   useEffect(() => {
+    if (!proxy) return undefined;
     let live = true;
-    proxy?.getPage(1).then((page) => {
-      const natural = page.getViewport({ scale: 1 });
-      if (live) setFirstAspect(natural.height / natural.width);
-    });
+    proxy.getPage(1).then(
+      (page) => {
+        const natural = page.getViewport({ scale: 1 });
+        if (!live) return;
+        setFirstAspect(natural.height / natural.width);
+        onLoadComplete?.(proxy.numPages);
+      },
+      (error: unknown) => {
+        if (live) onError?.(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
     return () => {
       live = false;
     };
+    // The callbacks are the screen's; the document alone decides when this runs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [proxy]);
 
   // Draws each page as it nears the viewport, again when the width changes.

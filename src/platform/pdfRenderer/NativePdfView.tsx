@@ -5,7 +5,7 @@
  * already holds that page (the user scrolled away from it since).
  */
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
 import Pdf, { type PdfRef } from 'react-native-pdf';
 
 import type { PdfDocumentViewProps } from './types';
@@ -18,7 +18,12 @@ const moveTimeoutMs = 1500;
 
 type Placement = Readonly<{ page: number; generation: number }>;
 
-export function NativePdfView({ document: opened, controller }: PdfDocumentViewProps) {
+export function NativePdfView({
+  document: opened,
+  controller,
+  onLoadComplete,
+  onError,
+}: PdfDocumentViewProps) {
   const uri = localFiles.get(opened.sourceName) ?? '';
   const pdf = useRef<PdfRef>(null);
   const current = useRef(1);
@@ -69,10 +74,20 @@ export function NativePdfView({ document: opened, controller }: PdfDocumentViewP
       page={placement.page}
       trustAllCerts={false}
       style={styles.fill}
+      renderActivityIndicator={() => <ActivityIndicator />}
       onPageChanged={(page) => arrived(page)}
-      onLoadComplete={() => arrived(placement.page)}
+      onLoadComplete={(pageCount) => {
+        arrived(placement.page);
+        onLoadComplete?.(pageCount);
+      }}
+      onError={(error) => onError?.(asError(error))}
     />
   );
+}
+
+/** The view hands on whatever its loader threw. */
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

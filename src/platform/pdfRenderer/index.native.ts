@@ -1,15 +1,14 @@
 /**
- * Native: the packaged file is resolved to a local file by expo-asset and
- * shown by react-native-pdf; the handle's facts are read from the file.
+ * Native: the packaged file is resolved to a local file by expo-asset, read
+ * once straight into a byte array, parsed for its facts, and shown by
+ * react-native-pdf from the same local file.
  */
 import { Asset } from 'expo-asset';
-import * as FileSystem from 'expo-file-system/legacy';
 
-import { fromBase64 } from '../fileShare/base64';
-
-import { openedDocument, sourceNameOf, versionOf } from './openedDocument';
+import { nativeFile } from '../fileShare/nativeFile';
+import { openedDocument, sourceNameOf } from './openedDocument';
 import { localFiles, NativePdfView } from './NativePdfView';
-import { hasEncryptEntry, headerVersion, scanPageCount } from './pageCount';
+import { parsePdf } from './parsePdf';
 import type { PdfDocumentViewComponent, PdfRenderer } from './types';
 
 export { createViewerController } from './viewerController';
@@ -24,33 +23,29 @@ export function createPdfRenderer(assetModule: (path: string) => number): PdfRen
     if (!uri) throw new Error(`Packaged file "${path}" has no local copy`);
     return uri;
   };
-  const readFile = async (uri: string) =>
-    fromBase64(
-      await FileSystem.readAsStringAsync(uri, { encoding: FileSystem.EncodingType.Base64 }),
-    );
-  const read = async (path: string) => readFile(await localUri(path));
   return {
-    readAssetBytes: read,
     // The native view is part of the app binary: there is nothing to load ahead.
     warmUp: () => undefined,
     async openAsset(path) {
       const uri = await localUri(path);
-      const bytes = await readFile(uri);
+      const bytes = await nativeFile(uri).bytes();
+      const { pageCount, versionMajor, versionMinor } = await parsePdf(bytes, path);
       const sourceName = sourceNameOf(path);
       localFiles.set(sourceName, uri);
-      const [versionMajor, versionMinor] = versionOf(headerVersion(bytes));
-      const encrypted = hasEncryptEntry(bytes);
-      return openedDocument({
-        id: sourceName,
-        pageCount: scanPageCount(bytes) ?? 1,
-        versionMajor,
-        versionMinor,
-        isEncrypted: encrypted,
-        // The access flags are inside the encryption dictionary; an unencrypted file allows both.
-        allowsCopying: !encrypted,
-        allowsPrinting: !encrypted,
-        sourceName,
-      });
+      return {
+        document: openedDocument({
+          id: sourceName,
+          pageCount,
+          versionMajor,
+          versionMinor,
+          // An encrypted file is refused above; an open one allows copying and printing.
+          isEncrypted: false,
+          allowsCopying: true,
+          allowsPrinting: true,
+          sourceName,
+        }),
+        bytes,
+      };
     },
   };
 }

@@ -40,7 +40,6 @@ export function createPdfRenderer(assetModule: (path: string) => number): PdfRen
   };
   let warming = false;
   return {
-    readAssetBytes: async (path) => (await read(path)).slice(),
     warmUp() {
       if (warming) return;
       warming = true;
@@ -49,9 +48,12 @@ export function createPdfRenderer(assetModule: (path: string) => number): PdfRen
     },
     async openAsset(path) {
       const sourceName = sourceNameOf(path);
-      let proxy = openedProxies.get(sourceName);
+      const known = openedProxies.get(sourceName);
+      // Read once per session: a second open (a refresh, the viewer) reuses the bytes.
+      const [loaded, data] = await Promise.all([known ? null : loadPdfJs(), read(path)]);
+      let proxy = known ?? openedProxies.get(sourceName);
       if (proxy === undefined) {
-        const [pdfjs, data] = await Promise.all([loadPdfJs(), read(path)]);
+        const pdfjs = loaded ?? (await loadPdfJs());
         // pdf.js takes the buffer over, so it gets a copy.
         proxy = await pdfjs.getDocument({ data: data.slice(), isEvalSupported: false }).promise;
         openedProxies.set(sourceName, proxy);
@@ -65,7 +67,7 @@ export function createPdfRenderer(assetModule: (path: string) => number): PdfRen
         EncryptFilterName?: string | null;
       };
       const [versionMajor, versionMinor] = versionOf(info.PDFFormatVersion);
-      return openedDocument({
+      const document = openedDocument({
         id: proxy.fingerprints[0] ?? sourceName,
         pageCount: proxy.numPages,
         versionMajor,
@@ -75,6 +77,7 @@ export function createPdfRenderer(assetModule: (path: string) => number): PdfRen
         allowsPrinting: permissions === null || permissions.includes(permissionBits.print),
         sourceName,
       });
+      return { document, bytes: data };
     },
   };
 }

@@ -14,11 +14,19 @@ export type OpenedPdfDocument = Readonly<{
   sourceName: string;
 }>;
 
+/** An opened packaged file: the renderer's handle and the whole file, read once. */
+export type OpenedPdfAsset = Readonly<{
+  document: OpenedPdfDocument;
+  /** The file's bytes; the holder shares them (the view, Share) and never changes them. */
+  bytes: Uint8Array;
+}>;
+
 export type PdfRenderer = Readonly<{
-  /** Opens the packaged PDF at `assetPath` ("downloaded_assets/…"). */
-  openAsset(assetPath: string): Promise<OpenedPdfDocument>;
-  /** The whole packaged file. */
-  readAssetBytes(assetPath: string): Promise<Uint8Array>;
+  /**
+   * Opens the packaged PDF at `assetPath` ("downloaded_assets/…"), reading the file once.
+   * Fails when the file is not a PDF it can read, or is encrypted.
+   */
+  openAsset(assetPath: string): Promise<OpenedPdfAsset>;
   /**
    * Gets the code that opening a document needs ready while the app is idle, so that the
    * first open does not wait for it. Safe to call more than once; failures are left to openAsset.
@@ -51,6 +59,10 @@ export type PdfViewerController = Readonly<{
 export type PdfDocumentViewProps = Readonly<{
   document: OpenedPdfDocument;
   controller: PdfViewerController;
+  /** The page count the view found once it has loaded the document. */
+  onLoadComplete?: (pageCount: number) => void;
+  /** The view cannot show the document. */
+  onError?: (error: Error) => void;
 }>;
 
 export type PdfDocumentViewComponent = ComponentType<PdfDocumentViewProps>;

@@ -1,15 +1,22 @@
 import { act } from 'react';
+import { Platform } from 'react-native';
 
 import { appRecordOf, routes } from '../../../../test/definitionFixture';
 import { fakeServices } from '../../../../test/fakes/services';
-import { render, screen } from '../../../../test/render';
+import { press, render, screen } from '../../../../test/render';
 import type { DefinitionJson } from '../../../app/definition/schema';
 import { AppShell } from '../../../shell/AppShell';
+import * as stateHook from '../../../shell/state/useStateHolder';
+import type { PdfDocumentItem } from '../../documentItem';
+import type { PdfState } from '../../pdfStates';
+import * as viewerScreen from '../../viewer/PdfViewerScreen';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   loadAsync: () => Promise.resolve(),
 }));
+
+afterEach(() => jest.restoreAllMocks());
 
 beforeEach(() => {
   if (typeof window !== 'undefined' && window.history) window.history.replaceState(null, '', '/');
@@ -25,10 +32,36 @@ function withDocuments(json: DefinitionJson, names: string[]) {
 }
 
 async function openReader(names: string[]) {
-  const { services } = fakeServices();
+  const { services, platform } = fakeServices();
   render(<AppShell app={appRecordOf((json) => withDocuments(json, names))} services={services} />);
   await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
-  return services;
+  return Object.assign(services, { platform });
+}
+
+const readerKinds = new Set<string>(['initial', 'loading', 'singleDocument', 'loaded']);
+
+/** The reader states the screen drew, in order (the state view reads them through the hook). */
+function drawnReaderStates() {
+  const drawn: PdfState['kind'][] = [];
+  const actual = stateHook.useStateHolder;
+  jest.spyOn(stateHook, 'useStateHolder').mockImplementation((holder) => {
+    const state = actual(holder) as { kind?: string };
+    if (state.kind !== undefined && readerKinds.has(state.kind))
+      drawn.push(state.kind as PdfState['kind']);
+    return state as never;
+  });
+  return drawn;
+}
+
+/** The item each frame of the viewer screen was drawn with. */
+function drawnViewerItems() {
+  const items: (PdfDocumentItem | null)[] = [];
+  const actual = viewerScreen.PdfViewerScreen;
+  jest.spyOn(viewerScreen, 'PdfViewerScreen').mockImplementation((props) => {
+    items.push(props.item);
+    return actual(props);
+  });
+  return items;
 }
 
 describe('the PDF reader screen', () => {
@@ -46,4 +79,45 @@ describe('the PDF reader screen', () => {
     expect(screen.getByText('Try again')).toBeTruthy();
     expect(services.reportCaughtError).not.toHaveBeenCalled();
   });
+
+  it('draws "Loading pdf documents" in its first frame: the load starts with the screen state', async () => {
+    const drawn = drawnReaderStates();
+    await openReader(['setup.pdf', 'warranty.pdf']);
+    expect(drawn[0]).toBe('loading');
+    expect(drawn).not.toContain('initial');
+    expect(screen.getByText('warranty.pdf')).toBeTruthy();
+  });
+
+  it.each([
+    ['the only document, in the reader’s place', ['setup.pdf'], null],
+    ['a tapped row, over the reader', ['setup.pdf', 'warranty.pdf'], 'warranty.pdf'],
+  ])('shows %s with the reader’s item from its first frame', async (_case, names, tap) => {
+    const items = drawnViewerItems();
+    const services = await openReader(names);
+    if (tap !== null) {
+      await act(async () => press(screen.getByText(tap)));
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    }
+    expect(items.length).toBeGreaterThan(0);
+    expect(items.every((item) => item !== null && item.fileName === (tap ?? names[0]))).toBe(true);
+    // The screen around the document: app bar (Share), page bar, and no second open.
+    expect(screen.getAllByLabelText('Share').length).toBeGreaterThan(0);
+    expect(screen.getByText('page 1 of 3')).toBeTruthy();
+    expect(services.platform.pdfRenderer.opened).toEqual(names.map(() => guide));
+  });
+
+  (Platform.OS === 'web' ? it : it.skip)(
+    'opened by address, opens the document itself inside the viewer screen',
+    async () => {
+      const items = drawnViewerItems();
+      const query = `route=${encodeURIComponent(routes.pdf)}&documentIndex=1&onTop=false`;
+      window.history.replaceState(null, '', `/pdf?${query}`);
+      await openReader(['setup.pdf', 'warranty.pdf']);
+      expect(await screen.findByText('page 1 of 3')).toBeTruthy();
+      // The first frame is the screen (its app bar) with the document still opening in it.
+      expect(items[0]).toBeNull();
+      expect(items.at(-1)?.fileName).toBe('warranty.pdf');
+      expect(screen.getAllByLabelText('Share').length).toBeGreaterThan(0);
+    },
+  );
 });

@@ -1,0 +1,59 @@
+/**
+ * The committed PDF files of test/fixtures/pdf (made by scripts/make-pdf-fixtures.ts):
+ * what each one is, and what opening it must give.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type PdfFixture = Readonly<{
+  name: string;
+  what: string;
+  /** The page count; null for a file that must be refused. */
+  pages: number | null;
+}>;
+
+export const pdfFixtures: readonly PdfFixture[] = [
+  { name: 'one-page.pdf', what: 'one page', pages: 1 },
+  { name: 'object-stream.pdf', what: 'page tree in an object stream', pages: 3 },
+  { name: 'linearized.pdf', what: 'linearized', pages: 4 },
+  { name: 'incremental.pdf', what: 'an incremental update adds a page', pages: 3 },
+  { name: 'encrypted.pdf', what: 'encrypted with a password', pages: null },
+  { name: 'truncated.pdf', what: 'cut off half way', pages: null },
+  { name: 'not-a-pdf.pdf', what: 'a web page named .pdf', pages: null },
+  { name: 'empty.pdf', what: 'empty', pages: null },
+];
+
+const dir = path.join(__dirname, 'fixtures', 'pdf');
+
+export function fixtureBytes(name: string): Uint8Array {
+  return new Uint8Array(fs.readFileSync(path.join(dir, name)));
+}
+
+/**
+ * What pdf.js (the web preview's renderer) reads from every fixture: its page count, or null
+ * when it refuses the file. pdf.js is an ES module built for Node or browsers, so it runs in a
+ * Node process of its own rather than inside jest's module system.
+ */
+export function pdfJsPageCounts(): Record<string, number | null> {
+  const script = `
+    import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+    import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
+    const counts = {};
+    for (const name of ${JSON.stringify(pdfFixtures.map((f) => f.name))}) {
+      const data = new Uint8Array(fs.readFileSync(${JSON.stringify(dir)} + '/' + name));
+      try {
+        counts[name] = (await pdfjs.getDocument({ data, verbosity: 0 }).promise).numPages;
+      } catch {
+        counts[name] = null;
+      }
+    }
+    process.stdout.write(JSON.stringify(counts));
+  `;
+  const out = execFileSync(process.execPath, ['--input-type=module', '-e', script], {
+    cwd: path.join(__dirname, '..'),
+    encoding: 'utf8',
+  });
+  return JSON.parse(out) as Record<string, number | null>;
+}
