@@ -3,7 +3,7 @@
  * every profile resolves on both platforms into settings our config accepts, and two app folders
  * with one store id are refused.
  */
-import { EasJsonAccessor, EasJsonUtils } from '@expo/eas-json';
+import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,7 +14,7 @@ import { repoRoot } from '../lib/definitionDir';
 import { templatePackage } from '../prebuild';
 
 const profiles = ['development', 'preview', 'production'] as const;
-const platforms = ['android', 'ios'] as const;
+const platforms = [Platform.ANDROID, Platform.IOS];
 
 // The variables build-settings.md documents, from the first column of its table.
 const documented = new Set(
@@ -33,30 +33,29 @@ describe('eas.json', () => {
     expect(names.filter((name) => name !== 'base').sort()).toEqual([...profiles].sort());
   });
 
-  describe.each(profiles.flatMap((profile) => platforms.map((platform) => [profile, platform])))(
-    '%s on %s',
-    (profile, platform) => {
-      it('resolves into build settings our config accepts, with the SDK 56 template', async () => {
-        const build = await EasJsonUtils.getBuildProfileAsync(accessor, platform, profile);
-        const env = build.env ?? {};
-        for (const name of Object.keys(env)) {
-          if (name.startsWith('EXPO_')) continue;
-          expect({ name, documented: documented.has(name) }).toEqual({ name, documented: true });
-          expect(secrets).not.toContain(name);
-        }
-        // Production takes its app from the environment of each customer's build.
-        const customer = { APP_DEFINITION_DIR: 'definitions/second-app' };
-        const settings = readBuildSettings({
-          ...(profile === 'production' ? customer : {}),
-          ...env,
-          EAS_BUILD_PROFILE: profile,
-        });
-        expect(fs.existsSync(path.join(settings.definitionDir, 'definition.json'))).toBe(true);
-        expect(build.prebuildCommand).toBe(`prebuild --template ${templatePackage}`);
-        expect(build.distribution).toBe(profile === 'production' ? 'store' : 'internal');
+  describe.each(
+    profiles.flatMap((profile) => platforms.map((platform) => [profile, platform] as const)),
+  )('%s on %s', (profile, platform) => {
+    it('resolves into build settings our config accepts, with the SDK 56 template', async () => {
+      const build = await EasJsonUtils.getBuildProfileAsync(accessor, platform, profile);
+      const env = build.env ?? {};
+      for (const name of Object.keys(env)) {
+        if (name.startsWith('EXPO_')) continue;
+        expect({ name, documented: documented.has(name) }).toEqual({ name, documented: true });
+        expect(secrets).not.toContain(name);
+      }
+      // Production takes its app from the environment of each customer's build.
+      const customer = { APP_DEFINITION_DIR: 'definitions/second-app' };
+      const settings = readBuildSettings({
+        ...(profile === 'production' ? customer : {}),
+        ...env,
+        EAS_BUILD_PROFILE: profile,
       });
-    },
-  );
+      expect(fs.existsSync(path.join(settings.definitionDir, 'definition.json'))).toBe(true);
+      expect(build.prebuildCommand).toBe(`prebuild --template ${templatePackage}`);
+      expect(build.distribution).toBe(profile === 'production' ? 'store' : 'internal');
+    });
+  });
 
   it('refuses a production build without its app folder', () => {
     expect(() => readBuildSettings({ EAS_BUILD_PROFILE: 'production' })).toThrow(

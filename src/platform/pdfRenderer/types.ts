@@ -14,6 +14,9 @@ export type OpenedPdfDocument = Readonly<{
   sourceName: string;
 }>;
 
+/** A packaged PDF as its bundled asset module, or the address it is served at. */
+export type PdfAssetSource = number | Readonly<{ uri: string }>;
+
 export type PdfRenderer = Readonly<{
   /** Opens the packaged PDF at `assetPath` ("downloaded_assets/…"). */
   openAsset(assetPath: string): Promise<OpenedPdfDocument>;
