@@ -12,6 +12,11 @@ export type FolderDefinition =
 
 export type FolderFetch = (url: string, init: RequestInit) => Promise<Response>;
 
+type FolderChecker = typeof import('./folderChecker');
+
+// Loaded when first needed: the schema library comes as a chunk of its own.
+const importChecker = (): Promise<FolderChecker> => import('./folderChecker');
+
 /** Bounds on what one definition can make the preview do. */
 export const folderLimits = {
   definitionBytes: 5_000_000,
@@ -72,11 +77,13 @@ async function presentFiles(
 /**
  * @param folder an app folder name already checked by `appFolderOf`
  * @param origin our own origin; nothing is requested anywhere else
+ * @param loadChecker how the checker's chunk arrives (tests hand it over directly)
  */
 export async function loadFolderDefinition(
   folder: string,
   origin: string,
   fetchFile: FolderFetch,
+  loadChecker: () => Promise<FolderChecker> = importChecker,
 ): Promise<FolderDefinition> {
   const base = new URL(`/${encodeURIComponent(folder)}/`, origin);
   const addressOf = (path: string) => new URL(path, base).href;
@@ -99,7 +106,7 @@ export async function loadFolderDefinition(
   } catch (error) {
     return failed('(file)', `definition.json is not valid JSON: ${(error as Error).message}`);
   }
-  const checker = await import('./folderChecker');
+  const checker = await loadChecker();
   const mentioned = mentionedFiles(raw).filter(checker.isPackagedPath);
   if (mentioned.length > folderLimits.packagedFiles) {
     return failed('(root)', `more than ${folderLimits.packagedFiles} packaged files are named`);
