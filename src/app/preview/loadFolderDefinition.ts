@@ -5,6 +5,7 @@
  */
 import type { DefinitionProblem } from '../definition/check';
 import type { DefinitionJson } from '../definition/schema';
+import type * as FolderCheckerModule from './folderChecker';
 
 export type FolderDefinition =
   | Readonly<{ ok: true; definition: DefinitionJson; packagedFiles: readonly string[] }>
@@ -12,7 +13,7 @@ export type FolderDefinition =
 
 export type FolderFetch = (url: string, init: RequestInit) => Promise<Response>;
 
-type FolderChecker = typeof import('./folderChecker');
+type FolderChecker = typeof FolderCheckerModule;
 
 // Loaded when first needed: the schema library comes as a chunk of its own.
 const importChecker = (): Promise<FolderChecker> => import('./folderChecker');
