@@ -61,10 +61,21 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
   const streams = new Set<http.ServerResponse>();
   let changes = 0;
 
-  const sendFile = (res: http.ServerResponse, file: string) => {
+  // The export's files carry their content hash in their names, so a reload after an edit takes
+  // them (and the browser's compiled code) from the cache; app files are asked again each time.
+  const sendFile = (req: http.IncomingMessage, res: http.ServerResponse, file: string) => {
+    const hashed =
+      file.startsWith(exportDir + path.sep) && /\.[0-9a-f]{16,}\.|-[0-9a-f]{16,}\./.test(file);
+    const stat = fs.statSync(file);
+    const tag = `"${stat.size.toString(16)}-${stat.mtimeMs.toString(16)}"`;
+    if (!hashed && req.headers['if-none-match'] === tag) {
+      res.writeHead(304, { etag: tag, 'cache-control': 'no-cache' }).end();
+      return;
+    }
     res.writeHead(200, {
       'content-type': contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
+      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...(hashed ? {} : { etag: tag }),
     });
     fs.createReadStream(file).pipe(res);
   };
@@ -93,12 +104,12 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
       return;
     }
     if (target === indexFile) return sendIndex(res);
-    if (isFile(target)) return sendFile(res, target);
+    if (isFile(target)) return sendFile(req, res, target);
     const [, first = '', ...rest] = url.pathname.split('/');
     const appDir = appDirOf(options.apps, first);
     if (appDir !== null) {
       const file = appFileOf(appDir, rest.join('/'));
-      if (isFile(file)) return sendFile(res, file);
+      if (isFile(file)) return sendFile(req, res, file);
     }
     if (path.extname(url.pathname) === '') return sendIndex(res);
     res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');

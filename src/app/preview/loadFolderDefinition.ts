@@ -86,6 +86,9 @@ export async function loadFolderDefinition(
   fetchFile: FolderFetch,
   loadChecker: () => Promise<FolderChecker> = importChecker,
 ): Promise<FolderDefinition> {
+  // The checker's chunk arrives while the file is fetched.
+  const checkerReady = loadChecker();
+  checkerReady.catch(() => undefined);
   const base = new URL(`/${encodeURIComponent(folder)}/`, origin);
   const addressOf = (path: string) => new URL(path, base).href;
   let text: string;
@@ -107,7 +110,7 @@ export async function loadFolderDefinition(
   } catch (error) {
     return failed('(file)', `definition.json is not valid JSON: ${(error as Error).message}`);
   }
-  const checker = await loadChecker();
+  const checker = await checkerReady;
   const mentioned = mentionedFiles(raw).filter(checker.isPackagedPath);
   if (mentioned.length > folderLimits.packagedFiles) {
     return failed('(root)', `more than ${folderLimits.packagedFiles} packaged files are named`);

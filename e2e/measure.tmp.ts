@@ -1,0 +1,21 @@
+import fs from 'node:fs';
+import { chromium } from 'playwright-core';
+(async () => {
+  const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+  const p = await b.newPage({ viewport: { width: 412, height: 860 } });
+  const t0 = { v: 0 };
+  p.on('request', (r) => { if (t0.v) console.log('req', Date.now() - t0.v, r.url().slice(22, 110)); });
+  await p.goto('http://127.0.0.1:34777/watch-app/custompage_1672299373_1a8b630686?ads=none');
+  await p.getByRole('heading', { name: /FAQs/ }).last().waitFor();
+  await p.waitForTimeout(1000);
+  const f = '/tmp/i23w/watch-app/definition.json';
+  const raw = JSON.parse(fs.readFileSync(f, 'utf8'));
+  raw.screens[1].activity.title = 'Edited T';
+  t0.v = Date.now();
+  fs.writeFileSync(f, JSON.stringify(raw));
+  p.on('domcontentloaded', () => console.log('dcl', Date.now() - t0.v));
+  p.on('load', () => console.log('load', Date.now() - t0.v));
+  await p.getByRole('heading', { name: 'Edited T' }).last().waitFor();
+  console.log('heading', Date.now() - t0.v);
+  await b.close();
+})();
