@@ -17,7 +17,7 @@ export { createViewerController } from './viewerController';
 export const PdfDocumentView: PdfDocumentViewComponent = NativePdfView;
 
 // Phone builds always bundle their PDFs; an address is only for symmetry with the web.
-const uriOrModule = (source: PdfAssetSource) => (typeof source === 'number' ? source : source.uri);
+const uriOrModule = (source: PdfAssetSource) => (typeof source === 'object' ? source.uri : source);
 
 export function createPdfRenderer(assetModule: (path: string) => PdfAssetSource): PdfRenderer {
   const localUri = async (path: string) => {

@@ -24,7 +24,8 @@ export function createPdfRenderer(assetModule: (path: string) => PdfAssetSource)
     if (answer === undefined) {
       answer = (async () => {
         const source = assetModule(path);
-        const uri = typeof source === 'number' ? Asset.fromModule(source).uri : source.uri;
+        // An address of our origin, or a bundled module (on web the bundler makes it a URL text).
+        const uri = typeof source === 'object' ? source.uri : Asset.fromModule(source).uri;
         let response: Response;
         try {
           response = await fetch(uri);
