@@ -6,14 +6,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { checkDefinition } from '../src/app/definition/check';
 import { isAppFolderName } from '../src/app/preview/previewAddress';
-import {
-  definitionDir,
-  listPackagedFiles,
-  readDefinitionJson,
-  repoRoot,
-} from './lib/definitionDir';
+import { definitionDir, repoRoot } from './lib/definitionDir';
+import { checkAppFolder } from './lib/checkFolder';
 import { watchFolder } from './lib/folderWatch';
 import { buildPreview, previewExportDir } from './lib/previewBuild';
 import { startPreviewServer } from './lib/previewServer';
@@ -31,7 +26,7 @@ if (!isAppFolderName(name)) {
 
 function report(): void {
   try {
-    const result = checkDefinition(readDefinitionJson(dir), listPackagedFiles(dir));
+    const result = checkAppFolder(dir);
     if (result.ok) console.log(`  ${result.summary}`);
     else for (const p of result.problems) console.log(`  definition.json ${p.path}: ${p.message}`);
   } catch (error) {

@@ -38,6 +38,12 @@ export async function run(journey: JourneyContext): Promise<void> {
   await frame().getByText(oldSentence).waitFor();
   // The change stream is open once the page is up; give it a moment to connect.
   await page.waitForTimeout(300);
+  // When each reload began, to tell the watch's part from the page's own load.
+  const reloads: number[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) reloads.push(Date.now());
+  });
+  const reloadAfter = (saved: number) => (reloads.find((at) => at >= saved) ?? NaN) - saved;
 
   // A title in definition.json.
   const titleSaved = save(definition, (text) => {
@@ -52,7 +58,10 @@ export async function run(journey: JourneyContext): Promise<void> {
   const pageSaved = save(pageFile, (text) => text.replace(oldSentence, newSentence));
   await frame().getByText(newSentence).waitFor({ timeout: 10_000 });
   const pageMs = Date.now() - pageSaved;
-  console.log(`  watch: title shown ${titleMs} ms, page sentence ${pageMs} ms after the save`);
+  console.log(
+    `  watch: title shown ${titleMs} ms after the save (reload began at ${reloadAfter(titleSaved)} ms), ` +
+      `page sentence ${pageMs} ms (reload began at ${reloadAfter(pageSaved)} ms)`,
+  );
   assert.equal(new URL(page.url()).pathname, route, 'the route is kept');
   await heading(newTitle).waitFor({ state: 'visible' });
   await saveScreenshot(page, 'preview-watch-edited');

@@ -6,7 +6,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { checkDefinition } from '../../src/app/definition/check';
 import {
   readBuildSettings,
   readNativeIdentity,
@@ -14,7 +13,7 @@ import {
   testAdMobAppIds,
   type Env,
 } from './buildSettings';
-import { listPackagedFiles, readDefinitionJson } from './definitionDir';
+import { checkAppFolder } from './checkFolder';
 
 export type AppRow = Readonly<{
   folder: string;
@@ -46,7 +45,7 @@ export function appFolders(root: string): string[] {
 function rowOf(dir: string, env: Env): AppRow | string {
   const name = path.basename(dir);
   try {
-    const checked = checkDefinition(readDefinitionJson(dir), listPackagedFiles(dir));
+    const checked = checkAppFolder(dir);
     if (!checked.ok) {
       return checked.problems
         .map((problem) => `${name}/definition.json ${problem.path}: ${problem.message}`)
