@@ -1,3 +1,4 @@
-import { main } from './src/app/startup/main';
+// The prepare step picks the entry: the compiled-in definition, or the preview that loads one.
+import { main } from './src/app/generated/entry';
 
 main();

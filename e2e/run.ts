@@ -13,7 +13,8 @@ import { launchBrowser, newPhoneContext } from './harness/browser';
 import type { Journey } from './harness/journey';
 import { installNetworkGuard, type BlockedRequest } from './harness/networkGuard';
 import { recordPage } from './harness/pageLog';
-import { serveWebExport, webExportDir } from './harness/server';
+import { servePreviewApps, serveWatchedApp } from './harness/previewApps';
+import { serveWebExport, webExportDir, type WebServer } from './harness/server';
 import { journeys } from './journeys';
 
 const defaultTimeoutMs = 60_000;
@@ -38,7 +39,12 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 const formatBlocked = (b: BlockedRequest) =>
   `${b.expected ? 'expected' : 'UNEXPECTED'} ${b.method} ${b.resourceType} ${b.url}`;
 
-async function runJourney(browser: Browser, origin: string, journey: Journey): Promise<boolean> {
+async function runJourney(
+  browser: Browser,
+  origin: string,
+  journey: Journey,
+  appsRoot?: string,
+): Promise<boolean> {
   const started = Date.now();
   const context = await newPhoneContext(browser);
   let failure: unknown;
@@ -48,7 +54,7 @@ async function runJourney(browser: Browser, origin: string, journey: Journey): P
     const log = recordPage(page);
     try {
       await withTimeout(
-        journey.run({ page, context, origin, network, log }),
+        journey.run({ page, context, origin, network, log, appsRoot }),
         journey.timeoutMs ?? defaultTimeoutMs,
       );
       const stray = network.unexpected();
@@ -116,6 +122,13 @@ function restoreDefaultDefinition(): void {
   });
 }
 
+/** The server of one group: the default export, another definition's, or the preview's. */
+function serveGroup(key: string): Promise<WebServer & { appsRoot?: string }> {
+  if (key === 'preview:apps') return servePreviewApps();
+  if (key === 'preview:watch') return serveWatchedApp();
+  return serveWebExport(key === '' ? webExportDir : exportFor(key));
+}
+
 async function main(): Promise<number> {
   const words = process.argv.slice(2).map((w) => w.toLowerCase());
   const chosen = journeys.filter(
@@ -127,17 +140,18 @@ async function main(): Promise<number> {
   // Journeys of the default build first, then those of other definitions, one export each.
   const groups = new Map<string, Journey[]>();
   for (const journey of chosen) {
-    const key = journey.definition ?? '';
+    const key =
+      journey.preview !== undefined ? `preview:${journey.preview}` : (journey.definition ?? '');
     groups.set(key, [...(groups.get(key) ?? []), journey]);
   }
   let browser: Browser | undefined;
   try {
     browser = await launchBrowser();
     for (const [definition, group] of groups) {
-      const server = await serveWebExport(definition === '' ? webExportDir : exportFor(definition));
+      const server = await serveGroup(definition);
       try {
         for (const journey of group) {
-          if (await runJourney(browser, server.origin, journey)) passed += 1;
+          if (await runJourney(browser, server.origin, journey, server.appsRoot)) passed += 1;
           else failed += 1;
         }
       } finally {
@@ -150,7 +164,8 @@ async function main(): Promise<number> {
     if (failed === 0) failed = 1;
   } finally {
     await browser?.close().catch(() => undefined);
-    if ([...groups.keys()].some((definition) => definition !== '')) restoreDefaultDefinition();
+    if ([...groups.keys()].some((key) => key !== '' && !key.startsWith('preview:')))
+      restoreDefaultDefinition();
   }
   console.log(`${passed} passed, ${failed} failed`);
   return failed > 0 || passed === 0 ? 1 : 0;

@@ -10,6 +10,8 @@ export type JourneyContext = Readonly<{
   origin: string;
   network: NetworkGuard;
   log: PageLog;
+  /** For journeys of the preview that loads app folders: the scratch folder holding them. */
+  appsRoot?: string;
 }>;
 
 export type Journey = Readonly<{
@@ -19,4 +21,9 @@ export type Journey = Readonly<{
   timeoutMs?: number;
   /** The app definition folder the journey drives; the default build's when absent. */
   definition?: string;
+  /**
+   * Drives the one preview build that loads app folders at run time instead: served beside
+   * scratch copies of app folders ("apps"), or by npm run preview:watch over one ("watch").
+   */
+  preview?: 'apps' | 'watch';
 }>;

@@ -8,6 +8,8 @@ import * as deepLink from './deepLink';
 import * as networkGuard from './networkGuard';
 import * as pdf from './pdf';
 import * as pdfList from './pdfList';
+import * as previewApps from './previewApps';
+import * as previewWatch from './previewWatch';
 import * as search from './search';
 import * as soak from './soak';
 
@@ -24,4 +26,6 @@ export const journeys: readonly Journey[] = [
   soak,
   pdfList,
   ads,
+  previewApps,
+  previewWatch,
 ];

@@ -66,6 +66,14 @@ function existingFile(env: Env, name: string, fallback?: string): string | undef
 const adMobAppId = /^ca-app-pub-\d{16}~\d{10}$/;
 
 export function readBuildSettings(env: Env = process.env): BuildSettings {
+  // A store build that forgot its app folder would ship the sample app under the default's ids.
+  if (
+    value(env, 'EAS_BUILD_PROFILE') === 'production' &&
+    value(env, 'APP_DEFINITION_DIR') === undefined
+  )
+    throw new BuildSettingError(
+      'APP_DEFINITION_DIR must be set in the environment of a production build',
+    );
   const dir = definitionDir(value(env, 'APP_DEFINITION_DIR'));
   const identity = readNativeIdentity(dir);
   const adMobAndroidAppId = value(env, 'ADMOB_ANDROID_APP_ID') ?? testAdMobAppIds.android;

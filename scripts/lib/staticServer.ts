@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-const types: Record<string, string> = {
+export const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -64,7 +64,7 @@ export function startStaticServer(
       }
     }
     res.writeHead(200, {
-      'content-type': types[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'content-type': contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
       'cache-control': 'no-cache',
     });
     fs.createReadStream(file).pipe(res);

@@ -1,11 +1,9 @@
 import type { ReactElement } from 'react';
 
 import type { Activity, AppRecord } from '../app/definition/model';
-import { packagedFiles } from '../app/definition/packagedAssets';
+import { packagedFileSet } from '../app/definition/packagedAssets';
 import type { PageRouteParams } from '../shell/navigation/AppNavigator';
 import { subPageActivity } from './customPage/subPage';
-
-const packagedFileSet = new Set(packagedFiles);
 
 /** The screen of a packaged sub-page route: the custom page it belongs to, showing that page. */
 export function renderPage(

@@ -1,11 +1,10 @@
-/** The bundled modules of packaged pictures and PDF files. */
-import { packagedAssets, packagedFiles } from '../generated/assets';
-
-export { packagedFiles };
-
-/** The bundled asset module of a packaged picture or PDF; throws for a file that was not bundled. */
-export function packagedAsset(path: string): number {
-  const asset = packagedAssets[path];
-  if (asset === undefined) throw new Error(`Packaged file "${path}" is not in the bundle`);
-  return asset;
-}
+/**
+ * The packaged pictures, pages and PDF files: bundled with the build, or, in the web preview
+ * that loads its definition at run time, served from the app's folder. The prepare step chooses.
+ */
+export {
+  packagedAsset,
+  packagedFiles,
+  packagedFileSet,
+  webAddressPrefix,
+} from '../generated/packagedFiles';

@@ -6,6 +6,7 @@
  * alone.
  */
 import { frameLocation } from './frameLocation';
+import { packagedAddress } from './packagedLocation';
 import { canMove, currentEntry, emptyHistory, move, pushEntry, type PageHistory } from './history';
 import { pullDistance } from './pullDistance';
 import { errorPagePath, type PageViewHandle, type PageViewProps } from './types';
@@ -15,11 +16,6 @@ type Callbacks = Pick<
   'decideNavigation' | 'onLoadStop' | 'onLoadError' | 'onProgress' | 'onRefresh' | 'onCreated'
 > &
   Readonly<{ initialPath: string }>;
-
-/** The address of a packaged file on our own origin, where the web export serves the tree. */
-export function packagedAddress(path: string): string {
-  return new URL(`/${path.replace(/^\/+/, '')}`, window.location.origin).href;
-}
 
 function isWebAddress(address: string): boolean {
   return /^https?:/i.test(address);

@@ -9,15 +9,18 @@ import { nativeFile } from '../fileShare/nativeFile';
 import { openedDocument, sourceNameOf } from './openedDocument';
 import { localFiles, NativePdfView } from './NativePdfView';
 import { parsePdf } from './parsePdf';
-import type { PdfDocumentViewComponent, PdfRenderer } from './types';
+import type { PdfAssetSource, PdfDocumentViewComponent, PdfRenderer } from './types';
 
 export { createViewerController } from './viewerController';
 
 export const PdfDocumentView: PdfDocumentViewComponent = NativePdfView;
 
-export function createPdfRenderer(assetModule: (path: string) => number): PdfRenderer {
+// Phone builds always bundle their PDFs; an address is only for symmetry with the web.
+const uriOrModule = (source: PdfAssetSource) => (typeof source === 'object' ? source.uri : source);
+
+export function createPdfRenderer(assetModule: (path: string) => PdfAssetSource): PdfRenderer {
   const localUri = async (path: string) => {
-    const asset = Asset.fromModule(assetModule(path));
+    const asset = Asset.fromModule(uriOrModule(assetModule(path)));
     await asset.downloadAsync();
     const uri = asset.localUri ?? asset.uri;
     if (!uri) throw new Error(`Packaged file "${path}" has no local copy`);

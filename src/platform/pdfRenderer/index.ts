@@ -5,7 +5,7 @@ import { SocketError } from '../connectivity/networkErrors';
 import { BrowserPdfView } from './BrowserPdfView';
 import { openedDocument, permissionBits, sourceNameOf, versionOf } from './openedDocument';
 import { loadPdfJs, openedProxies } from './pdfjs';
-import type { PdfDocumentViewComponent, PdfRenderer } from './types';
+import type { PdfAssetSource, PdfDocumentViewComponent, PdfRenderer } from './types';
 
 export { createViewerController } from './viewerController';
 
@@ -17,13 +17,15 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 200);
 }
 
-export function createPdfRenderer(assetModule: (path: string) => number): PdfRenderer {
+export function createPdfRenderer(assetModule: (path: string) => PdfAssetSource): PdfRenderer {
   const bytes = new Map<string, Promise<Uint8Array>>();
   const read = (path: string) => {
     let answer = bytes.get(path);
     if (answer === undefined) {
       answer = (async () => {
-        const uri = Asset.fromModule(assetModule(path)).uri;
+        const source = assetModule(path);
+        // An address of our origin, or a bundled module (on web the bundler makes it a URL text).
+        const uri = typeof source === 'object' ? source.uri : Asset.fromModule(source).uri;
         let response: Response;
         try {
           response = await fetch(uri);

@@ -21,6 +21,9 @@ export type OpenedPdfAsset = Readonly<{
   bytes: Uint8Array;
 }>;
 
+/** A packaged PDF as its bundled asset module, or the address it is served at. */
+export type PdfAssetSource = number | Readonly<{ uri: string }>;
+
 export type PdfRenderer = Readonly<{
   /**
    * Opens the packaged PDF at `assetPath` ("downloaded_assets/…"), reading the file once.

@@ -8,7 +8,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { activityCopy, findActivity } from '../../app/definition/lookups';
 import type { CustomPageActivity } from '../../app/definition/model';
-import { packagedFiles } from '../../app/definition/packagedAssets';
+import { packagedFileSet } from '../../app/definition/packagedAssets';
 import { useServices } from '../../app/services/ServicesContext';
 import { PageView } from '../../platform/pageView';
 import { errorPagePath } from '../../platform/pageView/types';
@@ -18,8 +18,6 @@ import { navigateToActivity } from '../../shell/navigation/navigateToActivity';
 import { ScreenScaffold } from '../../shell/scaffold/ScreenScaffold';
 import { dispatchLink, type LinkAction } from './linkDispatch';
 import { createPageState, pageBack, pageCanStepBack } from './pageState';
-
-const packagedFileSet = new Set(packagedFiles);
 
 export function CustomPageScreen({ activity }: { activity: CustomPageActivity }) {
   const app = useAppRecord();

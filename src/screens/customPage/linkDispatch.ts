@@ -5,6 +5,7 @@
  */
 import { activityCopy } from '../../app/definition/lookups';
 import type { Activity, CustomPageActivity } from '../../app/definition/model';
+import type { PackagedFileSet } from '../../app/definition/packagedSource';
 import { errorPagePath } from '../../platform/pageView/types';
 
 export type LinkAction =
@@ -21,7 +22,7 @@ export type LinkDecision =
 export type DispatchContext = Readonly<{
   findActivity(route: string): Activity | undefined;
   /** Every file of the packaged tree. */
-  packagedFiles: ReadonlySet<string>;
+  packagedFiles: PackagedFileSet;
 }>;
 
 const internalSchemes = ['zorvaneV3://', 'zorvanev3://'];
@@ -37,7 +38,7 @@ const textFile = /\.(html?|xhtml|txt|css|svg|xml)$/i;
 export function resolvePackagedPath(
   screenId: string,
   rest: string,
-  files: ReadonlySet<string>,
+  files: PackagedFileSet,
 ): string | null {
   let decoded: string;
   try {

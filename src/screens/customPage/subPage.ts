@@ -1,5 +1,6 @@
 import { activityCopy, findActivity } from '../../app/definition/lookups';
 import type { AppRecord, CustomPageActivity } from '../../app/definition/model';
+import type { PackagedFileSet } from '../../app/definition/packagedSource';
 import { errorPagePath } from '../../platform/pageView/types';
 
 /**
@@ -11,7 +12,7 @@ export function subPageActivity(
   app: AppRecord,
   route: string,
   pagePath: string,
-  packagedFiles: ReadonlySet<string>,
+  packagedFiles: PackagedFileSet,
 ): CustomPageActivity | null {
   const activity = findActivity(app, route);
   if (activity?.kind !== 'customPage') return null;

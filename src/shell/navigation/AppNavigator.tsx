@@ -14,6 +14,7 @@ import { useMemo, useRef, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import type { Activity, AppRecord } from '../../app/definition/model';
+import { webAddressPrefix } from '../../app/definition/packagedAssets';
 import { AppNavigatorContext, type AppNavigator } from './AppNavigatorContext';
 import type { ObservedRoute, RouteObserver } from './routeObserver';
 import { buildRouteTable, linkingScreens } from './routeTable';
@@ -115,23 +116,21 @@ export function AppNavigatorView({
     [container, table],
   );
 
-  const linking = useMemo<LinkingOptions<Record<string, undefined>> | undefined>(
-    () =>
-      Platform.OS === 'web'
-        ? {
-            prefixes: [],
-            config: {
-              initialRouteName: app.initialRoute,
-              screens: {
-                ...linkingScreens(table),
-                [pageRouteName]: 'page',
-                [pdfViewerRouteName]: 'pdf',
-              },
-            },
-          }
-        : undefined,
-    [app, table],
-  );
+  const linking = useMemo<LinkingOptions<Record<string, undefined>> | undefined>(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const prefix = webAddressPrefix();
+    return {
+      prefixes: [],
+      config: {
+        initialRouteName: app.initialRoute,
+        screens: {
+          ...linkingScreens(table, prefix),
+          [pageRouteName]: `${prefix}page`,
+          [pdfViewerRouteName]: `${prefix}pdf`,
+        },
+      },
+    };
+  }, [app, table]);
 
   return (
     <AppNavigatorContext.Provider value={navigator}>

@@ -10,7 +10,15 @@ export function buildRouteTable(app: AppRecord): ReadonlyMap<string, Activity> {
   return table;
 }
 
-/** Web addresses of the routes: the route itself, so "/about" lives at /about. */
-export function linkingScreens(table: ReadonlyMap<string, Activity>): Record<string, string> {
-  return Object.fromEntries([...table.keys()].map((route) => [route, route.replace(/^\//, '')]));
+/**
+ * Web addresses of the routes: the route itself, so "/about" lives at /about, or under an app
+ * folder's address ("<folder>/") in the preview that loads the folder at run time.
+ */
+export function linkingScreens(
+  table: ReadonlyMap<string, Activity>,
+  prefix = '',
+): Record<string, string> {
+  return Object.fromEntries(
+    [...table.keys()].map((route) => [route, `${prefix}${route.replace(/^\//, '')}`]),
+  );
 }

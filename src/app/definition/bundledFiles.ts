@@ -1,0 +1,19 @@
+/** The packaged files of the definition compiled into this build. */
+import { packagedAssets, packagedFiles } from '../generated/assets';
+import type { PackagedAssetSource, PackagedFileSet } from './packagedSource';
+
+export { packagedFiles };
+
+export const packagedFileSet: PackagedFileSet = new Set(packagedFiles);
+
+/** The bundled asset module of a packaged picture or PDF; throws for a file that was not bundled. */
+export function packagedAsset(path: string): PackagedAssetSource {
+  const asset = packagedAssets[path];
+  if (asset === undefined) throw new Error(`Packaged file "${path}" is not in the bundle`);
+  return asset;
+}
+
+/** The web addresses of the app's routes start at the root. */
+export function webAddressPrefix(): string {
+  return '';
+}

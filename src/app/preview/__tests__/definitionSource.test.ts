@@ -1,0 +1,63 @@
+/**
+ * The prepare step's switch between the compiled-in definition and the folder preview: each side
+ * names modules that exist and offer the same exports, so a build of either side finds what the
+ * app imports (the type check sees only the side generated last).
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { definitionSourceOf, sourceModules } from '../../../../scripts/prepare-definition';
+
+const generatedDir = path.resolve(__dirname, '../../generated');
+
+function targetOf(text: string): string {
+  const found = /from '([^']+)'/.exec(text);
+  if (found === null) throw new Error(`no re-export in ${text}`);
+  return path.resolve(generatedDir, found[1]!);
+}
+
+const sides = (['bundled', 'folder'] as const).map((source) => ({
+  source,
+  modules: sourceModules(source),
+}));
+
+describe('the definition source', () => {
+  it.each([
+    [undefined, 'bundled'],
+    ['', 'bundled'],
+    ['bundled', 'bundled'],
+    ['folder', 'folder'],
+  ])('APP_DEFINITION_SOURCE=%p chooses %s', (value, source) => {
+    expect(definitionSourceOf(value)).toBe(source);
+  });
+
+  it('refuses any other value rather than build the wrong side', () => {
+    expect(() => definitionSourceOf('Folder')).toThrow(/neither "bundled" nor "folder"/);
+  });
+
+  it('generates the same modules on both sides, each naming an entry point that exists', () => {
+    expect(Object.keys(sides[0]!.modules)).toEqual(Object.keys(sides[1]!.modules));
+    for (const { modules } of sides) {
+      const entry = `${targetOf(modules['entry.ts']!)}.tsx`;
+      expect(fs.readFileSync(entry, 'utf8')).toMatch(/^export function main\(\): void/m);
+    }
+  });
+
+  it('offers on both sides every name the app takes from the packaged files', () => {
+    const reexport = fs.readFileSync(
+      path.resolve(__dirname, '../../definition/packagedAssets.ts'),
+      'utf8',
+    );
+    const names = /export \{([^}]+)\} from '\.\.\/generated\/packagedFiles'/
+      .exec(reexport)![1]!
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => name !== '');
+    expect(names).toEqual(expect.arrayContaining(['packagedAsset', 'packagedFileSet']));
+    for (const { source, modules } of sides) {
+      const offered = require(targetOf(modules['packagedFiles.ts']!)) as Record<string, unknown>;
+      const missing = names.filter((name) => offered[name] === undefined);
+      expect({ source, missing }).toEqual({ source, missing: [] });
+    }
+  });
+});

@@ -1,0 +1,63 @@
+/**
+ * The entry point of the web preview that loads its app folder at run time: it finds the folder
+ * in the address, loads and checks its definition, and then starts the app exactly as a build
+ * with a compiled-in definition does, or shows the definition's problems instead.
+ */
+import { registerRootComponent } from 'expo';
+
+import { setPackagedTreeBase } from '../../platform/pageView/packagedLocation';
+import { AppShell } from '../../shell/AppShell';
+import { buildAppRecord } from '../definition/build';
+import type { AppRecord } from '../definition/model';
+import { DefinitionProblemsView, problemLines } from '../preview/DefinitionProblemsView';
+import { reloadOnEdits } from '../preview/editReload';
+import { openAppFolder } from '../preview/folderFiles';
+import { loadFolderDefinition } from '../preview/loadFolderDefinition';
+import { previewPlace } from '../preview/previewAddress';
+import { AppRoot } from './AppRoot';
+import { createPlatformServices } from './platformServices';
+import { createRootHost } from './rootHost';
+import { startServices } from './serviceStartup';
+import { startApp } from './startApp';
+
+export function main(): void {
+  const host = createRootHost();
+  registerRootComponent(function Root() {
+    return <AppRoot host={host} />;
+  });
+  const problems = (heading: string, lines: readonly string[]) =>
+    host.show(<DefinitionProblemsView heading={heading} lines={lines} />);
+
+  // Before anything can fail, so that fixing a broken definition reloads the page as well.
+  reloadOnEdits(document, window);
+  const place = previewPlace(window.location);
+  if (!place.ok) {
+    problems('No app to show', [place.problem]);
+    return;
+  }
+  if (place.canonical !== null) window.history.replaceState(null, '', place.canonical);
+  loadFolderDefinition(place.folder, window.location.origin, (url, init) => fetch(url, init))
+    .then((loaded) => {
+      if (!loaded.ok) {
+        problems(
+          `${place.folder}: this app definition cannot be shown`,
+          problemLines(loaded.problems),
+        );
+        return;
+      }
+      openAppFolder(place.folder, loaded.packagedFiles);
+      setPackagedTreeBase(`/${place.folder}/`);
+      let record: AppRecord | undefined;
+      startApp({
+        platform: createPlatformServices(),
+        appRecord: () => (record ??= buildAppRecord(loaded.definition)),
+        host,
+        renderShell: (app, services) => <AppShell app={app} services={services} />,
+        startServices,
+      });
+    })
+    .catch((error: unknown) => {
+      // The checker's chunk did not arrive, or start-up threw before its guarded part.
+      problems(`${place.folder}: the preview could not start`, [String(error)]);
+    });
+}
