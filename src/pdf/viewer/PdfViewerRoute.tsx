@@ -4,7 +4,7 @@
  * it was pushed over the reader).
  */
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { activityCopy, findActivity } from '../../app/definition/lookups';
@@ -12,16 +12,28 @@ import type { PdfReaderActivity } from '../../app/definition/model';
 import { useServices } from '../../app/services/ServicesContext';
 import { useAppRecord } from '../../shell/AppRecordContext';
 import type { PdfViewerRouteParams } from '../../shell/navigation/AppNavigator';
+import { ScreenBoundary } from '../../shell/navigation/ScreenBoundary';
 import { ScreenRouteContext } from '../../shell/scaffold/ScreenRouteContext';
 import { PdfDocumentItem } from '../documentItem';
 import { PdfViewerScreen } from './PdfViewerScreen';
 
-export function PdfViewerRoute() {
+type Props = Readonly<{
+  /** The screen for parameters that name no reader or no document of it (an address typed by hand). */
+  renderMissing: () => ReactElement;
+}>;
+
+/** A whole number in the reader's list, from a parameter that may be any text or none. */
+function documentIndexOf(value: unknown, count: number): number | null {
+  const index = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  return Number.isInteger(index) && index >= 0 && index < count ? index : null;
+}
+
+export function PdfViewerRoute({ renderMissing }: Props) {
   const app = useAppRecord();
   const services = useServices();
   const navigation = useNavigation();
   const route = useRoute();
-  const params = (route.params ?? {}) as Partial<PdfViewerRouteParams>;
+  const params = (route.params ?? {}) as Partial<Record<keyof PdfViewerRouteParams, unknown>>;
   const canGoBack = useNavigationState(
     (state) => state.routes.findIndex((r) => r.key === route.key) > 0,
   );
@@ -30,9 +42,11 @@ export function PdfViewerRoute() {
     [canGoBack, navigation],
   );
 
-  const found = findActivity(app, String(params.route ?? ''));
+  const found = typeof params.route === 'string' ? findActivity(app, params.route) : undefined;
   const reader = found?.kind === 'pdfReader' ? found : null;
-  const entry = reader?.documents[Number(params.documentIndex ?? -1)] ?? null;
+  const index =
+    reader === null ? null : documentIndexOf(params.documentIndex, reader.documents.length);
+  const entry = reader === null || index === null ? null : (reader.documents[index] ?? null);
   const activity = useMemo<PdfReaderActivity | null>(
     () =>
       reader === null
@@ -59,15 +73,20 @@ export function PdfViewerRoute() {
     };
   }, [entry, services]);
 
-  if (activity === null || entry === null) return null;
   return (
     <ScreenRouteContext.Provider value={screenRoute}>
-      {item === null ? (
-        <View style={styles.centre}>
-          <ActivityIndicator />
-        </View>
+      {activity === null || entry === null ? (
+        renderMissing()
       ) : (
-        <PdfViewerScreen activity={activity} item={item} />
+        <ScreenBoundary activity={activity}>
+          {item === null ? (
+            <View style={styles.centre}>
+              <ActivityIndicator />
+            </View>
+          ) : (
+            <PdfViewerScreen activity={activity} item={item} />
+          )}
+        </ScreenBoundary>
       )}
     </ScreenRouteContext.Provider>
   );
