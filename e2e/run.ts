@@ -95,10 +95,11 @@ async function runJourney(browser: Browser, origin: string, journey: Journey): P
 const repoRoot = path.resolve(__dirname, '..');
 
 /** Builds the web export of another app definition beside the default one. */
-function exportFor(definition: string): string {
+function exportFor(definition: string, unchecked: boolean): string {
   const out = path.join(repoRoot, 'dist', `web-${path.basename(definition)}`);
   const env = { ...process.env, APP_DEFINITION_DIR: definition, WEB_EXPORT_DIR: out };
-  for (const script of ['scripts/prepare-definition.ts', 'scripts/export-web.ts']) {
+  const prepare = unchecked ? 'e2e/harness/prepareUnchecked.ts' : 'scripts/prepare-definition.ts';
+  for (const script of [prepare, 'scripts/export-web.ts']) {
     const run = spawnSync('npx', ['tsx', script], { cwd: repoRoot, env, stdio: 'inherit' });
     if (run.status !== 0) throw new Error(`building the web export of ${definition} failed`);
   }
@@ -134,7 +135,14 @@ async function main(): Promise<number> {
   try {
     browser = await launchBrowser();
     for (const [definition, group] of groups) {
-      const server = await serveWebExport(definition === '' ? webExportDir : exportFor(definition));
+      const server = await serveWebExport(
+        definition === ''
+          ? webExportDir
+          : exportFor(
+              definition,
+              group.some((j) => j.unchecked),
+            ),
+      );
       try {
         for (const journey of group) {
           if (await runJourney(browser, server.origin, journey)) passed += 1;

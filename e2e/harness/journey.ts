@@ -19,4 +19,6 @@ export type Journey = Readonly<{
   timeoutMs?: number;
   /** The app definition folder the journey drives; the default build's when absent. */
   definition?: string;
+  /** The definition is broken on purpose: it is built without the definition check. */
+  unchecked?: boolean;
 }>;

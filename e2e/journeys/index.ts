@@ -1,5 +1,6 @@
 import type { Journey } from '../harness/journey';
 import * as ads from './ads';
+import * as badAddress from './badAddress';
 import * as crashHandler from './crashHandler';
 import * as customPage from './customPage';
 import * as initialRoute from './initialRoute';
@@ -8,6 +9,7 @@ import * as deepLink from './deepLink';
 import * as networkGuard from './networkGuard';
 import * as pdf from './pdf';
 import * as pdfList from './pdfList';
+import * as renderFault from './renderFault';
 import * as search from './search';
 import * as soak from './soak';
 
@@ -17,6 +19,7 @@ export const journeys: readonly Journey[] = [
   crashHandler,
   networkGuard,
   deepLink,
+  badAddress,
   dashboard,
   customPage,
   search,
@@ -24,4 +27,5 @@ export const journeys: readonly Journey[] = [
   soak,
   pdfList,
   ads,
+  renderFault,
 ];
