@@ -51,7 +51,7 @@ function list<T extends z.ZodType>(item: T, max: number) {
   return z.array(item).max(max, `at most ${max} entries`);
 }
 
-/** The limits of the tile grid, shared with whatever lays it out. */
+/** The tile grid: at most this many columns, and tiles at most this many rows high. */
 export const gridLimits = { columns: 20, rows: 50 } as const;
 
 /** A file of the packaged tree. */
