@@ -101,10 +101,11 @@ async function runJourney(
 const repoRoot = path.resolve(__dirname, '..');
 
 /** Builds the web export of another app definition beside the default one. */
-function exportFor(definition: string): string {
+function exportFor(definition: string, unchecked: boolean): string {
   const out = path.join(repoRoot, 'dist', `web-${path.basename(definition)}`);
   const env = { ...process.env, APP_DEFINITION_DIR: definition, WEB_EXPORT_DIR: out };
-  for (const script of ['scripts/prepare-definition.ts', 'scripts/export-web.ts']) {
+  const prepare = unchecked ? 'e2e/harness/prepareUnchecked.ts' : 'scripts/prepare-definition.ts';
+  for (const script of [prepare, 'scripts/export-web.ts']) {
     const run = spawnSync('npx', ['tsx', script], { cwd: repoRoot, env, stdio: 'inherit' });
     if (run.status !== 0) throw new Error(`building the web export of ${definition} failed`);
   }
@@ -123,10 +124,10 @@ function restoreDefaultDefinition(): void {
 }
 
 /** The server of one group: the default export, another definition's, or the preview's. */
-function serveGroup(key: string): Promise<WebServer & { appsRoot?: string }> {
+function serveGroup(key: string, unchecked: boolean): Promise<WebServer & { appsRoot?: string }> {
   if (key === 'preview:apps') return servePreviewApps();
   if (key === 'preview:watch') return serveWatchedApp();
-  return serveWebExport(key === '' ? webExportDir : exportFor(key));
+  return serveWebExport(key === '' ? webExportDir : exportFor(key, unchecked));
 }
 
 async function main(): Promise<number> {
@@ -148,7 +149,10 @@ async function main(): Promise<number> {
   try {
     browser = await launchBrowser();
     for (const [definition, group] of groups) {
-      const server = await serveGroup(definition);
+      const server = await serveGroup(
+        definition,
+        group.some((j) => j.unchecked === true),
+      );
       try {
         for (const journey of group) {
           if (await runJourney(browser, server.origin, journey, server.appsRoot)) passed += 1;

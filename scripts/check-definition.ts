@@ -2,6 +2,7 @@
 import path from 'node:path';
 
 import { checkDefinition } from '../src/app/definition/check';
+import { shortened } from '../src/app/definition/quote';
 import {
   definitionDir,
   listPackagedFiles,
@@ -9,20 +10,28 @@ import {
   repoRoot,
 } from './lib/definitionDir';
 
-const dir = definitionDir(process.argv[2]);
-const where = path.relative(repoRoot, dir) || dir;
-let raw: unknown;
-try {
-  raw = readDefinitionJson(dir);
-} catch (error) {
-  console.error(`${where}: ${(error as Error).message}`);
-  process.exit(1);
+function check(): { code: number; out: string[]; err: string[] } {
+  const dir = definitionDir(process.argv[2]);
+  const where = path.relative(repoRoot, dir) || dir;
+  let raw: unknown;
+  try {
+    raw = readDefinitionJson(dir);
+  } catch (error) {
+    return { code: 1, out: [], err: [`${where}: ${shortened((error as Error).message)}`] };
+  }
+  const result = checkDefinition(raw, listPackagedFiles(dir));
+  if (!result.ok) {
+    const lines = result.problems.map(
+      (problem) => `${where}/definition.json ${problem.path}: ${problem.message}`,
+    );
+    return { code: 1, out: [], err: [...lines, `${result.problems.length} problem(s) found`] };
+  }
+  return { code: 0, out: [`${where}: ${result.summary}`], err: [] };
 }
-const result = checkDefinition(raw, listPackagedFiles(dir));
-if (!result.ok) {
-  for (const problem of result.problems)
-    console.error(`${where}/definition.json ${problem.path}: ${problem.message}`);
-  console.error(`${result.problems.length} problem(s) found`);
-  process.exit(1);
-}
-console.log(`${where}: ${result.summary}`);
+
+const { code, out, err } = check();
+// Written in one piece, and the process ends by itself: process.exit() would drop whatever a
+// pipe has not taken yet, the count at the end first.
+if (out.length > 0) process.stdout.write(`${out.join('\n')}\n`);
+if (err.length > 0) process.stderr.write(`${err.join('\n')}\n`);
+process.exitCode = code;

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { definitionDir, readDefinitionJson, repoRoot } from './lib/definitionDir';
+import { errorText } from '../src/platform/crashReporting/errorText';
 import { runExpo } from './lib/expo';
 import { exportedAddress, startFiles, withPreloads, type Preload } from './lib/startPreloads';
 
@@ -33,7 +34,14 @@ const checked = readDefinitionJson(path.join(repoRoot, 'src', 'app', 'generated'
   typeof startFiles
 >[0];
 const preloads: Preload[] = [];
-for (const file of startFiles(checked, definitionDir())) {
+let files: string[] = [];
+try {
+  files = startFiles(checked, definitionDir());
+} catch (error) {
+  // Only a definition built without the check gets here; the app names the fault on screen.
+  console.warn(`no preloads: the definition's records cannot be built (${errorText(error)})`);
+}
+for (const file of files) {
   const href = exportedAddress(out, repoRoot, file);
   if (href === null) console.warn(`not preloaded, not found in the export: ${file}`);
   else preloads.push({ href, as: /\.(ttf|otf)$/i.test(file) ? 'font' : 'image' });

@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { checkDefinition } from '../src/app/definition/check';
+import { pictureExtensions } from '../src/app/definition/schema';
 import {
   definitionDir,
   listPackagedFiles,
@@ -16,7 +17,8 @@ import {
   repoRoot,
 } from './lib/definitionDir';
 
-const bundledExtensions = /\.(png|jpe?g|gif|webp|pdf)$/i;
+// The pictures the definition may name, and its PDF files.
+const bundledExtensions = new RegExp(`\\.(${[...pictureExtensions, 'pdf'].join('|')})$`, 'i');
 
 /** The asset extensions Metro bundles, as metro.config.js sets them (without dots). */
 export function metroAssetExtensions(): readonly string[] {
@@ -113,10 +115,14 @@ function main(): void {
   const files = listPackagedFiles(dir);
   const result = checkDefinition(readDefinitionJson(dir), files);
   if (!result.ok) {
-    for (const problem of result.problems)
-      console.error(`definition.json ${problem.path}: ${problem.message}`);
-    console.error(`The app definition in ${path.relative(repoRoot, dir)} is not valid.`);
-    process.exit(1);
+    const lines = result.problems.map(
+      (problem) => `definition.json ${problem.path}: ${problem.message}`,
+    );
+    lines.push(`The app definition in ${path.relative(repoRoot, dir)} is not valid.`);
+    // Ends by itself once the report is out: process.exit() could cut a piped report short.
+    process.stderr.write(`${lines.join('\n')}\n`);
+    process.exitCode = 1;
+    return;
   }
   const outDir = path.join(repoRoot, 'src', 'app', 'generated');
   fs.mkdirSync(outDir, { recursive: true });

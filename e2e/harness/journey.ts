@@ -26,4 +26,6 @@ export type Journey = Readonly<{
    * scratch copies of app folders ("apps"), or by npm run preview:watch over one ("watch").
    */
   preview?: 'apps' | 'watch';
+  /** The definition is broken on purpose: it is built without the definition check. */
+  unchecked?: boolean;
 }>;

@@ -1,5 +1,6 @@
 import type { Journey } from '../harness/journey';
 import * as ads from './ads';
+import * as badAddress from './badAddress';
 import * as crashHandler from './crashHandler';
 import * as customPage from './customPage';
 import * as initialRoute from './initialRoute';
@@ -10,6 +11,7 @@ import * as pdf from './pdf';
 import * as pdfList from './pdfList';
 import * as previewApps from './previewApps';
 import * as previewWatch from './previewWatch';
+import * as renderFault from './renderFault';
 import * as search from './search';
 import * as soak from './soak';
 
@@ -19,6 +21,7 @@ export const journeys: readonly Journey[] = [
   crashHandler,
   networkGuard,
   deepLink,
+  badAddress,
   dashboard,
   customPage,
   search,
@@ -28,4 +31,5 @@ export const journeys: readonly Journey[] = [
   ads,
   previewApps,
   previewWatch,
+  renderFault,
 ];

@@ -127,6 +127,208 @@ describe('definition check', () => {
     expect(problems).toContainEqual({ path: fieldPath, message: expect.stringMatching(message) });
   });
 
+  const start = 9;
+  const activityOf = (json: DefinitionJson, index: number) => json.screens[index]!.activity;
+  const dashboardOf = (json: DefinitionJson, index: number) => {
+    const activity = activityOf(json, index);
+    if (activity.kind !== 'dashboard') throw new Error('fixture');
+    return activity;
+  };
+  const mainButton = (json: DefinitionJson) => {
+    const tile = screen(json, routes.faq).entry.tiles[routes.main]!;
+    if (tile.kind !== 'button') throw new Error('fixture');
+    return tile;
+  };
+  const mainCard = (json: DefinitionJson) => {
+    const tile = json.screens[main]!.tiles['nativeadcard_1672610974_d588f48d5d']!;
+    if (tile.kind !== 'nativeAdCard') throw new Error('fixture');
+    return tile;
+  };
+  const about = (json: DefinitionJson) => {
+    const activity = screen(json, routes.about).entry.activity;
+    if (activity.kind !== 'about') throw new Error('fixture');
+    return activity;
+  };
+  const faqTile = `screens[8].tiles.${routes.main}`;
+
+  // Each of these was accepted once and then stopped the app at start, froze or blanked it.
+  it.each<[string, (json: DefinitionJson) => void, string, RegExp]>([
+    [
+      'a theme named after a member every object has',
+      (json) => (activityOf(json, start).theme = 'toString'),
+      `screens[${start}].activity.theme`,
+      /unknown theme "toString"/,
+    ],
+    [
+      'a theme named __proto__',
+      (json) => (activityOf(json, start).theme = '__proto__'),
+      `screens[${start}].activity.theme`,
+      /unknown theme "__proto__"/,
+    ],
+    [
+      'a tile key named after a member every object has',
+      (json) => (mainLinks(json)[3]!.tileKey = 'constructor'),
+      `screens[${main}].activity.links[3].tileKey`,
+      /has no tile "constructor"/,
+    ],
+    [
+      'the largest 32-bit column count',
+      (json) => (dashboardOf(json, main).columns = 2_147_483_647),
+      `screens[${main}].activity.columns`,
+      /^a whole number from 1 to 20$/,
+    ],
+    [
+      'a million columns',
+      (json) => (dashboardOf(json, main).columns = 1_000_000),
+      `screens[${main}].activity.columns`,
+      /from 1 to 20/,
+    ],
+    [
+      'a column span of 200,000',
+      (json) => (mainCard(json).columnSpan = 200_000),
+      `screens[${main}].tiles.nativeadcard_1672610974_d588f48d5d.columnSpan`,
+      /from 1 to 20/,
+    ],
+    [
+      'a header height of 1e308',
+      (json) => (dashboardOf(json, main).headerHeight = 1e308),
+      `screens[${main}].activity.headerHeight`,
+      /^a number from 1 to 400$/,
+    ],
+    [
+      'a height of 2^32 cells',
+      (json) => (mainButton(json).heightInCells = 2 ** 32),
+      `${faqTile}.heightInCells`,
+      /from 1 to 50/,
+    ],
+    [
+      'a margin of 1e308',
+      (json) => (mainButton(json).margin.left = 1e308),
+      `${faqTile}.margin.left`,
+      /from 0 to 100/,
+    ],
+    [
+      'a text size of 1e21',
+      (json) => (json.appTheme.textTheme.titleLarge.size = 1e21),
+      'appTheme.textTheme.titleLarge.size',
+      /from 1 to 200/,
+    ],
+    [
+      'a background picture that is an HTML page',
+      (json) =>
+        (activityOf(json, start).backgroundImage =
+          'downloaded_assets/custompage_1672299373_1a8b630686/index.html'),
+      `screens[${start}].activity.backgroundImage`,
+      /a picture is a \.png, .*\.webp file/,
+    ],
+    [
+      'a tile picture that is an HTML page',
+      (json) =>
+        (mainButton(json).image = 'downloaded_assets/custompage_1672299373_1a8b630686/index.html'),
+      `${faqTile}.image`,
+      /a picture is a/,
+    ],
+    [
+      'a Material Icons code point the runtime cannot draw',
+      (json) =>
+        (activityOf(json, 8).icon = {
+          codePoint: 0xe000,
+          fontFamily: 'MaterialIcons',
+          fontPackage: null,
+          mirror: false,
+        }),
+      'screens[8].activity.icon.codePoint',
+      /^MaterialIcons has no glyph 0xe000$/,
+    ],
+    [
+      'a Font Awesome code point missing from the regular font',
+      (json) => {
+        // "th" is drawn by the solid font only.
+        mainButton(json).icon = {
+          codePoint: 0xf00a,
+          fontFamily: 'FontAwesome5',
+          fontPackage: 'vector-icons',
+          mirror: false,
+        };
+      },
+      `${faqTile}.icon.codePoint`,
+      /^FontAwesome5 has no glyph 0xf00a$/,
+    ],
+  ])('refuses %s, naming the field', (_name, breakIt, fieldPath, message) => {
+    const json = definitionJson();
+    breakIt(json);
+    const result = checkDefinition(json, files);
+    expect(result.ok ? [] : result.problems).toContainEqual({
+      path: fieldPath,
+      message: expect.stringMatching(message),
+    });
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    'java\tscript:alert(1)',
+    ' https://hub.example.com/p',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///data/data/app/secret',
+    'https://',
+    'hub.example.com/p',
+  ])('refuses the hub page address %j, which a launcher must not open', (address) => {
+    const json = definitionJson();
+    about(json).hubPageAddress = address;
+    const result = checkDefinition(json, files);
+    expect(result.ok ? [] : result.problems).toEqual([
+      {
+        path: 'screens[11].activity.hubPageAddress',
+        message: 'an address another app opens is https:, http:, mailto:, tel:, sms:',
+      },
+    ]);
+  });
+
+  it.each([
+    'https://hub.example.com/projects/1234567',
+    'http://hub.example.com/p?x=1',
+    'mailto:studio@example.com',
+    'tel:+15550100',
+    'sms:+15550100',
+  ])('accepts the hub page address %j', (address) => {
+    const json = definitionJson();
+    about(json).hubPageAddress = address;
+    expect(checkDefinition(json, files).ok).toBe(true);
+  });
+
+  it('accepts a theme whose own name is that of a member every object has', () => {
+    const json = definitionJson();
+    json.themes['toString'] = json.themes['startDashboard']!;
+    activityOf(json, start).theme = 'toString';
+    expect(checkDefinition(json, files).ok).toBe(true);
+  });
+
+  it('quotes at most 80 characters of a bad value, escaped, and says how long it was', () => {
+    const json = definitionJson();
+    mainLinks(json)[1]!.ownerRoute = `\u202e\u0000${'x'.repeat(1_000_000)}`;
+    const result = checkDefinition(json, files);
+    const problems = result.ok ? [] : result.problems;
+    expect(problems).toEqual([
+      {
+        path: `screens[${main}].activity.links[1].ownerRoute`,
+        message: `no screen has the owner route "\\u202e\\u0000${'x'.repeat(78)}…" (1000002 characters)`,
+      },
+    ]);
+  });
+
+  it('quotes a bad key in the path the same way', () => {
+    const json = definitionJson();
+    json.themes[`\u202e${'k'.repeat(100_000)}`] = json.themes['startDashboard']!;
+    const result = checkDefinition(json, files);
+    expect(result.ok ? [] : result.problems).toEqual([
+      {
+        path: `themes["\\u202e${'k'.repeat(79)}…" (100001 characters)]`,
+        message: 'a theme name is 1 to 80 letters, digits, "_", "." or "-"',
+      },
+    ]);
+  });
+
   it('as a command, prints each problem with its path and exits 1', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'definition-'));
     const json = definitionJson();
@@ -143,6 +345,30 @@ describe('definition check', () => {
     // The packaged tree is missing too, so every referenced file is reported.
     expect(run.stderr).toMatch(
       /packaged file "downloaded_assets\/file_1674617126241\.jpg" is missing/,
+    );
+    fs.rmSync(dir, { recursive: true });
+  });
+
+  it('as a command, hands over its whole report through a pipe before it exits', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'definition-'));
+    const json = definitionJson();
+    // Far more than a pipe holds at once.
+    dashboardOf(json, main).links = Array.from({ length: 1000 }, (_, i) => ({
+      ownerRoute: `/custompage_1_${String(i).padStart(10, '0')}`,
+      tileKey: 'nativeadcard_1_0000000000',
+    }));
+    fs.writeFileSync(path.join(dir, 'definition.json'), JSON.stringify(json));
+    const run = spawnSync('npx', ['tsx', 'scripts/check-definition.ts', dir], {
+      cwd: repoRoot,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr.length).toBeGreaterThan(128 * 1024);
+    const lines = run.stderr.trimEnd().split('\n');
+    expect(lines[lines.length - 1]).toBe(`${lines.length - 1} problem(s) found`);
+    expect(lines).toContain(
+      `${path.relative(repoRoot, dir)}/definition.json screens[${main}].activity.links[999].ownerRoute: no screen has the owner route "/custompage_1_0000000999"`,
     );
     fs.rmSync(dir, { recursive: true });
   });

@@ -1,16 +1,15 @@
-import type { ReactElement } from 'react';
-
-import type { Activity, AppRecord } from '../app/definition/model';
+import type { AppRecord, CustomPageActivity } from '../app/definition/model';
 import { packagedFileSet } from '../app/definition/packagedAssets';
 import type { PageRouteParams } from '../shell/navigation/AppNavigator';
+import { errorPageActivity } from './customPage/errorPageActivity';
 import { subPageActivity } from './customPage/subPage';
 
-/** The screen of a packaged sub-page route: the custom page it belongs to, showing that page. */
-export function renderPage(
-  app: AppRecord,
-  params: PageRouteParams,
-  renderActivity: (activity: Activity) => ReactElement,
-): ReactElement | null {
-  const activity = subPageActivity(app, params.route, params.pagePath, packagedFileSet);
-  return activity === null ? null : renderActivity(activity);
+/**
+ * The Activity of a packaged sub-page route: the custom page it belongs to, showing that page,
+ * or the error page when the parameters name no custom page.
+ */
+export function pageRouteActivity(app: AppRecord, params: PageRouteParams): CustomPageActivity {
+  return (
+    subPageActivity(app, params.route, params.pagePath, packagedFileSet) ?? errorPageActivity(app)
+  );
 }

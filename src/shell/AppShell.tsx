@@ -13,7 +13,9 @@ import { AppRecordProvider } from './AppRecordContext';
 import { FontGate } from './fonts/FontGate';
 import { AppNavigatorView } from './navigation/AppNavigator';
 import { PageRouteScreen, RouteScreen } from './navigation/RouteScreen';
-import { renderPage } from '../screens/subPageRoute';
+import { ScreenBoundary } from './navigation/ScreenBoundary';
+import { errorPageActivity } from '../screens/customPage/errorPageActivity';
+import { pageRouteActivity } from '../screens/subPageRoute';
 import { createRouteStateHolder } from './navigation/routeStateHolder';
 import { RouteStateContext } from './navigation/RouteStateContext';
 import { ReportingBoundary } from './ReportingBoundary';
@@ -64,10 +66,22 @@ export function AppShell({ app, services, renderActivity = activityScreen }: Pro
                       }
                       renderPage={() => (
                         <PageRouteScreen
-                          render={(params) => renderPage(app, params, renderActivity)}
+                          resolve={(params) => pageRouteActivity(app, params)}
+                          render={renderActivity}
                         />
                       )}
-                      renderPdfViewer={() => <PdfViewerRoute />}
+                      renderPdfViewer={() => (
+                        <PdfViewerRoute
+                          renderMissing={() => {
+                            const errorPage = errorPageActivity(app);
+                            return (
+                              <ScreenBoundary activity={errorPage}>
+                                {renderActivity(errorPage)}
+                              </ScreenBoundary>
+                            );
+                          }}
+                        />
+                      )}
                       renderRoute={(own) => (
                         <RouteScreen ownActivity={own} render={renderActivity} />
                       )}

@@ -3,6 +3,7 @@ import type {
   CrashReporter,
   CrashReportingOptions,
 } from '../../src/platform/crashReporting/types';
+import { errorText } from '../../src/platform/crashReporting/errorText';
 
 export type FakeCrashReporter = CrashReporter & {
   options?: CrashReportingOptions;
@@ -40,7 +41,7 @@ export function fakeCrashReporter(): FakeCrashReporter {
     },
     captureException(error, stack, hint) {
       fake.captures.push({ error, stack, hint });
-      const event: CrashEvent = { message: String(error), tags: { ...fake.tags } };
+      const event: CrashEvent = { message: errorText(error), tags: { ...fake.tags } };
       const sent = fake.options ? fake.options.beforeSend(event, hint) : event;
       if (sent) fake.sent.push(sent);
     },

@@ -42,7 +42,7 @@ describe('recording events', () => {
     });
     await launched;
     const faq = app.screens.find((entry) => entry.activity.route === routes.faq)!.activity;
-    await services.navigationService.navigate(faq, () => undefined);
+    await services!.navigationService.navigate(faq, () => undefined);
     expect(platform.flurryCalls).toEqual([
       ['logEvent', 'v3-navigation', { to: 'custom_page_activity' }],
     ]);

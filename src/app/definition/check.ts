@@ -1,8 +1,14 @@
 /**
  * Build-time check of a definition file: the schema, then the references
  * between records that the runtime trusts without checking.
+ *
+ * A pure function of the parsed JSON and the list of packaged files, so that it runs
+ * wherever a definition arrives (the build, the builder's preview).
  */
+import { iconGlyph } from '../icons/iconGlyphs';
 import { catalogueFamilyNames } from '../theme/fontFamilies';
+import type { IconReference } from './model';
+import { pathKey, quoted, shortened } from './quote';
 import { definitionSchema, routePatterns, type DefinitionJson } from './schema';
 
 export type DefinitionProblem = Readonly<{ path: string; message: string }>;
@@ -21,27 +27,51 @@ export function pathText(path: readonly PropertyKey[]): string {
   let out = '';
   for (const part of path) {
     if (typeof part === 'number') out += `[${part}]`;
-    else out += out === '' ? String(part) : `.${String(part)}`;
+    else {
+      const key = pathKey(String(part));
+      out += out === '' || key.startsWith('[') ? key : `.${key}`;
+    }
   }
   return out === '' ? '(root)' : out;
 }
 
-function collectTextStyles(
+const has = (record: object, key: string) => Object.hasOwn(record, key);
+
+/** Every record below `value` that has the given fields, with its path. */
+function collect(
   value: unknown,
-  path: PropertyKey[],
-  out: [PropertyKey[], string][],
-): void {
+  isWanted: (record: Record<string, unknown>) => boolean,
+  path: PropertyKey[] = [],
+  out: [PropertyKey[], Record<string, unknown>][] = [],
+): [PropertyKey[], Record<string, unknown>][] {
   if (Array.isArray(value)) {
-    value.forEach((item, index) => collectTextStyles(item, [...path, index], out));
+    value.forEach((item, index) => collect(item, isWanted, [...path, index], out));
   } else if (value !== null && typeof value === 'object') {
     const record = value as Record<string, unknown>;
-    if (typeof record.fontFamily === 'string' && typeof record.weight === 'number') {
-      out.push([[...path, 'fontFamily'], record.fontFamily]);
-      return;
-    }
-    for (const [key, child] of Object.entries(record))
-      collectTextStyles(child, [...path, key], out);
+    if (isWanted(record)) out.push([path, record]);
+    else
+      for (const [key, child] of Object.entries(record))
+        collect(child, isWanted, [...path, key], out);
   }
+  return out;
+}
+
+const isTextStyle = (r: Record<string, unknown>) =>
+  has(r, 'fontFamily') && has(r, 'weight') && has(r, 'inherit');
+const isIconReference = (r: Record<string, unknown>) =>
+  has(r, 'codePoint') && has(r, 'fontFamily') && has(r, 'mirror');
+
+const hex = (codePoint: number) => `0x${codePoint.toString(16)}`;
+
+/** Each problem once: a number can break more than one of its rules with the same message. */
+function distinct(problems: readonly DefinitionProblem[]): DefinitionProblem[] {
+  const seen = new Set<string>();
+  return problems.filter((problem) => {
+    const key = `${problem.path}\u0000${problem.message}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
 }
 
 /**
@@ -53,14 +83,16 @@ export function checkDefinition(raw: unknown, packagedFiles: readonly string[]):
   if (!parsed.success) {
     return {
       ok: false,
-      problems: parsed.error.issues.map((issue) => ({
-        path: pathText(issue.path),
-        // A bad record key says only "Invalid key"; the key's own rule says why.
-        message:
-          issue.code === 'invalid_key'
-            ? (issue.issues[0]?.message ?? issue.message)
-            : issue.message,
-      })),
+      problems: distinct(
+        parsed.error.issues.map((issue) => ({
+          path: pathText(issue.path),
+          // A bad record key says only "Invalid key"; the key's own rule says why.
+          message:
+            issue.code === 'invalid_key'
+              ? (issue.issues[0]?.message ?? issue.message)
+              : issue.message,
+        })),
+      ),
     };
   }
   const def = parsed.data;
@@ -69,20 +101,21 @@ export function checkDefinition(raw: unknown, packagedFiles: readonly string[]):
     problems.push({ path: pathText(path), message });
   const files = new Set(packagedFiles);
   const needFile = (path: PropertyKey[], file: string | null) => {
-    if (file !== null && !files.has(file)) report(path, `packaged file "${file}" is missing`);
+    if (file !== null && !files.has(file)) report(path, `packaged file ${quoted(file)} is missing`);
   };
   const entryOf = (route: string) => def.screens.find((screen) => screen.activity.route === route);
+  const noRoute = (route: string) => `no screen has the route ${quoted(route)}`;
 
-  if (!entryOf(def.initialRoute))
-    report(['initialRoute'], `no screen has the route "${def.initialRoute}"`);
+  if (!entryOf(def.initialRoute)) report(['initialRoute'], noRoute(def.initialRoute));
 
   def.screens.forEach((screen, index) => {
     const a = screen.activity;
     const at = (...rest: PropertyKey[]) => ['screens', index, 'activity', ...rest];
     if (!routePatterns[a.kind].test(a.route))
-      report(at('route'), `"${a.route}" is not a ${a.kind} route`);
-    if (a.theme !== null && !(a.theme in def.themes))
-      report(at('theme'), `unknown theme "${a.theme}"`);
+      report(at('route'), `${quoted(a.route)} is not a ${a.kind} route`);
+    // Own names only: "toString" or "constructor" name nothing here.
+    if (a.theme !== null && !has(def.themes, a.theme))
+      report(at('theme'), `unknown theme ${quoted(a.theme)}`);
     needFile(at('backgroundImage'), a.backgroundImage);
     if (a.kind === 'customPage') needFile(at('pagePath'), a.pagePath);
     if (a.kind === 'pdfReader')
@@ -93,20 +126,23 @@ export function checkDefinition(raw: unknown, packagedFiles: readonly string[]):
         if (!owner) {
           report(
             at('links', l, 'ownerRoute'),
-            `no screen has the owner route "${link.ownerRoute}"`,
+            `no screen has the owner route ${quoted(link.ownerRoute)}`,
           );
           return;
         }
-        const tile = owner.tiles[link.tileKey];
-        if (!tile) {
-          report(at('links', l, 'tileKey'), `${link.ownerRoute} has no tile "${link.tileKey}"`);
+        if (!has(owner.tiles, link.tileKey)) {
+          report(
+            at('links', l, 'tileKey'),
+            `${quoted(link.ownerRoute)} has no tile ${quoted(link.tileKey)}`,
+          );
           return;
         }
+        const tile = owner.tiles[link.tileKey]!;
         const wantsCard = link.tileKey.startsWith('nativeadcard_');
         if (wantsCard !== (tile.kind === 'nativeAdCard')) {
           report(
             at('links', l, 'tileKey'),
-            `tile "${link.tileKey}" is a ${tile.kind}, not a ${wantsCard ? 'nativeAdCard' : 'button'}`,
+            `tile ${quoted(link.tileKey)} is a ${tile.kind}, not a ${wantsCard ? 'nativeAdCard' : 'button'}`,
           );
         }
       });
@@ -117,7 +153,7 @@ export function checkDefinition(raw: unknown, packagedFiles: readonly string[]):
       else if (entryOf(tile.dashboardRoute)?.activity.kind !== 'dashboard') {
         report(
           [...tileAt, 'dashboardRoute'],
-          `"${tile.dashboardRoute}" is not the route of a dashboard`,
+          `${quoted(tile.dashboardRoute)} is not the route of a dashboard`,
         );
       }
     }
@@ -125,19 +161,25 @@ export function checkDefinition(raw: unknown, packagedFiles: readonly string[]):
 
   def.drawer.items.forEach((item, index) => {
     if (item.kind === 'link' && !entryOf(item.route)) {
-      report(['drawer', 'items', index, 'route'], `no screen has the route "${item.route}"`);
+      report(['drawer', 'items', index, 'route'], noRoute(item.route));
     }
   });
 
-  const styles: [PropertyKey[], string][] = [];
-  collectTextStyles(def, [], styles);
-  for (const [path, family] of styles) {
+  for (const [path, style] of collect(def, isTextStyle)) {
+    const family = style.fontFamily as string;
     if (!(catalogueFamilyNames as readonly string[]).includes(family)) {
       report(
-        path,
-        `unknown font family "${family}" (the catalogue has ${catalogueFamilyNames.join(', ')})`,
+        [...path, 'fontFamily'],
+        `unknown font family ${quoted(family)} (the catalogue has ${catalogueFamilyNames.join(', ')})`,
       );
     }
+  }
+
+  // An icon its font cannot draw would leave an empty space where the user expects a sign.
+  for (const [path, record] of collect(def, isIconReference)) {
+    const icon = record as unknown as IconReference;
+    if (iconGlyph(icon) === null)
+      report([...path, 'codePoint'], `${icon.fontFamily} has no glyph ${hex(icon.codePoint)}`);
   }
 
   if (problems.length > 0) return { ok: false, problems };
@@ -146,6 +188,6 @@ export function checkDefinition(raw: unknown, packagedFiles: readonly string[]):
     ok: true,
     definition: def,
     packagedFiles,
-    summary: `${def.displayName}: ${def.screens.length} screens, ${tileCount} tiles, ${packagedFiles.length} packaged files`,
+    summary: `${shortened(def.displayName)}: ${def.screens.length} screens, ${tileCount} tiles, ${packagedFiles.length} packaged files`,
   };
 }

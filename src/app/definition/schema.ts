@@ -32,6 +32,28 @@ const anyRoute = z
     'a route is "/dashboard_", "/custompage_" or "/pdfreader_" + seconds + "_" + 10 hex digits, or "/about"',
   );
 
+/**
+ * A number the layout or drawing uses. The ranges lie far beyond anything a real app needs; they
+ * keep a mistyped value from freezing the grid, blowing the stack or drawing nothing at all.
+ */
+function bounded(min: number, max: number) {
+  const message = `a number from ${min} to ${max}`;
+  return z.number().min(min, message).max(max, message);
+}
+
+function boundedWhole(min: number, max: number, what = 'a whole number') {
+  const message = `${what} from ${min} to ${max}`;
+  return z.number().int(message).min(min, message).max(max, message);
+}
+
+/** A list of at most `max` entries. */
+function list<T extends z.ZodType>(item: T, max: number) {
+  return z.array(item).max(max, `at most ${max} entries`);
+}
+
+/** The tile grid: at most this many columns, and tiles at most this many rows high. */
+export const gridLimits = { columns: 20, rows: 50 } as const;
+
 /** A file of the packaged tree. */
 export const packagedPathSchema = z
   .string()
@@ -40,11 +62,52 @@ export const packagedPathSchema = z
     'a packaged file lies under "downloaded_assets/"',
   );
 
-const fontWeightIndex = z.number().int().min(0, 'weight index 0–8').max(8, 'weight index 0–8');
+/** The picture types the app bundles and draws. */
+export const pictureExtensions = ['png', 'jpg', 'jpeg', 'gif', 'webp'] as const;
+
+/** A packaged picture: a file of the tree of a type the app bundles as a picture. */
+export const picturePathSchema = packagedPathSchema.regex(
+  new RegExp(`\\.(${pictureExtensions.join('|')})$`, 'i'),
+  `a picture is a ${pictureExtensions.map((ext) => `.${ext}`).join(', ')} file`,
+);
+
+/** Schemes an address handed to another app may have. */
+export const launchableSchemes = ['https', 'http', 'mailto', 'tel', 'sms'] as const;
+
+/**
+ * Whether another app may be asked to open this address. Judged on the text as written and as
+ * the platform's address parser reads it, so that neither case, spaces nor tabs can slip another
+ * scheme ("javascript:", "intent:", "file:") past.
+ */
+export function isLaunchableAddress(text: string): boolean {
+  if (/[\s\u0000-\u001f\u007f]/.test(text)) return false;
+  const written = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(text)?.[1]?.toLowerCase();
+  let parsed: URL;
+  try {
+    parsed = new URL(text);
+  } catch {
+    return false;
+  }
+  const scheme = parsed.protocol.slice(0, -1);
+  if (written !== scheme || !(launchableSchemes as readonly string[]).includes(scheme)) {
+    return false;
+  }
+  return scheme === 'http' || scheme === 'https' ? parsed.hostname !== '' : true;
+}
+
+export const launchableAddressSchema = z
+  .string()
+  .max(2048, 'an address of at most 2048 characters')
+  .refine(
+    isLaunchableAddress,
+    `an address another app opens is ${launchableSchemes.map((s) => `${s}:`).join(', ')}`,
+  );
+
+const fontWeightIndex = boundedWhole(0, 8, 'a weight index');
 
 export const textStyleSpecSchema = z.object({
   fontFamily: z.string().min(1),
-  size: z.number().positive(),
+  size: bounded(1, 200),
   weight: fontWeightIndex,
   colour: colourSchema,
   inherit: z.boolean(),
@@ -62,7 +125,7 @@ export const textThemeSpecSchema = z.object(
 export const iconFontFamilies = ['FontAwesome5', 'FontAwesome5_Solid', 'MaterialIcons'] as const;
 
 export const iconReferenceSchema = z.object({
-  codePoint: z.number().int().min(0).max(0x10ffff),
+  codePoint: boundedWhole(0, 0x10ffff),
   fontFamily: z.enum(iconFontFamilies),
   fontPackage: z.string().nullable(),
   mirror: z.boolean(),
@@ -70,8 +133,8 @@ export const iconReferenceSchema = z.object({
 
 export const iconStyleSchema = z.object({
   colour: colourSchema,
-  size: z.number().positive().nullable(),
-  opacity: z.number().min(0).max(1),
+  size: bounded(1, 500).nullable(),
+  opacity: bounded(0, 1),
 });
 
 export const paletteSchema = z.object({
@@ -91,16 +154,17 @@ export const paletteSchema = z.object({
 });
 
 export const shapeSchema = z.object({
-  radius: z.number().min(0),
+  radius: bounded(0, 500),
   borderColour: colourSchema,
-  borderWidth: z.number().min(0),
+  borderWidth: bounded(0, 50),
 });
 
+const marginLength = bounded(0, 100);
 export const marginSchema = z.object({
-  left: z.number(),
-  top: z.number(),
-  right: z.number(),
-  bottom: z.number(),
+  left: marginLength,
+  top: marginLength,
+  right: marginLength,
+  bottom: marginLength,
 });
 
 export const appBarStyleSchema = z.object({
@@ -163,16 +227,16 @@ const activityCommon = {
   title: z.string(),
   searchType: z.literal('none'),
   description: z.string().nullable(),
-  searchTerms: z.array(z.string()),
+  searchTerms: list(z.string(), 1000),
   /** "backButton", "drawer" or "none"; any other text behaves as "backButton". */
   backButton: z.string(),
   /** Name of an entry of `themes`, or null for the app theme. */
   theme: z.string().nullable(),
-  backgroundImage: packagedPathSchema.nullable(),
+  backgroundImage: picturePathSchema.nullable(),
   bannerEnabled: z.boolean(),
-  bannerProviders: z.array(z.string()),
+  bannerProviders: list(z.string(), 100),
   interstitialEnabled: z.boolean(),
-  interstitialProviders: z.array(z.string()),
+  interstitialProviders: list(z.string(), 100),
 };
 
 export const dashboardLinkSchema = z.object({
@@ -183,12 +247,12 @@ export const dashboardLinkSchema = z.object({
 export const dashboardActivitySchema = z.object({
   kind: z.literal('dashboard'),
   ...activityCommon,
-  nativeProviders: z.array(z.string()).nullable(),
+  nativeProviders: list(z.string(), 100).nullable(),
   collapsingHeader: z.boolean(),
   shareAction: z.boolean(),
-  headerHeight: z.number().positive(),
-  columns: z.number().int().positive(),
-  links: z.array(dashboardLinkSchema),
+  headerHeight: bounded(1, 400),
+  columns: boundedWhole(1, gridLimits.columns),
+  links: list(dashboardLinkSchema, 1000),
 });
 
 export const customPageActivitySchema = z.object({
@@ -209,14 +273,15 @@ export const pdfFileEntrySchema = z.object({
 export const pdfReaderActivitySchema = z.object({
   kind: z.literal('pdfReader'),
   ...activityCommon,
-  documents: z.array(pdfFileEntrySchema),
+  documents: list(pdfFileEntrySchema, 1000),
 });
 
 export const aboutActivitySchema = z.object({
   kind: z.literal('about'),
   ...activityCommon,
   author: z.string(),
-  hubPageAddress: z.string().url(),
+  /** Opened by another app (the browser), so only schemes that are safe to hand over. */
+  hubPageAddress: launchableAddressSchema,
 });
 
 export const activitySchema = z.discriminatedUnion('kind', [
@@ -232,12 +297,12 @@ export const buttonTileSchema = z.object({
   titleStyle: textStyleSpecSchema.nullable(),
   titleBarColour: colourSchema,
   cardColour: colourSchema,
-  image: packagedPathSchema.nullable(),
+  image: picturePathSchema.nullable(),
   icon: iconReferenceSchema.nullable(),
   iconStyle: iconStyleSchema,
   margin: marginSchema,
   shape: shapeSchema,
-  heightInCells: z.number().int().positive(),
+  heightInCells: boundedWhole(1, gridLimits.rows),
   secondaryTextStyle: textStyleSpecSchema,
 });
 
@@ -248,8 +313,8 @@ export const nativeAdCardSchema = z.object({
   cardColour: colourSchema,
   shape: shapeSchema,
   margin: marginSchema,
-  columnSpan: z.number().int().positive(),
-  rowSpan: z.number().int().positive(),
+  columnSpan: boundedWhole(1, gridLimits.columns),
+  rowSpan: boundedWhole(1, gridLimits.rows),
 });
 
 export const tileSchema = z.discriminatedUnion('kind', [buttonTileSchema, nativeAdCardSchema]);
@@ -267,6 +332,11 @@ export const screenEntrySchema = z.object({
   ),
 });
 
+/** A theme's name: the key screens refer to it by. */
+const themeNameSchema = z
+  .string()
+  .regex(/^[A-Za-z0-9_.-]{1,80}$/, 'a theme name is 1 to 80 letters, digits, "_", "." or "-"');
+
 export const drawerItemSchema = z.discriminatedUnion('kind', [
   z.object({ kind: z.literal('link'), route: z.string() }),
   z.object({ kind: z.literal('divider') }),
@@ -275,25 +345,27 @@ export const drawerItemSchema = z.discriminatedUnion('kind', [
 export const definitionSchema = z.object({
   displayName: z.string().min(1),
   versionName: z.string().min(1),
-  versionCode: z.number().int().nonnegative(),
+  // The largest version code the Android store takes.
+  versionCode: boundedWhole(0, 2_100_000_000),
   applicationId: z
     .string()
     .regex(/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/, 'a package identifier'),
   builderVersion: z.string().min(1),
   projectId: z.string().regex(/^\d+$/, 'the project id is decimal digits'),
   initialRoute: z.string(),
-  interstitialInterval: z.number().int().nonnegative(),
-  screens: z.array(screenEntrySchema).min(1),
+  /** Milliseconds; at most a day. */
+  interstitialInterval: boundedWhole(0, 86_400_000),
+  screens: list(screenEntrySchema, 1000).min(1),
   appTheme: appThemeSchema,
-  themes: z.record(z.string(), screenThemeSchema),
+  themes: z.record(themeNameSchema, screenThemeSchema),
   drawer: z.object({
     headerTitle: z.string(),
     headerSubtitle: z.string(),
-    items: z.array(drawerItemSchema),
+    items: list(drawerItemSchema, 1000),
   }),
-  bannerUnits: z.array(bannerUnitSchema),
-  interstitialUnits: z.array(interstitialUnitSchema),
-  nativeUnits: z.array(nativeUnitSchema),
+  bannerUnits: list(bannerUnitSchema, 100),
+  interstitialUnits: list(interstitialUnitSchema, 100),
+  nativeUnits: list(nativeUnitSchema, 100),
   builderAnalytics: z.object({
     baseAddress: z.string().regex(/^https:\/\/[A-Za-z0-9.-]+(:\d+)?$/, 'an HTTPS origin'),
     appKey: z
@@ -308,8 +380,8 @@ export const definitionSchema = z.object({
   flurryIosKey: z.string().regex(/^([A-Z0-9]{20})?$/, '20 upper-case letters and digits, or empty'),
   storeListing: z.object({
     enabled: z.boolean(),
-    firstCounter: z.number().int(),
-    secondCounter: z.number().int(),
+    firstCounter: boundedWhole(0, 1_000_000),
+    secondCounter: boundedWhole(0, 1_000_000),
     androidId: z.string(),
     iosId: z.string(),
   }),

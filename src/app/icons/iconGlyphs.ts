@@ -10,13 +10,13 @@ import fa5Meta from '@expo/vector-icons/build/vendor/react-native-vector-icons/g
 import type { IconReference } from '../definition/model';
 import type { MaterialGlyphName } from './materialGlyphCodes';
 
-export const materialGlyphs: Readonly<Record<number, MaterialGlyphName>> = {
-  0xe593: 'share',
-  0xe093: 'arrow-back',
-  0xe567: 'search',
-  0xe1bf: 'picture-as-pdf',
-  0xe139: 'error-outline',
-};
+export const materialGlyphs: ReadonlyMap<number, MaterialGlyphName> = new Map([
+  [0xe593, 'share'],
+  [0xe093, 'arrow-back'],
+  [0xe567, 'search'],
+  [0xe1bf, 'picture-as-pdf'],
+  [0xe139, 'error-outline'],
+]);
 
 export type IconGlyph =
   | Readonly<{ set: 'FontAwesome5'; name: string; solid: boolean }>
@@ -26,10 +26,15 @@ let fa5ByCodePoint: { regular: Map<number, string>; solid: Map<number, string> }
 
 function fa5Tables() {
   if (!fa5ByCodePoint) {
-    const map = fa5GlyphMap as Record<string, number>;
-    const meta = fa5Meta as Record<string, string[]>;
-    const table = (style: string) =>
-      new Map((meta[style] ?? []).map((name) => [map[name] as number, name] as const));
+    const map = new Map(Object.entries(fa5GlyphMap as Record<string, number>));
+    const meta = fa5Meta as Record<'regular' | 'solid', string[]>;
+    const table = (style: 'regular' | 'solid') =>
+      new Map(
+        meta[style].flatMap((name) => {
+          const codePoint = map.get(name);
+          return codePoint === undefined ? [] : [[codePoint, name] as const];
+        }),
+      );
     fa5ByCodePoint = { regular: table('regular'), solid: table('solid') };
   }
   return fa5ByCodePoint;
@@ -38,7 +43,7 @@ function fa5Tables() {
 /** The glyph an icon reference draws; null for a code point its font does not have. */
 export function iconGlyph(icon: IconReference): IconGlyph | null {
   if (icon.fontFamily === 'MaterialIcons') {
-    const name = materialGlyphs[icon.codePoint];
+    const name = materialGlyphs.get(icon.codePoint);
     return name === undefined ? null : { set: 'MaterialIcons', name };
   }
   const solid = icon.fontFamily === 'FontAwesome5_Solid';

@@ -1,3 +1,4 @@
+import { errorStack, errorText } from '../../platform/crashReporting/errorText';
 import type { CrashReporter } from '../../platform/crashReporting/types';
 import type { UncaughtErrorSink } from '../../platform/errorHooks/types';
 
@@ -7,7 +8,12 @@ export function createUncaughtErrorHandler(crashReporter: CrashReporter): Uncaug
     try {
       crashReporter.captureException(error, stack);
     } catch {
-      // Reporting must never take the app down with it.
+      // A reason the reporter could not take is reported by its text instead.
+      try {
+        crashReporter.captureException(new Error(errorText(error)), stack);
+      } catch {
+        // Reporting must never take the app down with it.
+      }
     }
   };
 }
@@ -15,10 +21,8 @@ export function createUncaughtErrorHandler(crashReporter: CrashReporter): Uncaug
 /** Runs `body` so that whatever it throws, now or later, ends up in `handler`. */
 export function runGuarded(handler: UncaughtErrorSink, body: () => Promise<void>): void {
   try {
-    body().catch((error: unknown) =>
-      handler(error, error instanceof Error ? error.stack : undefined),
-    );
+    body().catch((error: unknown) => handler(error, errorStack(error)));
   } catch (error) {
-    handler(error, error instanceof Error ? error.stack : undefined);
+    handler(error, errorStack(error));
   }
 }

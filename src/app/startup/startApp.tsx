@@ -11,6 +11,8 @@ import type { ServicesContainer } from '../services/servicesContainer';
 import { crashReportingOptions, crashReportingScope } from './crashReportingOptions';
 import { createServicesContainer } from './createServicesContainer';
 import { configureFlurry } from './flurrySetup';
+import { errorStack, errorText } from '../../platform/crashReporting/errorText';
+import { DefinitionErrorScreen } from './DefinitionErrorScreen';
 import { createUncaughtErrorHandler, runGuarded } from './guarded';
 import type { PlatformServices } from './platformServices';
 import type { RootHost } from './rootHost';
@@ -29,75 +31,78 @@ export type StartAppOptions = Readonly<{
 }>;
 
 export type StartedApp = Readonly<{
-  services: ServicesContainer;
-  /** Settles when the app launch has run (shell shown, launch event handed over). */
+  /** Null when the app record could not be built (the definition error screen is shown). */
+  services: ServicesContainer | null;
+  /** Settles when the app launch has run (shell shown, launch event handed over), or has failed. */
   launched: Promise<void>;
 }>;
 
 export function startApp(options: StartAppOptions): StartedApp {
   const { platform, host } = options;
   const appServices = createAppServices(platform.preferencesStore);
-  const app = options.appRecord();
   platform.silenceToolkitPrint();
 
   const uncaught = createUncaughtErrorHandler(platform.crashReporter);
   platform.installUncaughtErrorHooks(uncaught);
-  const reportUncaught = (error: unknown) =>
-    uncaught(error, error instanceof Error ? error.stack : undefined);
-
-  const services = createServicesContainer(app, platform, appServices, reportUncaught);
+  const reportUncaught = (error: unknown) => uncaught(error, errorStack(error));
 
   let launchDone: () => void = () => undefined;
   const launched = new Promise<void>((resolve) => {
     launchDone = resolve;
   });
 
-  const startFirebase = () => {
-    platform.firebase.initializeDefaultApp().then(
-      (handle) => {
-        services.firebaseAnalytics = handle;
-        services.navigationService.registerListener(
-          createFirebaseAnalyticsListener(handle, appServices.preferences, platform.debugLog),
-        );
-      },
-      (error: unknown) => {
-        platform.debugLog.log('Firebase init(analytics) failed');
-        platform.debugLog.log(String(error));
-      },
-    );
-  };
+  let started: ServicesContainer | null = null;
 
-  const launch = () => {
-    try {
-      startFirebase();
-      host.show(options.renderShell(app, services));
-      if (app.screens.some((screen) => screen.activity.kind === 'pdfReader')) {
-        services.pdfRenderer.warmUp();
-      }
-      configureFlurry(app, platform.device.os, platform.flurry, services.eventTracker)?.catch(
-        reportUncaught,
+  /** Everything once the app record exists. */
+  const run = async (app: AppRecord) => {
+    const services = createServicesContainer(app, platform, appServices, reportUncaught);
+    started = services;
+
+    const startFirebase = () => {
+      platform.firebase.initializeDefaultApp().then(
+        (handle) => {
+          services.firebaseAnalytics = handle;
+          services.navigationService.registerListener(
+            createFirebaseAnalyticsListener(handle, appServices.preferences, platform.debugLog),
+          );
+        },
+        (error: unknown) => {
+          platform.debugLog.log('Firebase init(analytics) failed');
+          platform.debugLog.log(errorText(error));
+        },
       );
-    } catch (error) {
-      reportUncaught(error);
-    } finally {
-      launchDone();
-    }
-  };
+    };
 
-  let runnerStarted = false;
-  const appRunner = () => {
-    if (runnerStarted) return;
-    runnerStarted = true;
-    // A failure part-way through service start-up is reported like any
-    // uncaught error, and the app still launches: without the shell the user
-    // would be left on the launch screen for good.
-    options.startServices(app, services, platform).then(launch, (error: unknown) => {
-      reportUncaught(error);
-      launch();
-    });
-  };
+    const launch = () => {
+      try {
+        startFirebase();
+        host.show(options.renderShell(app, services));
+        if (app.screens.some((screen) => screen.activity.kind === 'pdfReader')) {
+          services.pdfRenderer.warmUp();
+        }
+        configureFlurry(app, platform.device.os, platform.flurry, services.eventTracker)?.catch(
+          reportUncaught,
+        );
+      } catch (error) {
+        reportUncaught(error);
+      } finally {
+        launchDone();
+      }
+    };
 
-  runGuarded(uncaught, async () => {
+    let runnerStarted = false;
+    const appRunner = () => {
+      if (runnerStarted) return;
+      runnerStarted = true;
+      // A failure part-way through service start-up is reported like any
+      // uncaught error, and the app still launches: without the shell the user
+      // would be left on the launch screen for good.
+      options.startServices(app, services, platform).then(launch, (error: unknown) => {
+        reportUncaught(error);
+        launch();
+      });
+    };
+
     try {
       await platform.crashReporter.start(crashReportingOptions(app), appRunner);
     } catch (error) {
@@ -109,7 +114,23 @@ export function startApp(options: StartAppOptions): StartedApp {
     const scope = crashReportingScope(app);
     platform.crashReporter.setUser(scope.userId);
     for (const [key, value] of scope.tags) platform.crashReporter.setTag(key, value);
+  };
+
+  runGuarded(uncaught, async () => {
+    let app: AppRecord;
+    try {
+      app = options.appRecord();
+    } catch (error) {
+      // Only a definition that skipped the build-time check gets here. Crash reporting cannot
+      // start without the record (its settings are in it), so the fault is logged, handed to the
+      // handler (the error below), and named on screen instead of leaving a blank window.
+      platform.debugLog.log(`The app definition could not be built: ${errorText(error)}`);
+      host.show(<DefinitionErrorScreen error={error} />);
+      launchDone();
+      throw error;
+    }
+    await run(app);
   });
 
-  return { services, launched };
+  return { services: started, launched };
 }

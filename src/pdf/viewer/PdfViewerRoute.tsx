@@ -5,22 +5,34 @@
  * when it was pushed over the reader).
  */
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 
 import { activityCopy, findActivity } from '../../app/definition/lookups';
 import type { PdfFileEntry, PdfReaderActivity } from '../../app/definition/model';
 import { useServices } from '../../app/services/ServicesContext';
 import { useAppRecord } from '../../shell/AppRecordContext';
 import type { PdfViewerRouteParams } from '../../shell/navigation/AppNavigator';
+import { ScreenBoundary } from '../../shell/navigation/ScreenBoundary';
 import { ScreenRouteContext } from '../../shell/scaffold/ScreenRouteContext';
 import { PdfDocumentItem } from '../documentItem';
 import { PdfViewerScreen } from './PdfViewerScreen';
 
-export function PdfViewerRoute() {
+type Props = Readonly<{
+  /** The screen for parameters that name no reader or no document of it (an address typed by hand). */
+  renderMissing: () => ReactElement;
+}>;
+
+/** A whole number in the reader's list, from a parameter that may be any text or none. */
+function documentIndexOf(value: unknown, count: number): number | null {
+  const index = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  return Number.isInteger(index) && index >= 0 && index < count ? index : null;
+}
+
+export function PdfViewerRoute({ renderMissing }: Props) {
   const app = useAppRecord();
   const navigation = useNavigation();
   const route = useRoute();
-  const params = (route.params ?? {}) as Partial<PdfViewerRouteParams>;
+  const params = (route.params ?? {}) as Partial<Record<keyof PdfViewerRouteParams, unknown>>;
   const canGoBack = useNavigationState(
     (state) => state.routes.findIndex((r) => r.key === route.key) > 0,
   );
@@ -29,11 +41,12 @@ export function PdfViewerRoute() {
     [canGoBack, navigation],
   );
 
-  const readerRoute = String(params.route ?? '');
-  const documentIndex = Number(params.documentIndex ?? -1);
+  const readerRoute = typeof params.route === 'string' ? params.route : '';
   const found = findActivity(app, readerRoute);
   const reader = found?.kind === 'pdfReader' ? found : null;
-  const entry = reader?.documents[documentIndex] ?? null;
+  const index =
+    reader === null ? null : documentIndexOf(params.documentIndex, reader.documents.length);
+  const entry = reader === null || index === null ? null : (reader.documents[index] ?? null);
   const activity = useMemo<PdfReaderActivity | null>(
     () =>
       reader === null
@@ -43,12 +56,17 @@ export function PdfViewerRoute() {
           : reader,
     [reader, params.onTop],
   );
-  const item = useDocumentItem(readerRoute, documentIndex, entry);
+  const item = useDocumentItem(readerRoute, index ?? -1, entry);
 
-  if (activity === null || entry === null) return null;
   return (
     <ScreenRouteContext.Provider value={screenRoute}>
-      <PdfViewerScreen activity={activity} item={item} />
+      {activity === null || entry === null ? (
+        renderMissing()
+      ) : (
+        <ScreenBoundary activity={activity}>
+          <PdfViewerScreen activity={activity} item={item} />
+        </ScreenBoundary>
+      )}
     </ScreenRouteContext.Provider>
   );
 }

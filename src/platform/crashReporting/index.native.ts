@@ -1,10 +1,15 @@
 import * as Sentry from '@sentry/react-native';
 
+import { errorText } from './errorText';
 import { hintKey, hintText } from './hint';
 import type { CrashReporter } from './types';
 
 function withStack(error: unknown, stack: string | undefined): unknown {
-  if (stack && error instanceof Error && !error.stack) error.stack = stack;
+  try {
+    if (stack && error instanceof Error && !error.stack) error.stack = stack;
+  } catch {
+    // A frozen error, or one whose stack cannot be set: sent as it is.
+  }
   return error;
 }
 
@@ -33,9 +38,15 @@ export function createCrashReporter(): CrashReporter {
     setUser: (id) => Sentry.setUser({ id }),
     setTag: (key, value) => Sentry.setTag(key, value),
     captureException(error, stack, hint) {
-      const err = withStack(error, stack);
-      if (hint === undefined) Sentry.captureException(err);
-      else Sentry.captureException(err, { data: { [hintKey]: hint } });
+      const context = hint === undefined ? undefined : { data: { [hintKey]: hint } };
+      try {
+        Sentry.captureException(withStack(error, stack), context);
+      } catch {
+        // A value the SDK cannot take apart is sent as an error carrying its text.
+        const stand = new Error(errorText(error));
+        if (stack) stand.stack = stack;
+        Sentry.captureException(stand, context);
+      }
     },
   };
 }

@@ -4,6 +4,7 @@
  * the browser console, where the builder's engineers (and our browser tests)
  * can see it.
  */
+import { errorStack, errorText } from './errorText';
 import type { CrashEvent, CrashReporter } from './types';
 
 export const previewReportPrefix = '[crash report]';
@@ -25,13 +26,16 @@ export function createCrashReporter(): CrashReporter {
       scope.tags[key] = value;
     },
     captureException(error, stack, hint) {
-      const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-      const event: CrashEvent = { message, tags: { ...scope.tags }, user: scope.user };
+      const event: CrashEvent = {
+        message: errorText(error),
+        tags: { ...scope.tags },
+        user: scope.user,
+      };
       const sent = beforeSend ? beforeSend(event, hint) : event;
       if (sent === null) return;
       console.warn(
         previewReportPrefix,
-        JSON.stringify({ ...sent, stack: stack ?? (error as Error)?.stack }),
+        JSON.stringify({ ...sent, stack: stack ?? errorStack(error) }),
       );
     },
   };

@@ -1,3 +1,4 @@
+import { errorStack } from '../crashReporting/errorText';
 import type { InstallUncaughtErrorHooks } from './types';
 
 type ErrorUtilsType = {
@@ -13,7 +14,7 @@ type HermesRejectionTracker = {
   }) => void;
 };
 
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
+const stackOf = errorStack;
 
 export const installUncaughtErrorHooks: InstallUncaughtErrorHooks = (sink) => {
   const globals = globalThis as {

@@ -1,6 +1,7 @@
+import { errorStack } from '../crashReporting/errorText';
 import type { InstallUncaughtErrorHooks } from './types';
 
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
+const stackOf = errorStack;
 
 export const installUncaughtErrorHooks: InstallUncaughtErrorHooks = (sink) => {
   const onError = (event: ErrorEvent) => {

@@ -32,7 +32,8 @@ export function layoutTiles(
     let bestColumn = 0;
     let bestTop = Number.POSITIVE_INFINITY;
     for (let column = 0; column + wide <= columns; column += 1) {
-      const top = Math.max(...heights.slice(column, column + wide));
+      let top = 0;
+      for (let c = column; c < column + wide; c += 1) top = Math.max(top, heights[c]!);
       if (top < bestTop) {
         bestTop = top;
         bestColumn = column;

@@ -6,6 +6,7 @@ import type { Activity } from '../../app/definition/model';
 import { useAppRecord } from '../AppRecordContext';
 import { ScreenRouteContext } from '../scaffold/ScreenRouteContext';
 import type { PageRouteParams } from './AppNavigator';
+import { ScreenBoundary } from './ScreenBoundary';
 
 /** Tells the screen of the current route whether something lies below it, and how to go back. */
 function WithScreenRoute({ children }: { children: ReactNode }) {
@@ -30,19 +31,27 @@ type Props = Readonly<{ ownActivity: Activity; render: (activity: Activity) => R
 export function RouteScreen({ ownActivity, render }: Props) {
   const app = useAppRecord();
   const activity = findActivity(app, ownActivity.route) ?? ownActivity;
-  return <WithScreenRoute>{render(activity)}</WithScreenRoute>;
-}
-
-/** The unnamed route of a packaged sub-page: its parameters say which screen and which page. */
-export function PageRouteScreen({
-  render,
-}: {
-  render: (params: PageRouteParams) => ReactElement | null;
-}) {
-  const params = (useRoute().params ?? {}) as Partial<PageRouteParams>;
   return (
     <WithScreenRoute>
-      {render({ route: String(params.route ?? ''), pagePath: String(params.pagePath ?? '') })}
+      <ScreenBoundary activity={activity}>{render(activity)}</ScreenBoundary>
+    </WithScreenRoute>
+  );
+}
+
+type PageProps = Readonly<{
+  /** The Activity the parameters name; an address can carry any parameters, or none. */
+  resolve: (params: PageRouteParams) => Activity;
+  render: (activity: Activity) => ReactElement;
+}>;
+
+/** The unnamed route of a packaged sub-page: its parameters say which screen and which page. */
+export function PageRouteScreen({ resolve, render }: PageProps) {
+  const params = (useRoute().params ?? {}) as Partial<Record<keyof PageRouteParams, unknown>>;
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const activity = resolve({ route: text(params.route), pagePath: text(params.pagePath) });
+  return (
+    <WithScreenRoute>
+      <ScreenBoundary activity={activity}>{render(activity)}</ScreenBoundary>
     </WithScreenRoute>
   );
 }

@@ -7,6 +7,10 @@ import { crashReportingOptions, releaseName, tagWithHint } from '../crashReporti
 import { createRootHost } from '../rootHost';
 import { startServices as realServiceStartup } from '../serviceStartup';
 import { startApp } from '../startApp';
+import { definitionErrorTitle } from '../DefinitionErrorScreen';
+import { createUncaughtErrorHandler } from '../guarded';
+import { fakeCrashReporter } from '../../../../test/fakes/crashReporter';
+import { render, screen } from '../../../../test/render';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -25,7 +29,8 @@ function start(
     renderShell: (record) => <Text>{record.initialRoute}</Text>,
     startServices,
   });
-  return { ...started, host, shown };
+  if (started.services === null) throw new Error('the app record did not build');
+  return { ...started, services: started.services, host, shown };
 }
 
 describe('crash-reporting options', () => {
@@ -240,6 +245,52 @@ describe('start-up', () => {
     expect(first).toBe(second);
     expect(first.getBool('FIREBASE_ANALYTICS_ENABLED')).toBe(false);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a definition that cannot be built', () => {
+  it('is reported, logged and named on a plain screen instead of a blank window', async () => {
+    const platform = fakePlatform('web');
+    const host = createRootHost();
+    const failure = new Error('Activity /dashboard_1_0000000000: unknown theme "toString"');
+    const renderShell = jest.fn(() => <Text>shell</Text>);
+    const { services, launched } = startApp({
+      platform,
+      appRecord: () => {
+        throw failure;
+      },
+      host,
+      renderShell,
+      startServices: () => Promise.resolve(),
+    });
+    await launched;
+    await flush();
+    expect(services).toBeNull();
+    expect(renderShell).not.toHaveBeenCalled();
+    render(host.current()!);
+    expect(screen.getByText(definitionErrorTitle)).toBeTruthy();
+    expect(screen.getByText(`Error: ${failure.message}`)).toBeTruthy();
+    expect(platform.crashReporter.captures).toEqual([
+      { error: failure, stack: failure.stack, hint: undefined },
+    ]);
+    expect(platform.debugLines.map((line) => line.message)).toEqual([
+      `The app definition could not be built: Error: ${failure.message}`,
+    ]);
+  });
+});
+
+describe('the uncaught-error handler', () => {
+  it('reports a reason the crash reporter cannot take by its text instead of losing it', () => {
+    const taken: unknown[] = [];
+    const handler = createUncaughtErrorHandler({
+      ...fakeCrashReporter(),
+      captureException(error) {
+        // As an SDK does that turns every reason into text first.
+        taken.push(`${String(error)}`);
+      },
+    });
+    handler(Object.assign(Object.create(null), { reason: 'gone' }));
+    expect(taken).toEqual(['Error: {"reason":"gone"}']);
   });
 });
 
