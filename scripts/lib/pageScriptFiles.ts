@@ -18,9 +18,10 @@ const tag = `<script src="${pageScriptPath}"></script>`;
  * doctype only, so no script of the page, wherever it stands, runs earlier. The parser puts it
  * into the head either way, and a short tag keeps a character-set declaration in its place.
  */
-export function withPageScript(html: string): string {
+export function withPageScript(html: string, inline = false): string {
   const lead = /^(\ufeff)?(\s*<!doctype[^>]*>)?/i.exec(html)?.[0] ?? '';
-  return html.slice(0, lead.length) + tag + html.slice(lead.length);
+  const script = inline ? `<script>${pageScript('web')}</script>` : tag;
+  return html.slice(0, lead.length) + script + html.slice(lead.length);
 }
 
 function htmlFiles(dir: string): string[] {

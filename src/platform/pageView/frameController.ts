@@ -63,12 +63,6 @@ async function isAvailable(address: string): Promise<boolean> {
   }
 }
 
-/** Whether the user's gesture is still fresh in the app's window (a click in the frame counts). */
-function userIsActing(): boolean {
-  const nav = navigator as Partial<{ userActivation: { isActive: boolean } }>;
-  return nav.userActivation?.isActive ?? false;
-}
-
 export type FrameController = Readonly<{
   handle: PageViewHandle;
   /** Ref callback for the iframe element. */
@@ -91,6 +85,8 @@ export function createFrameController(setRefreshing: (on: boolean) => void): Fra
   let serial = 0;
   let refreshing = false;
   let live = false;
+  // Until our first load, `load` events are the frame's first, empty document.
+  let started = false;
 
   const frameWindow = (): Window | null => element?.contentWindow ?? null;
 
@@ -109,6 +105,7 @@ export function createFrameController(setRefreshing: (on: boolean) => void): Fra
       address.includes('#') &&
       withoutFragment(showing) === withoutFragment(address);
     expected = sameDocument ? null : address;
+    started = true;
     frameLocation.replace(win, address);
     if (sameDocument) {
       showing = address;
@@ -141,10 +138,8 @@ export function createFrameController(setRefreshing: (on: boolean) => void): Fra
       return;
     }
     // Other sites never load in the frame (the preview's policy allows frames of its own
-    // origin only): one the user chose opens in a tab of its own, without a handle on us;
-    // about:, data: and other addresses, and script-opened windows, are dropped.
-    if (/^https?:/i.test(address) && userIsActing())
-      window.open(address, '_blank', 'noopener,noreferrer');
+    // origin only), nor in a tab a page could open by script; about:, data: and other
+    // addresses neither. They are dropped and the page stays.
   }
 
   /** A document of the page script arrived; one we did not load came by the page's own doing. */
@@ -202,9 +197,7 @@ export function createFrameController(setRefreshing: (on: boolean) => void): Fra
   }
 
   function onFrameLoad(): void {
-    // The frame's first, empty document.
-    if (history.index < 0) return;
-    expected = null;
+    if (!started) return;
     props?.onProgress(100);
     props?.onLoadStop();
   }
