@@ -113,8 +113,9 @@ export async function run(journey: JourneyContext): Promise<void> {
   await page.mouse.up();
   // The frame is of another origin than the app: its document is read through the browser.
   const reloaded = async () => {
-    const frame = await (await page.locator(`iframe[title="${faqTitle}"]`).last().elementHandle())
-      ?.contentFrame();
+    const frame = await (
+      await page.locator(`iframe[title="${faqTitle}"]`).last().elementHandle()
+    )?.contentFrame();
     const check = frame
       ?.evaluate(
         () =>

@@ -38,7 +38,6 @@ const attacks = [
   'service worker',
 ];
 
-
 const heading = (journey: JourneyContext, title: string) =>
   journey.page.getByRole('heading', { name: title, exact: true }).last();
 

@@ -26,11 +26,13 @@ export function withPageScript(html: string, inline = false): string {
 
 function htmlFiles(dir: string): string[] {
   if (!fs.existsSync(dir)) return [];
-  return fs.readdirSync(dir, { withFileTypes: true, recursive: true }).flatMap((entry) =>
-    entry.isFile() && /\.html?$/i.test(entry.name)
-      ? [path.join(entry.parentPath, entry.name)]
-      : [],
-  );
+  return fs
+    .readdirSync(dir, { withFileTypes: true, recursive: true })
+    .flatMap((entry) =>
+      entry.isFile() && /\.html?$/i.test(entry.name)
+        ? [path.join(entry.parentPath, entry.name)]
+        : [],
+    );
 }
 
 /** Writes the script into `out` and adds it to the HTML files under the given folders. */

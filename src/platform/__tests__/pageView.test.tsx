@@ -183,7 +183,11 @@ if (Platform.OS === 'web') {
       ['an unknown type', JSON.stringify({ type: 'open', address: 'tel:1' }), 'frame'],
       ['an address that is no text', JSON.stringify({ type: 'navigate', address: 7 }), 'frame'],
       ['an inherited address', '{"__proto__":{"address":"tel:1"},"type":"navigate"}', 'frame'],
-      ['an address too long', JSON.stringify({ type: 'navigate', address: `tel:${'1'.repeat(9000)}` }), 'frame'],
+      [
+        'an address too long',
+        JSON.stringify({ type: 'navigate', address: `tel:${'1'.repeat(9000)}` }),
+        'frame',
+      ],
     ])('ignores %s', async (_name, message, from) => {
       const { props, post, frame } = await open();
       const data = typeof message === 'string' ? message : JSON.stringify(message);
@@ -290,35 +294,117 @@ if (Platform.OS === 'web') {
         expect(sourceUri().startsWith(webView().allowingReadAccessToURL as string)).toBe(true);
     });
 
+    // Address (ROOT: the copied tree), whether the dispatch is asked, what the view is told.
     it.each([
-      'zorvaneV3://custompage_1672992778_8f984d1688',
-      'zorvanev3://pdfreader_1673925442_6666fca9af',
-      'file:///docs/pages/1/downloaded_assets/custompage_1/details.html',
-      'about:blank',
-      'data:text/html,hello',
-      'http://example.com/',
-      'https://www.example.com/support',
-      'sms:+1-555-0100',
-      'mailto:support@example.com',
-      'market://details?id=com.example',
-      'tel:+1-555-0100',
-    ])('offers %s to the dispatch instead of handing it to the system', async (url) => {
+      ['zorvaneV3://custompage_1672992778_8f984d1688', 'asked', false],
+      ['ZORVANEV3://custompage_1672992778_8f984d1688', 'asked', true],
+      ['zorvanev3://pdfreader_1673925442_6666fca9af', 'asked', false],
+      ['ROOTdownloaded_assets/custompage_1/details.html', 'asked', true],
+      ['ROOTdownloaded_assets/../../../secrets.db', 'not asked', false],
+      ['file:///data/data/com.example/shared_prefs/app.xml', 'not asked', false],
+      ['file:///android_asset/index.html', 'not asked', false],
+      ['about:blank', 'asked', true],
+      ['data:text/html,hello', 'asked', true],
+      ['blob:https://www.example.com/1234', 'asked', true],
+      ['http://example.com/', 'asked', true],
+      ['https://www.example.com/support', 'asked', true],
+      ['intent://scan/#Intent;scheme=zxing;package=com.example;end', 'asked', true],
+      ['content://com.example.provider/file', 'asked', true],
+      ['geo:37.78,-122.41', 'asked', true],
+      ['whatsapp://send?text=hello', 'asked', true],
+      ['sms:+1-555-0100', 'asked', false],
+      ['MAILTO:support@example.com', 'asked', false],
+      ['market://details?id=com.example', 'asked', false],
+      ['Tel:+1-555-0100', 'asked', false],
+    ])('%s: the dispatch is %s, the load goes ahead: %p', async (written, asked, starts) => {
       const { props } = await open();
-      const load = jest.fn();
-      const handler = jest.fn(
-        webView().onShouldStartLoadWithRequest as (r: { url: string }) => boolean,
+      props.decideNavigation.mockImplementation((address: string) =>
+        /^zorvane[Vv]3:/.test(address) || /^(mailto|tel|sms|market):/i.test(address)
+          ? 'cancel'
+          : 'allow',
       );
+      const root = sourceUri().replace(/downloaded_assets\/.*$/, '');
+      const url = written.replace('ROOT', root);
+      const load = jest.fn();
+      // The package's own wrapper, with the whitelist the view gives it.
       createOnShouldStartLoadWithRequest(
         load,
         webView().originWhitelist as string[],
-        handler,
-      )({
-        nativeEvent: { url, lockIdentifier: 7 },
-      });
-      expect(handler).toHaveBeenCalledTimes(1);
-      expect(props.decideNavigation).toHaveBeenCalledWith(url);
-      expect(load.mock.calls).toEqual([[!/^(mailto|tel):/.test(url), url, 7]]);
+        webView().onShouldStartLoadWithRequest as (r: { url: string }) => boolean,
+      )({ nativeEvent: { url, lockIdentifier: 7 } });
+      expect(props.decideNavigation.mock.calls).toEqual(asked === 'asked' ? [[url]] : []);
+      expect(load.mock.calls).toEqual([[starts, url, 7]]);
       expect(Linking.openURL).not.toHaveBeenCalled();
+    });
+
+    it('lets an embedded frame load without the dispatch and keeps it out of the history', async () => {
+      const { props, view } = await open();
+      const frame = { url: 'https://www.example.com/embed', isTopFrame: false };
+      expect(call('onShouldStartLoadWithRequest', frame)).toBe(true);
+      // Android tells frames apart only by the page script's list.
+      act(
+        () =>
+          void call('onMessage', {
+            nativeEvent: {
+              data: JSON.stringify({ type: 'frames', addresses: ['https://video.example/1'] }),
+            },
+          }),
+      );
+      expect(call('onShouldStartLoadWithRequest', { url: 'https://video.example/1' })).toBe(true);
+      expect(props.decideNavigation).not.toHaveBeenCalled();
+      await expect(view().canGoBackOrForward(-1)).resolves.toBe(false);
+    });
+
+    it('keeps the error page away for a refused address the web view loaded anyway', async () => {
+      const { props } = await open();
+      const first = sourceUri();
+      act(() => void call('onNavigationStateChange', { url: first, loading: false }));
+      expect(call('onShouldStartLoadWithRequest', request('tel:+1-555-0100'))).toBe(false);
+      const before = screen().getByTestId('webview');
+      // Android's fall-back loaded it after all: load end first, then the error.
+      const event = { nativeEvent: { url: 'tel:+1-555-0100' }, preventDefault: jest.fn() };
+      act(() => {
+        call('onLoadEnd', event);
+        call('onNavigationStateChange', { url: 'tel:+1-555-0100', loading: false });
+        call('onError', { ...event, nativeEvent: { url: 'tel:+1-555-0100', code: -10 } });
+        call('onLoadEnd', event);
+      });
+      expect(props.onLoadError).not.toHaveBeenCalled();
+      expect(props.onLoadStop).not.toHaveBeenCalled();
+      // The page is shown again in place of the web view's own error screen.
+      expect(sourceUri()).toBe(first);
+      expect(screen().getByTestId('webview')).not.toBe(before);
+    });
+
+    it('counts a link still loading for back: back stops it and stays on the page', async () => {
+      const { props, view } = await open();
+      const first = sourceUri();
+      act(() => void call('onNavigationStateChange', { url: first, loading: false }));
+      await expect(view().canGoBackOrForward(-1)).resolves.toBe(false);
+      const calls = props.onHistoryChange.mock.calls.length;
+      expect(call('onShouldStartLoadWithRequest', request('https://www.example.com/'))).toBe(true);
+      expect(props.onHistoryChange.mock.calls.length).toBeGreaterThan(calls);
+      await expect(view().canGoBackOrForward(-1)).resolves.toBe(true);
+      const commands = webView().commands as { stopLoading: jest.Mock };
+      act(() => view().goBackOrForward(-1));
+      expect(commands.stopLoading).toHaveBeenCalledTimes(1);
+      expect(sourceUri()).toBe(first);
+      await expect(view().currentAddress()).resolves.toBe(first);
+      await expect(view().canGoBackOrForward(-1)).resolves.toBe(false);
+    });
+
+    it('takes in-page moves into the history, so back steps back over them', async () => {
+      const { view } = await open();
+      const first = sourceUri();
+      act(() => void call('onNavigationStateChange', { url: first, loading: false }));
+      act(
+        () =>
+          void call('onMessage', {
+            nativeEvent: { data: JSON.stringify({ type: 'moved', address: `${first}#setup` }) },
+          }),
+      );
+      await expect(view().currentAddress()).resolves.toBe(`${first}#setup`);
+      await expect(view().canGoBackOrForward(-1)).resolves.toBe(true);
     });
 
     it('answers onShouldStartLoadWithRequest with the decision itself, not a promise', async () => {

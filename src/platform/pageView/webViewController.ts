@@ -53,7 +53,8 @@ function withoutFragment(address: string): string {
 }
 
 // iOS reports files under /var as /private/var.
-const plainFile = (address: string) => address.replace(/^file:\/\/\/private\/var\//, 'file:///var/');
+const plainFile = (address: string) =>
+  address.replace(/^file:\/\/\/private\/var\//, 'file:///var/');
 
 /** The same document, however the platform spells it; a fragment only scrolls. */
 export function samePlace(a: string, b: string): boolean {

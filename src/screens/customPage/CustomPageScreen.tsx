@@ -53,7 +53,10 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
 
   const decideNavigation = (address: string) =>
     handleLink(address, {
-      context: { findActivity: (route) => findActivity(app, route), packagedFiles: packagedFileSet },
+      context: {
+        findActivity: (route) => findActivity(app, route),
+        packagedFiles: packagedFileSet,
+      },
       run,
       log: (text) => services.debugLog.log(text),
     });

@@ -17,7 +17,13 @@ describe('the answer to a page navigation', () => {
     [`zorvaneV3://${faq}/details.html`, 'works', 'cancel', ['openPage'], []],
     [`zorvaneV3://${faq}`, 'works', 'cancel', ['navigate'], []],
     [`zorvanev3://${faq}`, 'throws', 'allow', ['navigate'], ['Error: no navigator here']],
-    [`zorvaneV3://${faq}/details.html`, 'throws', 'allow', ['openPage'], ['Error: no navigator here']],
+    [
+      `zorvaneV3://${faq}/details.html`,
+      'throws',
+      'allow',
+      ['openPage'],
+      ['Error: no navigator here'],
+    ],
     ['zorvaneV3://nosuchscreen_1', 'works', 'cancel', ['none'], []],
     ['mailto:help@example.com', 'works', 'cancel', ['launch'], []],
     ['https://www.example.com/', 'throws', 'allow', [], []],
@@ -34,7 +40,7 @@ describe('the answer to a page navigation', () => {
     expect(log).toEqual(logged);
   });
 
-  it('lets a launcher that throws at once reach the caller, the link stays cancelled for none', () => {
+  it('lets a launcher that throws at once reach the caller', () => {
     const run = () => {
       throw new Error('Could not launch tel:1');
     };
