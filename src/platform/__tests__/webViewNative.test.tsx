@@ -6,6 +6,11 @@
 import { act } from 'react';
 import { Linking, Platform } from 'react-native';
 
+import type * as NativeLibrary from '@testing-library/react-native';
+import type * as React from 'react';
+import type * as ReactNative from 'react-native';
+
+import type * as PageViewModule from '../pageView';
 import type { NavigationDecision, PageViewHandle, PageViewProps } from '../pageView/types';
 
 jest.unmock('react-native-webview');
@@ -31,8 +36,8 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 }));
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
-  const { forwardRef } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { forwardRef } = jest.requireActual<typeof React>('react');
+  const { View } = jest.requireActual<typeof ReactNative>('react-native');
   const NativeWebView = forwardRef<unknown, Record<string, unknown>>(
     function NativeWebView(props, ref) {
       mockNative.views.push(props);
@@ -173,9 +178,8 @@ const decide = (address: string): NavigationDecision =>
     : 'allow';
 
 async function openPage() {
-  const { PageView } = require('../pageView') as typeof import('../pageView');
-  const library =
-    require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  const { PageView } = require('../pageView') as typeof PageViewModule;
+  const library = require('@testing-library/react-native') as typeof NativeLibrary;
   let handle: PageViewHandle | null = null;
   const props = {
     initialPath: firstPage,
