@@ -37,6 +37,8 @@ const attacks = [
   'top navigation',
   'service worker',
 ];
+// These raise no error in the page; what they would do is checked in the app below.
+const tries = ['own history back'];
 
 const heading = (journey: JourneyContext, title: string) =>
   journey.page.getByRole('heading', { name: title, exact: true }).last();
@@ -94,6 +96,7 @@ export async function run(journey: JourneyContext): Promise<void> {
   for (const attack of attacks) {
     assert.match(results[attack] ?? 'not tried', /^failed/, `${attack}: ${results[attack]}`);
   }
+  for (const attempt of tries) assert.ok(attempt in results, `${attempt} was tried`);
 
   await page.waitForTimeout(500);
   await saveScreenshot(page, 'hostile-page');
@@ -165,4 +168,15 @@ export async function run(journey: JourneyContext): Promise<void> {
     assert.match((await hostileFrame(journey)).url(), /details\.html$/);
   }
   assert.deepEqual(popups, [], `no window opened: ${popups.join(', ')}`);
+
+  // A script moving the frame to an internal address: the sandbox gives the page no way to ask
+  // first, and the app's frame policy refuses the address; the tab and the screen stay.
+  await (
+    await hostileFrame(journey)
+  ).evaluate(() => {
+    location.href = 'zorvaneV3://custompage_1672648650_55fd56155f';
+  });
+  await page.waitForTimeout(500);
+  assert.equal(page.url(), here, 'the tab stays after a script moves the frame');
+  assert.ok(await heading(journey, faqTitle).isVisible(), 'no screen opens past the dispatch');
 }
