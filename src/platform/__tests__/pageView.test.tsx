@@ -214,6 +214,11 @@ if (Platform.OS === 'web') {
       post(JSON.stringify({ type: 'ready', address: details }));
       expect(props.decideNavigation.mock.calls).toEqual([[details]]);
       await expect(view().currentAddress()).resolves.toBe(details);
+      // Other origins' documents carry no page script: such a report is made up.
+      post(JSON.stringify({ type: 'ready', address: 'https://www.example.com/' }));
+      post(JSON.stringify({ type: 'moved', address: 'https://www.example.com/#x' }));
+      expect(props.decideNavigation.mock.calls).toEqual([[details]]);
+      await expect(view().currentAddress()).resolves.toBe(details);
     });
 
     it('reports a missing page without loading it; back from the error page skips it', async () => {

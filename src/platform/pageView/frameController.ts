@@ -144,6 +144,8 @@ export function createFrameController(setRefreshing: (on: boolean) => void): Fra
 
   /** A document of the page script arrived; one we did not load came by the page's own doing. */
   function arrived(address: string): void {
+    // Only our origin's documents carry the script: any other address is the page's invention.
+    if (!isOwnOrigin(address)) return;
     showing = address;
     if (expected !== null && withoutFragment(expected) === withoutFragment(address)) {
       expected = null;
@@ -159,6 +161,7 @@ export function createFrameController(setRefreshing: (on: boolean) => void): Fra
   }
 
   function moved(address: string): void {
+    if (!isOwnOrigin(address)) return;
     showing = address;
     setHistory(pushEntry(history, address));
   }
