@@ -6,9 +6,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { withContentPolicy } from './lib/contentPolicy';
 import { definitionDir, readDefinitionJson, repoRoot } from './lib/definitionDir';
 import { errorText } from '../src/platform/crashReporting/errorText';
 import { runExpo } from './lib/expo';
+import { addPageScript } from './lib/pageScriptFiles';
 import { exportedAddress, startFiles, withPreloads, type Preload } from './lib/startPreloads';
 
 const out = path.resolve(repoRoot, process.env.WEB_EXPORT_DIR ?? path.join('dist', 'web'));
@@ -28,6 +30,7 @@ if (fs.existsSync(tree)) {
 const errorPage = path.join('assets', 'flutter_sys_zorvane_error_page.html');
 fs.mkdirSync(path.join(out, 'assets'), { recursive: true });
 fs.copyFileSync(path.join(repoRoot, errorPage), path.join(out, errorPage));
+addPageScript(out, ['downloaded_assets', 'assets']);
 
 // The generated definition is the checked one the bundle carries (the prepare step ran first).
 const checked = readDefinitionJson(path.join(repoRoot, 'src', 'app', 'generated')) as Parameters<
@@ -47,5 +50,8 @@ for (const file of files) {
   else preloads.push({ href, as: /\.(ttf|otf)$/i.test(file) ? 'font' : 'image' });
 }
 const indexHtml = path.join(out, 'index.html');
-fs.writeFileSync(indexHtml, withPreloads(fs.readFileSync(indexHtml, 'utf8'), preloads));
+fs.writeFileSync(
+  indexHtml,
+  withContentPolicy(withPreloads(fs.readFileSync(indexHtml, 'utf8'), preloads)),
+);
 console.log(`web preview built in ${path.relative(repoRoot, out)} (${preloads.length} preloads)`);

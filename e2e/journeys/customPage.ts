@@ -111,21 +111,26 @@ export async function run(journey: JourneyContext): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 10 });
   await page.mouse.up();
-  await page.waitForFunction(
-    (title) => {
-      const frames = Array.from(document.querySelectorAll(`iframe[title="${title}"]`));
-      const frame = frames[frames.length - 1] as HTMLIFrameElement | undefined;
-      const win = frame?.contentWindow as (Window & { marker?: number }) | null;
-      return (
-        win !== null &&
-        win !== undefined &&
-        win.document.readyState === 'complete' &&
-        win.marker === undefined
-      );
-    },
-    faqTitle,
-    { timeout: 10_000 },
-  );
+  // The frame is of another origin than the app: its document is read through the browser.
+  const reloaded = async () => {
+    const frame = await (
+      await page.locator(`iframe[title="${faqTitle}"]`).last().elementHandle()
+    )?.contentFrame();
+    const check = frame
+      ?.evaluate(
+        () =>
+          document.readyState === 'complete' &&
+          (window as unknown as { marker?: number }).marker === undefined,
+      )
+      .catch(() => false);
+    // A frame between two documents may not answer at all.
+    const late = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 1000));
+    return (await Promise.race([check ?? Promise.resolve(false), late])) === true;
+  };
+  for (let tries = 0; !(await reloaded()); tries += 1) {
+    assert.ok(tries < 50, 'the pull reloads the page');
+    await page.waitForTimeout(200);
+  }
 
   // The browser's back walks the screens as the app bar's does.
   await browserBackSteps(journey);

@@ -6,6 +6,7 @@ import * as customPage from './customPage';
 import * as initialRoute from './initialRoute';
 import * as dashboard from './dashboard';
 import * as deepLink from './deepLink';
+import * as hostilePage from './hostilePage';
 import * as networkGuard from './networkGuard';
 import * as pdf from './pdf';
 import * as pdfList from './pdfList';
@@ -24,6 +25,7 @@ export const journeys: readonly Journey[] = [
   badAddress,
   dashboard,
   customPage,
+  hostilePage,
   search,
   pdf,
   soak,

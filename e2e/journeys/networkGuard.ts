@@ -9,6 +9,9 @@ export async function run(journey: JourneyContext): Promise<void> {
   const { page, network, origin } = journey;
   await openApp(journey);
   assert.deepEqual(network.blocked(), [], 'starting the app asks for nothing outside loopback');
+  // The app's own policy refuses these requests before the network sees them: the guard is
+  // probed from a document of our server without that policy.
+  await page.goto(`${origin}/metadata.json`);
 
   let outcome = '';
   const fetched = await network.expectBlocked(

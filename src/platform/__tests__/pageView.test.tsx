@@ -85,6 +85,7 @@ function pageProps() {
       /^(mailto|tel):/.test(address) ? 'cancel' : 'allow',
     ),
     onRefresh: jest.fn(),
+    onHistoryChange: jest.fn(),
   } satisfies PageViewProps;
   const view = () => {
     if (handle === null) throw new Error('the page view reported no handle');
@@ -118,45 +119,34 @@ if (Platform.OS === 'web') {
 
     const shown = () => replace.mock.calls.map((call) => call[1] as string);
 
-    /** Renders the view, waits for its first page, and gives the frame's document links. */
+    /** Renders the view and waits for its first page; `post` is the page script talking. */
     async function open() {
       const page = pageProps();
       render(<PageView {...page.props} />);
       await waitFor(() => expect(shown()).toEqual([first]));
       const frame = document.querySelector('iframe');
-      const doc = frame?.contentDocument;
-      if (!frame || !doc) throw new Error('no same-origin frame');
-      doc.head.innerHTML = `<base href="${first}">`;
-      doc.body.innerHTML = [
-        '<a id="mail" href="mailto:help@example.com">mail</a>',
-        '<a id="details" href="details.html">details</a>',
-        '<a id="gone" href="gone.html" target="_blank">gone</a>',
-      ].join('');
-      const click = (id: string) => {
-        const event = new (doc.defaultView as Window & typeof globalThis).MouseEvent('click', {
-          bubbles: true,
-          cancelable: true,
-          button: 0,
-        });
+      if (!frame?.contentWindow) throw new Error('no frame');
+      const post = (data: unknown, source: Window | null = frame.contentWindow) =>
         act(() => {
-          doc.getElementById(id)?.dispatchEvent(event);
+          window.dispatchEvent(new MessageEvent('message', { data, source }));
         });
-        return event;
-      };
-      return { ...page, frame, doc, click };
+      const ask = (to: string, written: string | null = null) =>
+        post(JSON.stringify({ type: 'navigate', address: to, written }));
+      return { ...page, frame, post, ask };
     }
 
-    it('names the frame after the page and loads the first page with replace', async () => {
-      const { props, view } = await open();
-      expect(document.querySelector('iframe')?.getAttribute('title')).toBe('Guide');
-      expect(props.onCreated).toHaveBeenCalledTimes(1);
-      await expect(view().currentAddress()).resolves.toBe(first);
+    it('sandboxes the frame: scripts and forms, no same origin, no popups, no top navigation', async () => {
+      const { frame } = await open();
+      expect(frame.getAttribute('title')).toBe('Guide');
+      expect(frame.getAttribute('sandbox')?.split(/\s+/).sort()).toEqual([
+        'allow-forms',
+        'allow-scripts',
+      ]);
     });
 
-    it('stops a cancelled link: the frame stays, the history too, the browser never sees it', async () => {
-      const { props, view, click } = await open();
-      const event = click('mail');
-      expect(event.defaultPrevented).toBe(true);
+    it('stops a cancelled link: the frame stays, the history too', async () => {
+      const { props, view, ask } = await open();
+      ask('mailto:help@example.com');
       expect(props.decideNavigation.mock.calls).toEqual([['mailto:help@example.com']]);
       expect(shown()).toEqual([first]);
       await expect(view().currentAddress()).resolves.toBe(first);
@@ -164,34 +154,76 @@ if (Platform.OS === 'web') {
     });
 
     it('loads an allowed link in the frame and adds it to the history', async () => {
-      const { props, view, click } = await open();
-      expect(click('details').defaultPrevented).toBe(true);
+      const { props, view, ask } = await open();
+      ask(details, 'details.html');
       await waitFor(() => expect(shown()).toEqual([first, details]));
+      // A relative address is decided on as resolved.
       expect(props.decideNavigation.mock.calls).toEqual([[details]]);
+      expect(props.onHistoryChange).toHaveBeenCalled();
       await expect(view().currentAddress()).resolves.toBe(details);
       await expect(view().canGoBackOrForward(-1)).resolves.toBe(true);
-      await expect(view().canGoBackOrForward(1)).resolves.toBe(false);
 
       act(() => view().goBackOrForward(-1));
       await waitFor(() => expect(shown()).toEqual([first, details, first]));
       await expect(view().canGoBackOrForward(1)).resolves.toBe(true);
     });
 
-    it('sends script-opened windows through the dispatch and opens none', async () => {
-      const { frame, props } = await open();
-      const win = frame.contentWindow as Window;
-      let opened: Window | null = win;
-      act(() => {
-        opened = win.open('tel:+1-555-0100', '_blank');
-      });
-      expect(opened).toBeNull();
-      expect(props.decideNavigation.mock.calls).toEqual([['tel:+1-555-0100']]);
+    it('decides on the address as the page wrote it, since the browser lower-cases schemes', async () => {
+      const { props, ask } = await open();
+      ask('zorvanev3://custompage_2/more.html', 'ZORVANEV3://custompage_2/more.html');
+      expect(props.decideNavigation.mock.calls).toEqual([['ZORVANEV3://custompage_2/more.html']]);
+      // Allowed, but not an address the frame can show.
       expect(shown()).toEqual([first]);
     });
 
+    it.each([
+      ['another window', { type: 'navigate', address: 'tel:1', written: null }, 'window'],
+      ['a string that is not JSON', '{"type":"navigate"', 'frame'],
+      ['an object instead of text', { type: 'navigate', address: 'tel:1' }, 'frame'],
+      ['an unknown type', JSON.stringify({ type: 'open', address: 'tel:1' }), 'frame'],
+      ['an address that is no text', JSON.stringify({ type: 'navigate', address: 7 }), 'frame'],
+      ['an inherited address', '{"__proto__":{"address":"tel:1"},"type":"navigate"}', 'frame'],
+      [
+        'an address too long',
+        JSON.stringify({ type: 'navigate', address: `tel:${'1'.repeat(9000)}` }),
+        'frame',
+      ],
+    ])('ignores %s', async (_name, message, from) => {
+      const { props, post, frame } = await open();
+      const data = typeof message === 'string' ? message : JSON.stringify(message);
+      post(from === 'window' ? data : message, from === 'window' ? window : frame.contentWindow);
+      expect(props.decideNavigation).not.toHaveBeenCalled();
+      expect(props.onRefresh).not.toHaveBeenCalled();
+    });
+
+    it('never opens another site, in the frame or in a tab: the page stays', async () => {
+      const { props, view, ask } = await open();
+      const windowOpen = jest.spyOn(window, 'open').mockImplementation(() => null);
+      ask('https://www.example.com/');
+      expect(props.decideNavigation.mock.calls).toEqual([['https://www.example.com/']]);
+      expect(shown()).toEqual([first]);
+      expect(windowOpen).not.toHaveBeenCalled();
+      await expect(view().currentAddress()).resolves.toBe(first);
+      windowOpen.mockRestore();
+    });
+
+    it('offers a document the page reached by itself, and keeps it when allowed', async () => {
+      const { props, view, post } = await open();
+      post(JSON.stringify({ type: 'ready', address: first }));
+      expect(props.decideNavigation).not.toHaveBeenCalled();
+      post(JSON.stringify({ type: 'ready', address: details }));
+      expect(props.decideNavigation.mock.calls).toEqual([[details]]);
+      await expect(view().currentAddress()).resolves.toBe(details);
+      // Other origins' documents carry no page script: such a report is made up.
+      post(JSON.stringify({ type: 'ready', address: 'https://www.example.com/' }));
+      post(JSON.stringify({ type: 'moved', address: 'https://www.example.com/#x' }));
+      expect(props.decideNavigation.mock.calls).toEqual([[details]]);
+      await expect(view().currentAddress()).resolves.toBe(details);
+    });
+
     it('reports a missing page without loading it; back from the error page skips it', async () => {
-      const { props, view, click } = await open();
-      click('gone');
+      const { props, view, ask } = await open();
+      ask(missing, 'gone.html');
       await waitFor(() => expect(props.onLoadError).toHaveBeenCalledTimes(1));
       expect(shown()).toEqual([first]);
 
@@ -207,30 +239,27 @@ if (Platform.OS === 'web') {
       expect(props.onLoadError).toHaveBeenCalledTimes(1);
     });
 
-    describe('pull-to-refresh', () => {
-      function drag(doc: Document, fromY: number, toY: number) {
-        const Mouse = (doc.defaultView as Window & typeof globalThis).MouseEvent;
-        act(() => {
-          doc.dispatchEvent(new Mouse('mousedown', { button: 0, buttons: 1, clientY: fromY }));
-          doc.dispatchEvent(new Mouse('mousemove', { buttons: 1, clientY: (fromY + toY) / 2 }));
-          doc.dispatchEvent(new Mouse('mousemove', { buttons: 1, clientY: toY }));
-          doc.dispatchEvent(new Mouse('mouseup', { button: 0, clientY: toY }));
-        });
-      }
-
-      it.each([
-        ['a drag of 80 px at the top', 0, 80, 1],
-        ['a drag of 40 px at the top', 0, 40, 0],
-        ['a drag of 80 px on a scrolled page', 300, 80, 0],
-      ])('%s', async (_name, scrollTop, distance, refreshes) => {
-        const { doc, props, view } = await open();
-        Object.defineProperty(doc.documentElement, 'scrollTop', { value: scrollTop });
-        drag(doc, 100, 100 + distance);
-        expect(props.onRefresh).toHaveBeenCalledTimes(refreshes);
-        expect(screen.queryAllByRole('progressbar')).toHaveLength(refreshes);
-        act(() => view().endRefreshing());
-        expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+    it('reports the load of the frame as the load stop', async () => {
+      const { props, frame } = await open();
+      // jsdom loads the frame's empty document on its own.
+      await waitFor(() => expect(props.onLoadStop).toHaveBeenCalled());
+      props.onProgress.mockClear();
+      props.onLoadStop.mockClear();
+      act(() => {
+        frame.dispatchEvent(new Event('load'));
       });
+      expect(props.onProgress.mock.calls).toEqual([[100]]);
+      expect(props.onLoadStop).toHaveBeenCalledTimes(1);
+    });
+
+    it('shows the refresh indicator for a pull the page reports, once until it ends', async () => {
+      const { props, view, post } = await open();
+      post(JSON.stringify({ type: 'pull' }));
+      post(JSON.stringify({ type: 'pull' }));
+      expect(props.onRefresh).toHaveBeenCalledTimes(1);
+      expect(screen.queryAllByRole('progressbar')).toHaveLength(1);
+      act(() => view().endRefreshing());
+      expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
     });
   });
 } else {
@@ -270,35 +299,117 @@ if (Platform.OS === 'web') {
         expect(sourceUri().startsWith(webView().allowingReadAccessToURL as string)).toBe(true);
     });
 
+    // Address (ROOT: the copied tree), whether the dispatch is asked, what the view is told.
     it.each([
-      'zorvaneV3://custompage_1672992778_8f984d1688',
-      'zorvanev3://pdfreader_1673925442_6666fca9af',
-      'file:///docs/pages/1/downloaded_assets/custompage_1/details.html',
-      'about:blank',
-      'data:text/html,hello',
-      'http://example.com/',
-      'https://www.example.com/support',
-      'sms:+1-555-0100',
-      'mailto:support@example.com',
-      'market://details?id=com.example',
-      'tel:+1-555-0100',
-    ])('offers %s to the dispatch instead of handing it to the system', async (url) => {
+      ['zorvaneV3://custompage_1672992778_8f984d1688', 'asked', false],
+      ['ZORVANEV3://custompage_1672992778_8f984d1688', 'asked', true],
+      ['zorvanev3://pdfreader_1673925442_6666fca9af', 'asked', false],
+      ['ROOTdownloaded_assets/custompage_1/details.html', 'asked', true],
+      ['ROOTdownloaded_assets/../../../secrets.db', 'not asked', false],
+      ['file:///data/data/com.example/shared_prefs/app.xml', 'not asked', false],
+      ['file:///android_asset/index.html', 'not asked', false],
+      ['about:blank', 'asked', true],
+      ['data:text/html,hello', 'asked', true],
+      ['blob:https://www.example.com/1234', 'asked', true],
+      ['http://example.com/', 'asked', true],
+      ['https://www.example.com/support', 'asked', true],
+      ['intent://scan/#Intent;scheme=zxing;package=com.example;end', 'asked', true],
+      ['content://com.example.provider/file', 'asked', true],
+      ['geo:37.78,-122.41', 'asked', true],
+      ['whatsapp://send?text=hello', 'asked', true],
+      ['sms:+1-555-0100', 'asked', false],
+      ['MAILTO:support@example.com', 'asked', false],
+      ['market://details?id=com.example', 'asked', false],
+      ['Tel:+1-555-0100', 'asked', false],
+    ])('%s: the dispatch is %s, the load goes ahead: %p', async (written, asked, starts) => {
       const { props } = await open();
-      const load = jest.fn();
-      const handler = jest.fn(
-        webView().onShouldStartLoadWithRequest as (r: { url: string }) => boolean,
+      props.decideNavigation.mockImplementation((address: string) =>
+        /^zorvane[Vv]3:/.test(address) || /^(mailto|tel|sms|market):/i.test(address)
+          ? 'cancel'
+          : 'allow',
       );
+      const root = sourceUri().replace(/downloaded_assets\/.*$/, '');
+      const url = written.replace('ROOT', root);
+      const load = jest.fn();
+      // The package's own wrapper, with the whitelist the view gives it.
       createOnShouldStartLoadWithRequest(
         load,
         webView().originWhitelist as string[],
-        handler,
-      )({
-        nativeEvent: { url, lockIdentifier: 7 },
-      });
-      expect(handler).toHaveBeenCalledTimes(1);
-      expect(props.decideNavigation).toHaveBeenCalledWith(url);
-      expect(load.mock.calls).toEqual([[!/^(mailto|tel):/.test(url), url, 7]]);
+        webView().onShouldStartLoadWithRequest as (r: { url: string }) => boolean,
+      )({ nativeEvent: { url, lockIdentifier: 7 } });
+      expect(props.decideNavigation.mock.calls).toEqual(asked === 'asked' ? [[url]] : []);
+      expect(load.mock.calls).toEqual([[starts, url, 7]]);
       expect(Linking.openURL).not.toHaveBeenCalled();
+    });
+
+    it('lets an embedded frame load without the dispatch and keeps it out of the history', async () => {
+      const { props, view } = await open();
+      const frame = { url: 'https://www.example.com/embed', isTopFrame: false };
+      expect(call('onShouldStartLoadWithRequest', frame)).toBe(true);
+      // Android tells frames apart only by the page script's list.
+      act(
+        () =>
+          void call('onMessage', {
+            nativeEvent: {
+              data: JSON.stringify({ type: 'frames', addresses: ['https://video.example/1'] }),
+            },
+          }),
+      );
+      expect(call('onShouldStartLoadWithRequest', { url: 'https://video.example/1' })).toBe(true);
+      expect(props.decideNavigation).not.toHaveBeenCalled();
+      await expect(view().canGoBackOrForward(-1)).resolves.toBe(false);
+    });
+
+    it('keeps the error page away for a refused address the web view loaded anyway', async () => {
+      const { props } = await open();
+      const first = sourceUri();
+      act(() => void call('onNavigationStateChange', { url: first, loading: false }));
+      expect(call('onShouldStartLoadWithRequest', request('tel:+1-555-0100'))).toBe(false);
+      const before = screen().getByTestId('webview');
+      // Android's fall-back loaded it after all: load end first, then the error.
+      const event = { nativeEvent: { url: 'tel:+1-555-0100' }, preventDefault: jest.fn() };
+      act(() => {
+        call('onLoadEnd', event);
+        call('onNavigationStateChange', { url: 'tel:+1-555-0100', loading: false });
+        call('onError', { ...event, nativeEvent: { url: 'tel:+1-555-0100', code: -10 } });
+        call('onLoadEnd', event);
+      });
+      expect(props.onLoadError).not.toHaveBeenCalled();
+      expect(props.onLoadStop).not.toHaveBeenCalled();
+      // The page is shown again in place of the web view's own error screen.
+      expect(sourceUri()).toBe(first);
+      expect(screen().getByTestId('webview')).not.toBe(before);
+    });
+
+    it('counts a link still loading for back: back stops it and stays on the page', async () => {
+      const { props, view } = await open();
+      const first = sourceUri();
+      act(() => void call('onNavigationStateChange', { url: first, loading: false }));
+      await expect(view().canGoBackOrForward(-1)).resolves.toBe(false);
+      const calls = props.onHistoryChange.mock.calls.length;
+      expect(call('onShouldStartLoadWithRequest', request('https://www.example.com/'))).toBe(true);
+      expect(props.onHistoryChange.mock.calls.length).toBeGreaterThan(calls);
+      await expect(view().canGoBackOrForward(-1)).resolves.toBe(true);
+      const commands = webView().commands as { stopLoading: jest.Mock };
+      act(() => view().goBackOrForward(-1));
+      expect(commands.stopLoading).toHaveBeenCalledTimes(1);
+      expect(sourceUri()).toBe(first);
+      await expect(view().currentAddress()).resolves.toBe(first);
+      await expect(view().canGoBackOrForward(-1)).resolves.toBe(false);
+    });
+
+    it('takes in-page moves into the history, so back steps back over them', async () => {
+      const { view } = await open();
+      const first = sourceUri();
+      act(() => void call('onNavigationStateChange', { url: first, loading: false }));
+      act(
+        () =>
+          void call('onMessage', {
+            nativeEvent: { data: JSON.stringify({ type: 'moved', address: `${first}#setup` }) },
+          }),
+      );
+      await expect(view().currentAddress()).resolves.toBe(`${first}#setup`);
+      await expect(view().canGoBackOrForward(-1)).resolves.toBe(true);
     });
 
     it('answers onShouldStartLoadWithRequest with the decision itself, not a promise', async () => {

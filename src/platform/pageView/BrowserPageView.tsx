@@ -1,6 +1,9 @@
 /**
- * Web page view: the packaged page in a same-origin iframe filling the view, with a refresh
- * indicator over its top while a pull-to-refresh is pending.
+ * Web page view: the packaged page in a sandboxed iframe filling the view, with a refresh
+ * indicator over its top while a pull-to-refresh is pending. Page HTML is outside input: the
+ * sandbox gives it an origin of its own (no access to the app's window, storage, cookies or
+ * modules), no popups and no navigation of the tab; scripts and forms run so that its page
+ * script can report what the page does.
  */
 import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -28,6 +31,7 @@ export function BrowserPageView(props: PageViewProps) {
       <iframe
         ref={(element) => controller.setElement(element)}
         title={props.accessibilityLabel}
+        sandbox="allow-scripts allow-forms"
         style={frameStyle}
       />
       {refreshing ? <RefreshIndicator /> : null}

@@ -34,23 +34,11 @@ import { errorPagePath, type PageViewProps } from './types';
 import { createWebViewController } from './webViewController';
 
 /**
- * Every scheme the link dispatch decides on. The web view hands addresses outside this list
- * straight to the system, past onShouldStartLoadWithRequest; the two spellings of our own scheme
- * are both needed because the match is case-sensitive.
+ * Every address, of every scheme: the web view hands addresses outside this list straight to
+ * the system, past onShouldStartLoadWithRequest and so past the link dispatch (intent:, geo:,
+ * content: …).
  */
-export const originWhitelist: readonly string[] = [
-  'zorvaneV3://*',
-  'zorvanev3://*',
-  'file://*',
-  'about:*',
-  'data:*',
-  'http://*',
-  'https://*',
-  'sms:*',
-  'mailto:*',
-  'market://*',
-  'tel:*',
-];
+export const originWhitelist: readonly string[] = ['*'];
 
 // A new app version or a changed tree gets a fresh copy.
 const treeVersion = `${Constants.expoConfig?.version ?? '0'}-${packagedTreeVersion}`;
@@ -182,11 +170,11 @@ export function NativePageView(props: PageViewProps) {
       onOpenWindow={(e) => controller.openWindow(e.nativeEvent.targetUrl)}
       onNavigationStateChange={(state) => controller.note(state.url)}
       onLoadProgress={(e) => controller.progress(e.nativeEvent.progress)}
-      onLoadEnd={() => controller.loadEnded()}
+      onLoadEnd={(e) => controller.loadEnded(e.nativeEvent.url)}
       onError={(e) => {
         // Keeps the web view's own error screen away: the app shows its error page.
         e.preventDefault();
-        controller.loadFailed();
+        controller.loadFailed(e.nativeEvent.url);
       }}
       onMessage={(e) => controller.message(e.nativeEvent.data)}
       {...settings}

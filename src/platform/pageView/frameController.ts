@@ -1,51 +1,53 @@
 /**
- * The web page view's work on its same-origin frame: every navigation the page starts is stopped
- * and offered to the app, allowed ones are loaded with location.replace, and the view keeps its
- * own history. Packaged pages come from our own origin, so the frame's documents are reachable
- * and get our listeners; a web page the user was allowed to open elsewhere is not, and is left
- * alone.
+ * The web page view's work on its frame. The page runs sandboxed in an origin of its own, so the
+ * app never touches its document: the page script inside reports what the page does by
+ * postMessage (navigations it starts, pulls from its top, in-page moves, that a document arrived),
+ * the app answers by the link dispatch, and allowed packaged pages are loaded with
+ * location.replace, which the app may still call on the frame. The view keeps its own history.
  */
 import { frameLocation } from './frameLocation';
 import { packagedAddress } from './packagedLocation';
 import { canMove, currentEntry, emptyHistory, move, pushEntry, type PageHistory } from './history';
-import { pullDistance } from './pullDistance';
+import { parsePageMessage } from './pageScript';
 import { errorPagePath, type PageViewHandle, type PageViewProps } from './types';
 
 type Callbacks = Pick<
   PageViewProps,
-  'decideNavigation' | 'onLoadStop' | 'onLoadError' | 'onProgress' | 'onRefresh' | 'onCreated'
+  | 'decideNavigation'
+  | 'onLoadStop'
+  | 'onLoadError'
+  | 'onProgress'
+  | 'onRefresh'
+  | 'onCreated'
+  | 'onHistoryChange'
 > &
   Readonly<{ initialPath: string }>;
-
-function isWebAddress(address: string): boolean {
-  return /^https?:/i.test(address);
-}
 
 function withoutFragment(address: string): string {
   const hash = address.indexOf('#');
   return hash === -1 ? address : address.slice(0, hash);
 }
 
-function resolve(reference: string, base: string): string | null {
+function isOwnOrigin(address: string): boolean {
   try {
-    return new URL(reference, base).href;
+    return new URL(address).origin === window.location.origin;
   } catch {
-    return null;
+    return false;
   }
 }
 
+// An address as the page wrote it, when it is a whole address rather than a relative one.
+const absolute = /^[a-z][a-z0-9+.-]*:/i;
+
 /**
  * Whether a same-origin address can be shown. An iframe fires `load` for a 404 as well, so the
- * file is asked for first; addresses of other origins are never requested by us (the frame loads
- * them only because the app allowed the user's navigation) and count as available. A failed
- * request means the file or the server is gone: a load error too. Redirects are not followed, so
- * this request cannot end up anywhere else either.
+ * file is asked for first. A failed request means the file or the server is gone: a load error
+ * too. Redirects are not followed, so this request cannot end up anywhere else either.
  */
 async function isAvailable(address: string): Promise<boolean> {
-  const url = new URL(withoutFragment(address));
-  if (url.origin !== window.location.origin || typeof fetch !== 'function') return true;
+  if (typeof fetch !== 'function') return true;
   try {
-    const response = await fetch(url.href, {
+    const response = await fetch(withoutFragment(address), {
       method: 'HEAD',
       cache: 'no-store',
       credentials: 'same-origin',
@@ -57,26 +59,13 @@ async function isAvailable(address: string): Promise<boolean> {
   }
 }
 
-/** The anchor a click activates, if any. */
-function anchorOf(target: EventTarget | null): Element | null {
-  const element = target as Partial<Element> | null;
-  return typeof element?.closest === 'function' ? element.closest('a[href], area[href]') : null;
-}
-
-/** Where a link opens: "" and "_self" stay in the frame, anything else would leave it. */
-function linkTarget(anchor: Element, doc: Document): string {
-  const own = anchor.getAttribute('target');
-  if (own !== null) return own.trim().toLowerCase();
-  return (doc.querySelector('base[target]')?.getAttribute('target') ?? '').trim().toLowerCase();
-}
-
 export type FrameController = Readonly<{
   handle: PageViewHandle;
   /** Ref callback for the iframe element. */
   setElement(element: HTMLIFrameElement | null): void;
   /** The latest props; called on every render. */
   update(props: Callbacks): void;
-  /** Starts the first load; the returned function stops everything. */
+  /** Starts the first load and listens to the frame; the returned function stops everything. */
   mount(): () => void;
 }>;
 
@@ -84,224 +73,130 @@ export function createFrameController(setRefreshing: (on: boolean) => void): Fra
   let props: Callbacks | null = null;
   let element: HTMLIFrameElement | null = null;
   let history: PageHistory = emptyHistory;
-  // Our own navigation in flight: its navigate event is let through.
+  // The document the frame shows, as far as we know.
+  let showing: string | null = null;
+  // Our own load in flight: its document's arrival is not the page going somewhere.
   let expected: string | null = null;
   // Loads started later make the answers of earlier availability checks moot.
   let serial = 0;
   let refreshing = false;
   let live = false;
-  let watch: number | null = null;
-  const attached = new WeakSet<Document>();
+  // Until our first load, `load` events are the frame's first, empty document.
+  let started = false;
 
   const frameWindow = (): Window | null => element?.contentWindow ?? null;
-  // null for a document of another origin.
-  const frameDocument = (): Document | null => {
-    try {
-      return element?.contentDocument ?? null;
-    } catch {
-      return null;
-    }
-  };
 
-  function stopWatching(): void {
-    if (watch !== null) cancelAnimationFrame(watch);
-    watch = null;
+  function setHistory(next: PageHistory): void {
+    if (next === history) return;
+    history = next;
+    props?.onHistoryChange();
   }
 
-  /**
-   * A new document's inline scripts and early clicks come before its `load` event (pictures may
-   * take a while), so the new document gets our listeners as soon as it exists.
-   */
-  function watchForDocument(previous: Document | null): void {
-    stopWatching();
-    const tick = () => {
-      watch = null;
-      const doc = frameDocument();
-      if (doc !== null && doc !== previous && doc.URL !== 'about:blank') {
-        attach();
-        return;
-      }
-      if (live && element !== null) watch = requestAnimationFrame(tick);
-    };
-    watch = requestAnimationFrame(tick);
-  }
-
-  function show(address: string, reload = false): void {
+  function show(address: string): void {
     const win = frameWindow();
     if (win === null) return;
-    const doc = frameDocument();
-    expected = address;
-    if (reload && doc !== null && doc.URL === address) {
-      frameLocation.reload(win);
-      watchForDocument(doc);
-      return;
-    }
     // A fragment of the document shown now only scrolls it: no `load` follows.
     const sameDocument =
-      doc !== null &&
+      showing !== null &&
       address.includes('#') &&
-      withoutFragment(doc.URL) === withoutFragment(address);
+      withoutFragment(showing) === withoutFragment(address);
+    expected = sameDocument ? null : address;
+    started = true;
     frameLocation.replace(win, address);
     if (sameDocument) {
-      expected = null;
+      showing = address;
       props?.onProgress(100);
       props?.onLoadStop();
-      return;
     }
-    watchForDocument(doc);
   }
 
-  function load(address: string, reload = false): void {
+  function load(address: string): void {
     const mine = ++serial;
     void isAvailable(address).then((available) => {
       if (mine !== serial || !live) return;
-      if (available) show(address, reload);
+      if (available) show(address);
       // The error page missing too would only be answered with itself again.
       else if (address !== packagedAddress(errorPagePath)) props?.onLoadError();
     });
   }
 
-  /** A navigation the page started, already stopped: the app decides whether it happens. */
-  function offer(address: string): void {
-    if (props?.decideNavigation(address) !== 'allow') return;
-    // Allowed about:, data: and other addresses are not loaded: they would give the frame a
-    // document of no origin, out of our reach.
-    if (!isWebAddress(address)) return;
-    history = pushEntry(history, address);
-    load(address);
+  /**
+   * A navigation the page asked for (already stopped inside it): the app decides. The dispatch
+   * reads the address as the page wrote it when it wrote a whole one, since the browser
+   * lower-cases schemes; what loads is the resolved address.
+   */
+  function offer(address: string, written: string | null): void {
+    const asked = written !== null && absolute.test(written) ? written : address;
+    if (props?.decideNavigation(asked) !== 'allow') return;
+    if (isOwnOrigin(address)) {
+      setHistory(pushEntry(history, address));
+      load(address);
+      return;
+    }
+    // Other sites never load in the frame (the preview's policy allows frames of its own
+    // origin only), nor in a tab a page could open by script; about:, data: and other
+    // addresses neither. They are dropped and the page stays.
+  }
+
+  /** A document of the page script arrived; one we did not load came by the page's own doing. */
+  function arrived(address: string): void {
+    // Only our origin's documents carry the script: any other address is the page's invention.
+    if (!isOwnOrigin(address)) return;
+    showing = address;
+    if (expected !== null && withoutFragment(expected) === withoutFragment(address)) {
+      expected = null;
+      return;
+    }
+    expected = null;
+    // Too late to stop: it is offered so the dispatch still acts, and kept when allowed.
+    if (props?.decideNavigation(address) === 'allow') setHistory(pushEntry(history, address));
+    else {
+      const back = currentEntry(history);
+      if (back !== null) load(back);
+    }
+  }
+
+  function moved(address: string): void {
+    if (!isOwnOrigin(address)) return;
+    showing = address;
+    setHistory(pushEntry(history, address));
   }
 
   function startRefresh(): void {
+    if (refreshing) return;
     refreshing = true;
     setRefreshing(true);
     props?.onRefresh();
   }
 
-  function listenForPulls(doc: Document): void {
-    let startY: number | null = null;
-    const atTop = () => (doc.scrollingElement ?? doc.documentElement).scrollTop <= 0;
-    const begin = (y: number) => {
-      startY = !refreshing && atTop() ? y : null;
-    };
-    const drag = (y: number) => {
-      if (startY === null || y - startY <= pullDistance) return;
-      startY = null;
-      // A mouse drag also selects text on its way.
-      doc.getSelection()?.removeAllRanges();
-      startRefresh();
-    };
-    const end = () => {
-      startY = null;
-    };
-    const passive = { capture: true, passive: true } as const;
-    doc.addEventListener(
-      'touchstart',
-      (e) => {
-        const touch = e.touches.length === 1 ? e.touches[0] : undefined;
-        if (touch) begin(touch.clientY);
-        else end();
-      },
-      passive,
-    );
-    doc.addEventListener(
-      'touchmove',
-      (e) => {
-        const touch = e.touches[0];
-        if (touch) drag(touch.clientY);
-      },
-      passive,
-    );
-    doc.addEventListener('touchend', end, passive);
-    doc.addEventListener('touchcancel', end, passive);
-    doc.addEventListener('mousedown', (e) => (e.button === 0 ? begin(e.clientY) : end()), passive);
-    doc.addEventListener(
-      'mousemove',
-      (e) => ((e.buttons & 1) === 1 ? drag(e.clientY) : end()),
-      passive,
-    );
-    doc.addEventListener('mouseup', end, passive);
-    // Dragging a picture would start the browser's drag and drop and swallow the pull.
-    doc.addEventListener(
-      'dragstart',
-      (e) => {
-        if (startY !== null) e.preventDefault();
-      },
-      { capture: true },
-    );
-  }
-
-  /** Puts our listeners on the frame's current document, once per document. */
-  function attach(): void {
+  function onMessage(event: MessageEvent): void {
     const win = frameWindow();
-    const doc = frameDocument();
-    if (win === null || doc === null || attached.has(doc)) return;
-    attached.add(doc);
-
-    // Partial: older browsers lack the Navigation API, whatever the DOM types claim.
-    const navigation = (win as Partial<Pick<Window, 'navigation'>>).navigation;
-    if (navigation) {
-      navigation.addEventListener('navigate', (e) => {
-        const address = e.destination.url;
-        if (expected !== null && address === expected) {
-          expected = null;
-          return;
-        }
-        // Traversals of the frame's own history cannot be stopped (there are none: we replace).
-        if (!e.cancelable) return;
-        e.preventDefault();
-        offer(address);
-      });
-    }
-
-    // Links that would open outside the frame raise no navigate event here, and without the
-    // Navigation API no link does: those clicks are stopped and offered instead. Capturing at the
-    // window comes before any listener of the page.
-    const onClick = (e: MouseEvent) => {
-      const anchor = anchorOf(e.target);
-      if (anchor === null) return;
-      const href = anchor.getAttribute('href') ?? '';
-      // Not a navigation: the page's own script.
-      if (/^\s*javascript:/i.test(href)) return;
-      const target = linkTarget(anchor, doc);
-      const leaves = target !== '' && target !== '_self';
-      if (navigation && !leaves && e.type === 'click' && !e.ctrlKey && !e.metaKey && !e.shiftKey)
+    // Only the frame's own window, whatever its document: nested frames and other windows
+    // are not the page.
+    if (win === null || event.source !== win) return;
+    const message = parsePageMessage(event.data);
+    if (message === null) return;
+    switch (message.type) {
+      case 'navigate':
+        offer(message.address, message.written);
         return;
-      e.preventDefault();
-      const address = resolve(href, doc.baseURI);
-      if (address !== null) offer(address);
-    };
-    win.addEventListener('click', onClick, true);
-    // A middle click would open a tab.
-    win.addEventListener('auxclick', (e) => (e.button === 1 ? onClick(e) : undefined), true);
-
-    // Script-opened windows: offered like links, and no window is ever opened.
-    win.open = (url?: string | URL) => {
-      const address = url === undefined ? null : resolve(String(url), doc.baseURI);
-      if (address !== null && String(url) !== '') offer(address);
-      return null;
-    };
-
-    listenForPulls(doc);
+      case 'pull':
+        startRefresh();
+        return;
+      case 'ready':
+        arrived(message.address);
+        return;
+      case 'moved':
+        moved(message.address);
+        return;
+      default:
+        // Scroll and frame reports matter to the phones' views only.
+        return;
+    }
   }
 
   function onFrameLoad(): void {
-    attach();
-    stopWatching();
-    expected = null;
-    const doc = frameDocument();
-    // The frame's first, empty document.
-    if (doc?.URL === 'about:blank') return;
-    if (doc !== null) {
-      // A document that came without us (a script in a browser without the Navigation API)
-      // still joins the history, and a missing one still counts as an error.
-      if (doc.URL !== currentEntry(history)) history = pushEntry(history, doc.URL);
-      const timing = doc.defaultView?.performance.getEntriesByType('navigation')[0] as
-        Partial<PerformanceNavigationTiming> | undefined;
-      if ((timing?.responseStatus ?? 0) >= 400) {
-        props?.onLoadError();
-        return;
-      }
-    }
+    if (!started) return;
     props?.onProgress(100);
     props?.onLoadStop();
   }
@@ -309,11 +204,15 @@ export function createFrameController(setRefreshing: (on: boolean) => void): Fra
   const handle: PageViewHandle = {
     reload() {
       const address = currentEntry(history);
-      if (address !== null) load(address, true);
+      // A fragment alone would only scroll.
+      if (address !== null) {
+        showing = null;
+        load(withoutFragment(address));
+      }
     },
     loadPackagedFile(path) {
       const address = packagedAddress(path);
-      history = pushEntry(history, address);
+      setHistory(pushEntry(history, address));
       load(address);
     },
     currentAddress: () => Promise.resolve(currentEntry(history)),
@@ -322,7 +221,7 @@ export function createFrameController(setRefreshing: (on: boolean) => void): Fra
       const next = move(history, steps);
       const address = next === null ? null : currentEntry(next);
       if (next === null || address === null) return;
-      history = next;
+      setHistory(next);
       load(address);
     },
     endRefreshing() {
@@ -338,22 +237,22 @@ export function createFrameController(setRefreshing: (on: boolean) => void): Fra
       element?.removeEventListener('load', onFrameLoad);
       element = next;
       element?.addEventListener('load', onFrameLoad);
-      attach();
     },
     update(next) {
       props = next;
     },
     mount() {
       live = true;
+      window.addEventListener('message', onMessage);
       props?.onCreated(handle);
       if (history.index < 0 && props)
-        history = pushEntry(history, packagedAddress(props.initialPath));
+        setHistory(pushEntry(history, packagedAddress(props.initialPath)));
       const first = currentEntry(history);
       if (first !== null) load(first);
       return () => {
         live = false;
         serial += 1;
-        stopWatching();
+        window.removeEventListener('message', onMessage);
       };
     },
   };

@@ -16,7 +16,10 @@ export type PageViewHandle = Readonly<{
   loadPackagedFile(path: string): void;
   /** The address shown now, as text; null before anything has loaded. */
   currentAddress(): Promise<string | null>;
-  /** Whether the history can move by `steps` (negative: back). */
+  /**
+   * Whether the history can move by `steps` (negative: back). A navigation still loading counts
+   * as the newest entry, so back from it stops it.
+   */
   canGoBackOrForward(steps: number): Promise<boolean>;
   goBackOrForward(steps: number): void;
   /** Ends the pull-to-refresh indicator. */
@@ -42,6 +45,11 @@ export type PageViewProps = Readonly<{
   decideNavigation(address: string): NavigationDecision;
   /** The user pulled the page down at its top. The indicator shows until endRefreshing(). */
   onRefresh(): void;
+  /**
+   * The address shown or the history changed (a navigation started or arrived, an in-page move),
+   * so what back would do may have changed.
+   */
+  onHistoryChange(): void;
 }>;
 
 export type PageViewComponent = ComponentType<PageViewProps>;

@@ -18,7 +18,7 @@ import { treeFileUrl } from './packagedTree';
 import { errorPagePath, type PageViewHandle, type PageViewProps } from './types';
 
 /** The web view's commands the page view uses. */
-export type WebViewCommands = Readonly<{ reload(): void }>;
+export type WebViewCommands = Readonly<{ reload(): void; stopLoading(): void }>;
 
 /** What the controller changes in the rendered view. */
 export type ViewChanges = Readonly<{
@@ -36,6 +36,7 @@ type Callbacks = Pick<
   | 'onLoadError'
   | 'onProgress'
   | 'onRefresh'
+  | 'onHistoryChange'
   | 'initialPath'
 >;
 
@@ -51,15 +52,35 @@ function withoutFragment(address: string): string {
   return hash === -1 ? address : address.slice(0, hash);
 }
 
-/**
- * The same document, however the platform spells it: iOS reports files under /var as
- * /private/var, and a fragment only scrolls.
- */
+// iOS reports files under /var as /private/var.
+const plainFile = (address: string) =>
+  address.replace(/^file:\/\/\/private\/var\//, 'file:///var/');
+
+/** The same document, however the platform spells it; a fragment only scrolls. */
 export function samePlace(a: string, b: string): boolean {
-  const plain = (address: string) =>
-    withoutFragment(address).replace(/^file:\/\/\/private\/var\//, 'file:///var/');
-  return plain(a) === plain(b);
+  return plainFile(withoutFragment(a)) === plainFile(withoutFragment(b));
 }
+
+/**
+ * Whether a file address lies inside the copied tree: pages may link to files, and only the
+ * tree's are ours to show.
+ */
+export function insideTree(address: string, root: string): boolean {
+  const path = plainFile(withoutFragment(address).split('?')[0] ?? '');
+  const base = plainFile(root.endsWith('/') ? root : `${root}/`);
+  if (!path.startsWith(base)) return false;
+  let rest: string;
+  try {
+    rest = decodeURIComponent(path.slice(base.length));
+  } catch {
+    return false;
+  }
+  return !rest.split(/[\\/]/).some((segment) => segment === '..' || segment === '.');
+}
+
+// Refused addresses remembered, so their failed loads (Android loads them itself when the
+// answer came too late) are not taken for the page's.
+const refusedKept = 32;
 
 export function createWebViewController(view: ViewChanges) {
   let props: Callbacks | null = null;
@@ -68,16 +89,47 @@ export function createWebViewController(view: ViewChanges) {
   let history: PageHistory = emptyHistory;
   // The load we started ourselves and have not seen reported yet: it is not offered to the app.
   let own: string | null = null;
-  // The address the web view reported last.
+  // A navigation the app allowed that has not arrived yet; back from it stops it.
+  let pending: string | null = null;
+  // The address the web view reported last, of any scheme.
+  let reported: string | null = null;
+  // The last document address the web view reported.
   let shown: string | null = null;
   // onLoadEnd follows onError for the same load.
   let failed = false;
   let refreshing = false;
   // A packaged file asked for before the tree was in place.
   let waiting: string | null = null;
+  const refused: string[] = [];
+  // The page's embedded frames, as its script lists them (Android tells frames from the page
+  // by nothing else).
+  let frames: ReadonlySet<string> = new Set();
+
+  const wasRefused = (url: string) => refused.includes(url);
+
+  function setHistory(next: PageHistory): void {
+    if (next === history) return;
+    history = next;
+    props?.onHistoryChange();
+  }
+
+  function setPending(next: string | null): void {
+    if (next === pending) return;
+    pending = next;
+    props?.onHistoryChange();
+  }
+
+  // The history as back sees it: a navigation still loading is its newest entry.
+  const withPending = () => (pending === null ? history : pushEntry(history, pending));
+
+  function refuse(url: string): false {
+    refused.push(url);
+    if (refused.length > refusedKept) refused.shift();
+    return false;
+  }
 
   function open(uri: string, push: boolean): void {
-    if (push) history = pushEntry(history, uri);
+    if (push) setHistory(pushEntry(history, uri));
     own = uri;
     view.show(uri, shown !== null && samePlace(shown, uri));
   }
@@ -87,6 +139,22 @@ export function createWebViewController(view: ViewChanges) {
     refreshing = true;
     view.setRefreshing(true);
     props?.onRefresh();
+  }
+
+  /** The web view is on `url` now (a load started or arrived, an in-page move). */
+  function note(url: string): void {
+    reported = url;
+    if (!documentAddress.test(url) || wasRefused(url)) return;
+    shown = url;
+    if (own !== null) {
+      // Until our load is reported, reports are about the page before it.
+      if (!samePlace(url, own)) return;
+      own = null;
+      setHistory(replaceEntry(history, url));
+      return;
+    }
+    if (pending !== null && samePlace(url, pending)) setPending(null);
+    setHistory(pushEntry(history, url));
   }
 
   const handle: PageViewHandle = {
@@ -103,13 +171,20 @@ export function createWebViewController(view: ViewChanges) {
       if (root === null) waiting = path;
       else open(treeFileUrl(root, path), true);
     },
-    currentAddress: () => Promise.resolve(currentEntry(history)),
-    canGoBackOrForward: (steps) => Promise.resolve(canMove(history, steps)),
+    currentAddress: () => Promise.resolve(currentEntry(withPending())),
+    canGoBackOrForward: (steps) => Promise.resolve(canMove(withPending(), steps)),
     goBackOrForward(steps) {
-      const next = move(history, steps);
+      const from = withPending();
+      const next = move(from, steps);
       const address = next === null ? null : currentEntry(next);
       if (next === null || address === null) return;
-      history = next;
+      if (pending !== null) {
+        commands?.stopLoading();
+        setPending(null);
+        // The page that started the load is still shown: stepping back to it is stopping.
+        if (next.index === history.index) return;
+        setHistory({ entries: from.entries.slice(0, -1), index: next.index });
+      } else setHistory(next);
       open(address, false);
     },
     endRefreshing() {
@@ -137,64 +212,80 @@ export function createWebViewController(view: ViewChanges) {
     treeFailed(folder: string | null) {
       root = folder;
       if (folder !== null && props)
-        history = pushEntry(history, treeFileUrl(folder, props.initialPath));
+        setHistory(pushEntry(history, treeFileUrl(folder, props.initialPath)));
       props?.onLoadError();
     },
-    /** onShouldStartLoadWithRequest: answered at once, Android gives up waiting after 250 ms. */
+    /**
+     * onShouldStartLoadWithRequest: answered at once from what is in memory, so Android's
+     * fall-back (it loads the address itself when no answer came within 250 ms) never decides.
+     */
     shouldStart(request: LoadRequest): boolean {
       const { url } = request;
       if (own !== null && samePlace(url, own)) return true;
+      // Files outside the copied tree are not ours to show, wherever the link came from.
+      if (/^file:/i.test(url) && (root === null || !insideTree(url, root))) return refuse(url);
       // Embedded frames are part of the page, not navigations of the view.
-      if (request.isTopFrame === false) return frameContent.test(url);
+      if (request.isTopFrame === false || (request.isTopFrame === undefined && frames.has(url)))
+        return frameContent.test(url);
       // iOS back and forward swipes move through entries the app allowed before.
       if (request.navigationType === 'backforward') {
         for (const steps of [-1, 1]) {
           const next = move(history, steps);
           const address = next === null ? null : currentEntry(next);
           if (next !== null && address !== null && samePlace(address, url)) {
-            history = next;
+            setHistory(next);
             return true;
           }
         }
       }
-      const allowed = props?.decideNavigation(url) === 'allow';
-      // Joins the history now, so a page that then fails to load still stands behind the
-      // error page shown for it.
-      if (allowed && documentAddress.test(url)) history = pushEntry(history, url);
-      return allowed;
+      if (props?.decideNavigation(url) !== 'allow') return refuse(url);
+      // Joins the history when the web view reports it (or its failure): only then is it
+      // known to be the page's own and not an embedded frame's.
+      if (documentAddress.test(url) && !samePlace(url, currentEntry(history) ?? ''))
+        setPending(url);
+      return true;
     },
     /** onOpenWindow: the window is never opened; an allowed address loads here instead. */
     openWindow(url: string) {
+      if (/^file:/i.test(url) && (root === null || !insideTree(url, root))) return;
       if (props?.decideNavigation(url) === 'allow' && documentAddress.test(url)) open(url, true);
     },
     /** onNavigationStateChange. */
     note(url: string | undefined) {
-      if (url === undefined || !documentAddress.test(url)) return;
-      shown = url;
-      if (own !== null) {
-        // Until our load is reported, reports are about the page before it.
-        if (!samePlace(url, own)) return;
-        own = null;
-        history = replaceEntry(history, url);
+      if (url !== undefined) note(url);
+    },
+    loadFailed(url: string | undefined) {
+      if (url !== undefined && wasRefused(url)) {
+        // Not the page's failure. Android may have left its own error screen in the view.
+        if (reported === url) {
+          const current = currentEntry(history);
+          if (current !== null) open(current, false);
+        }
         return;
       }
-      history = pushEntry(history, url);
-    },
-    loadFailed() {
       failed = true;
       own = null;
+      // The page that failed still stands behind the error page shown for it (iOS reports the
+      // address of the page before it).
+      if (pending !== null) {
+        setHistory(pushEntry(history, pending));
+        setPending(null);
+      }
       const current = currentEntry(history);
       // The error page failing too would only be answered with itself again.
       if (root !== null && current !== null && samePlace(current, treeFileUrl(root, errorPagePath)))
         return;
       props?.onLoadError();
     },
-    loadEnded() {
+    loadEnded(url: string | undefined) {
+      if (url !== undefined && wasRefused(url)) return;
       own = null;
       if (failed) {
         failed = false;
         return;
       }
+      // The page finished: nothing of its own is loading any more (what was pending was a frame).
+      if (pending !== null && (url === undefined || !samePlace(url, pending))) setPending(null);
       props?.onLoadStop();
     },
     progress(fraction: number) {
@@ -202,8 +293,11 @@ export function createWebViewController(view: ViewChanges) {
     },
     message(data: string) {
       const message = parsePageMessage(data);
-      if (message?.type === 'scroll') view.setAtTop(message.atTop);
-      else if (message?.type === 'pull') startRefresh();
+      if (message === null) return;
+      if (message.type === 'scroll') view.setAtTop(message.atTop);
+      else if (message.type === 'pull') startRefresh();
+      else if (message.type === 'moved') note(message.address);
+      else if (message.type === 'frames') frames = new Set(message.addresses);
     },
     startRefresh,
     created() {

@@ -16,7 +16,8 @@ import { useAppRecord } from '../../shell/AppRecordContext';
 import { useAppNavigator } from '../../shell/navigation/AppNavigatorContext';
 import { navigateToActivity } from '../../shell/navigation/navigateToActivity';
 import { ScreenScaffold } from '../../shell/scaffold/ScreenScaffold';
-import { dispatchLink, type LinkAction } from './linkDispatch';
+import type { LinkAction } from './linkDispatch';
+import { handleLink } from './linkHandler';
 import { createPageState, pageBack, pageCanStepBack } from './pageState';
 
 export function CustomPageScreen({ activity }: { activity: CustomPageActivity }) {
@@ -48,24 +49,21 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
     }
   };
 
-  const decideNavigation = (address: string) => {
-    const outcome = dispatchLink(address, {
-      findActivity: (route) => findActivity(app, route),
-      packagedFiles: packagedFileSet,
+  const decideNavigation = (address: string) =>
+    handleLink(address, {
+      context: {
+        findActivity: (route) => findActivity(app, route),
+        packagedFiles: packagedFileSet,
+      },
+      run,
+      log: (text) => services.debugLog.log(text),
     });
-    if (outcome.decision === 'allow') {
-      if (outcome.error !== undefined) services.debugLog.log(String(outcome.error));
-      return 'allow';
-    }
-    // Acted on after the answer: the page view only waits for the decision itself.
-    setTimeout(() => run(outcome.action), 0);
-    return 'cancel';
-  };
 
   // Back (the app bar's, the system's, the browser's) steps back in the page when it can.
   // Closing is held back only then: holding every back and letting it go later would, in the
   // browser, undo its history step and redo it, and the two steps race (the address and the
-  // stack then disagree). So whether the page can step back is asked after each load.
+  // stack then disagree). So whether the page can step back is asked whenever the page view's
+  // history or address changes (a load started or arrived, an in-page move).
   const closing = useRef<NavigationAction | null>(null);
   const [mayClose, setMayClose] = useState(false);
   const [pageHasBack, setPageHasBack] = useState(false);
@@ -101,6 +99,7 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
         onProgress={state.progressed}
         decideNavigation={decideNavigation}
         onRefresh={() => state.handle()?.reload()}
+        onHistoryChange={learnPageBack}
       />
     </ScreenScaffold>
   );
