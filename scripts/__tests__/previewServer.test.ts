@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { watchFolder } from '../lib/folderWatch';
+import { pageScriptPath } from '../lib/pageScriptFiles';
 import { eventsPath, startPreviewServer, type PreviewServer } from '../lib/previewServer';
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'preview-'));
@@ -65,6 +66,21 @@ describe.each([
     expect(answer.status).toBe(status);
     expect(answer.body).toContain(body);
     expect(answer.body).not.toContain('preview-events');
+  });
+});
+
+describe('an app folder page', () => {
+  it('is served with the page script before its own content, as the export does', async () => {
+    const preview = await startPreviewServer({ exportDir, apps: { root: apps }, port: 0 });
+    try {
+      const answer = await get(
+        preview.port,
+        '/door-bell/downloaded_assets/custompage_1/index.html',
+      );
+      expect(answer.body).toBe(`<script src="${pageScriptPath}"></script><p>page</p>`);
+    } finally {
+      await preview.close();
+    }
   });
 });
 

@@ -7,7 +7,9 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { withContentPolicy } from './contentPolicy';
 import { repoRoot } from './definitionDir';
+import { addPageScript } from './pageScriptFiles';
 
 export function previewExportDir(): string {
   return path.resolve(repoRoot, process.env.PREVIEW_EXPORT_DIR ?? path.join('dist', 'preview'));
@@ -30,6 +32,11 @@ export function buildPreview(out = previewExportDir()): void {
     const errorPage = path.join('assets', 'flutter_sys_zorvane_error_page.html');
     fs.mkdirSync(path.join(out, 'assets'), { recursive: true });
     fs.copyFileSync(path.join(repoRoot, errorPage), path.join(out, errorPage));
+    // Same page script and policy as the compiled-in preview; app folders' pages get the script
+    // from the preview server as they are served.
+    addPageScript(out, ['assets']);
+    const indexHtml = path.join(out, 'index.html');
+    fs.writeFileSync(indexHtml, withContentPolicy(fs.readFileSync(indexHtml, 'utf8')));
   } finally {
     const env = { ...process.env };
     delete env.APP_DEFINITION_SOURCE;

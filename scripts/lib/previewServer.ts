@@ -9,6 +9,7 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { isAppFolderName } from '../../src/app/preview/previewAddress';
+import { withPageScript } from './pageScriptFiles';
 import { contentTypes, resolveInside } from './staticServer';
 
 export const eventsPath = '/__preview/events';
@@ -79,6 +80,12 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     });
     fs.createReadStream(file).pipe(res);
   };
+  // An app folder's pages are the customer's HTML as saved: each gets the page script first, as
+  // the export does for the pages it carries, so the sandboxed frame can report its navigations.
+  const sendPage = (res: http.ServerResponse, file: string) => {
+    res.writeHead(200, { 'content-type': contentTypes['.html']!, 'cache-control': 'no-cache' });
+    res.end(withPageScript(fs.readFileSync(file, 'utf8')));
+  };
   const sendIndex = (res: http.ServerResponse) => {
     const html = fs.readFileSync(indexFile, 'utf8');
     res.writeHead(200, { 'content-type': contentTypes['.html']!, 'cache-control': 'no-cache' });
@@ -109,7 +116,8 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     const appDir = appDirOf(options.apps, first);
     if (appDir !== null) {
       const file = appFileOf(appDir, rest.join('/'));
-      if (isFile(file)) return sendFile(req, res, file);
+      if (isFile(file))
+        return /\.html?$/i.test(file) ? sendPage(res, file) : sendFile(req, res, file);
     }
     if (path.extname(url.pathname) === '') return sendIndex(res);
     res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
