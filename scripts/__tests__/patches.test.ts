@@ -33,7 +33,10 @@ describe('SDK patches', () => {
     for (const name of patches) {
       const [, pkg, version] = /^(.+)\+([^+]+)\.patch$/.exec(name) ?? [];
       const installed = JSON.parse(
-        readFileSync(join(root, 'node_modules', String(pkg).replace('+', '/'), 'package.json'), 'utf8'),
+        readFileSync(
+          join(root, 'node_modules', String(pkg).replace('+', '/'), 'package.json'),
+          'utf8',
+        ),
       ) as { version: string };
       expect(`${pkg}@${installed.version}`).toBe(`${pkg}@${version}`);
     }

@@ -75,6 +75,14 @@ function fakeAdNetworkControls() {
     interstitialLoads,
     facebookListeners,
     initializeCalls: 0,
+    /**
+     * How the consent SDK answers the information update: privacy options not required or
+     * required, a failure, or never. The form settles at once unless `holdForm` is set.
+     */
+    consentBehaviour: 'notRequired' as 'notRequired' | 'required' | 'fail' | 'hold',
+    holdForm: false,
+    /** The consent calls in order, and the SDK start interleaved with them. */
+    calls: [] as string[],
   };
 }
 
@@ -83,8 +91,29 @@ export function fakeAdNetworks(servesAds = true): FakeAdNetworks {
   const networks: FakeAdNetworks = {
     ...controls,
     servesAds,
+    consent: {
+      requestInfoUpdate() {
+        networks.calls.push('requestInfoUpdate');
+        const behaviour = networks.consentBehaviour;
+        if (behaviour === 'fail') return Promise.reject(new Error('Consent info unavailable'));
+        if (behaviour === 'hold') return new Promise(() => undefined);
+        return Promise.resolve({ privacyOptionsRequired: behaviour === 'required' });
+      },
+      loadAndShowFormIfRequired() {
+        networks.calls.push('loadAndShowFormIfRequired');
+        if (networks.holdForm) return new Promise(() => undefined);
+        return Promise.resolve({
+          privacyOptionsRequired: networks.consentBehaviour === 'required',
+        });
+      },
+      async showPrivacyOptions() {
+        networks.calls.push('showPrivacyOptions');
+        return { privacyOptionsRequired: true };
+      },
+    },
     initializeAdMob() {
       networks.initializeCalls++;
+      networks.calls.push('initializeAdMob');
       if (networks.initializeBehaviour === 'answer') return Promise.resolve(networks.adapters);
       if (networks.initializeBehaviour === 'fail') return Promise.reject(new Error('SDK missing'));
       return new Promise(() => undefined);

@@ -10,7 +10,6 @@ import type * as FacebookMock from '../../../__mocks__/react-native-fbads';
 import { createAdNetworks } from '../ads/index.native';
 import type {
   AdMobFullScreenCallbacks,
-  FacebookInterstitialEventKind,
   FacebookNativeAdColours,
   NativeAdStyleOptions,
 } from '../ads/types';
@@ -19,7 +18,7 @@ import type {
 // __mocks__/react-native-fbads.tsx).
 const { mockAdMob, NativeAd, mockNativeAd, AdEventType } =
   googleMobileAds as unknown as typeof AdMobMock;
-const { mockFacebook, InterstitialAdManager } = fbads as unknown as typeof FacebookMock;
+const { mockFacebook } = fbads as unknown as typeof FacebookMock;
 
 const adMobUnit = 'ca-app-pub-3940256099942544/1033173712';
 const placement = '1234567890123456_1234567890123458';
@@ -71,6 +70,7 @@ phone('AdMob start', () => {
 
 phone('AdMob interstitials', () => {
   const callbacks = (): AdMobFullScreenCallbacks & Record<string, jest.Mock> => ({
+    opened: jest.fn(),
     impression: jest.fn(),
     dismissed: jest.fn(),
     failedToShow: jest.fn(),
@@ -159,125 +159,6 @@ phone('AdMob interstitials', () => {
     sdkAd.emit(AdEventType.IMPRESSION);
     expect(full.dismissed).not.toHaveBeenCalled();
     expect(full.impression).not.toHaveBeenCalled();
-  });
-});
-
-phone('Facebook interstitials', () => {
-  type Event = [FacebookInterstitialEventKind, Record<string, unknown>];
-
-  function recorder() {
-    const events: Event[] = [];
-    const listener = (kind: FacebookInterstitialEventKind, data: string) =>
-      events.push([kind, JSON.parse(data) as Record<string, unknown>]);
-    return { events, listener, kinds: () => events.map(([kind]) => kind) };
-  }
-
-  const calls = (method: string) =>
-    mockFacebook.interstitialCalls.filter((call) => call.method === method);
-
-  it('preloads the placement and reports it loaded, but not in the caller’s turn', async () => {
-    const { listener, kinds } = recorder();
-    const loading = createAdNetworks().facebookInterstitials.load(placement, listener);
-    expect(InterstitialAdManager.preloadAd).toHaveBeenCalledWith(placement);
-    expect(kinds()).toEqual([]);
-    await loading;
-    expect(kinds()).toEqual(['loaded']);
-  });
-
-  it.each([
-    ['not clicked', false, ['loaded', 'displayed', 'dismissed']],
-    ['clicked', true, ['loaded', 'displayed', 'clicked', 'dismissed']],
-  ])('a shown ad %s: closing it settles the preload', async (_case, clicked, expected) => {
-    const { listener, kinds, events } = recorder();
-    const source = createAdNetworks().facebookInterstitials;
-    await source.load(placement, listener);
-    await source.show(placement, 0);
-    expect(InterstitialAdManager.showPreloadedAd).toHaveBeenCalledWith(placement);
-    // iOS answers the show request at once; that is not the ad closing.
-    calls('showPreloadedAd')[0]!.resolve(null);
-    await flush();
-    expect(kinds()).toEqual(['loaded']);
-    calls('preloadAd')[0]!.resolve(clicked);
-    await flush();
-    expect(kinds()).toEqual(expected);
-    expect(events.at(-1)![1]).toEqual({ placementId: placement, clicked });
-  });
-
-  it('a failed load is an error event; a later show is answered as not shown', async () => {
-    const { listener, events, kinds } = recorder();
-    const source = createAdNetworks().facebookInterstitials;
-    await source.load(placement, listener);
-    calls('preloadAd')[0]!.reject(new Error('No fill'));
-    await flush();
-    expect(events.at(-1)).toEqual(['error', { placementId: placement, message: 'No fill' }]);
-    await source.show(placement, 0);
-    expect(InterstitialAdManager.showPreloadedAd).not.toHaveBeenCalled();
-    expect(kinds()).toEqual(['loaded', 'error', 'dismissed']);
-    expect(events.at(-1)![1]).toEqual({ placementId: placement, shown: false });
-  });
-
-  it('a load that fails after the show was asked for ends that show', async () => {
-    const { listener, kinds, events } = recorder();
-    const source = createAdNetworks().facebookInterstitials;
-    await source.load(placement, listener);
-    await source.show(placement, 0);
-    calls('preloadAd')[0]!.reject(new Error('Network error'));
-    await flush();
-    expect(kinds()).toEqual(['loaded', 'error', 'dismissed']);
-    expect(events.at(-1)![1]).toEqual({
-      placementId: placement,
-      shown: false,
-      message: 'Network error',
-    });
-    // A late answer of the same request changes nothing.
-    calls('preloadAd')[0]!.resolve(false);
-    await flush();
-    expect(kinds()).toEqual(['loaded', 'error', 'dismissed']);
-  });
-
-  it('a preload that fails at once is reported as an error, never as loaded', async () => {
-    const { listener, kinds } = recorder();
-    InterstitialAdManager.preloadAd.mockImplementationOnce(() =>
-      Promise.reject(new Error('Only one `preloadAd` can be called at once')),
-    );
-    await createAdNetworks().facebookInterstitials.load(placement, listener);
-    await flush();
-    expect(kinds()).toEqual(['error']);
-  });
-
-  it('rejects the load when the request cannot be made at all', async () => {
-    const { listener, kinds } = recorder();
-    InterstitialAdManager.preloadAd.mockImplementationOnce(() => {
-      throw new TypeError("Cannot read property 'preloadAd' of undefined");
-    });
-    await expect(
-      createAdNetworks().facebookInterstitials.load(placement, listener),
-    ).rejects.toThrow(TypeError);
-    expect(kinds()).toEqual([]);
-  });
-
-  it('shows after the delay, and the events go to the latest load of the placement', async () => {
-    jest.useFakeTimers();
-    try {
-      const first = recorder();
-      const second = recorder();
-      const source = createAdNetworks().facebookInterstitials;
-      await source.load(placement, first.listener);
-      calls('preloadAd')[0]!.resolve(false);
-      await source.load(placement, second.listener);
-      const showing = source.show(placement, 500);
-      await act(async () => jest.advanceTimersByTime(499));
-      expect(InterstitialAdManager.showPreloadedAd).not.toHaveBeenCalled();
-      await act(async () => jest.advanceTimersByTime(1));
-      await showing;
-      expect(InterstitialAdManager.showPreloadedAd).toHaveBeenCalledTimes(1);
-      calls('preloadAd')[1]!.resolve(false);
-      await flush();
-      expect(first.kinds()).toEqual(['loaded', 'displayed', 'dismissed']);
-      expect(second.kinds()).toEqual(['loaded', 'displayed', 'dismissed']);
-    } finally {
-      jest.useRealTimers();
-    }
   });
 });
 

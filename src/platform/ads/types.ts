@@ -18,6 +18,8 @@ export type LoadedAdInfo = Readonly<{
 // ---- AdMob interstitials ----
 
 export type AdMobFullScreenCallbacks = Readonly<{
+  /** The ad is on screen. */
+  opened(): void;
   impression(): void;
   dismissed(): void;
   failedToShow(): void;
@@ -51,11 +53,15 @@ export type FacebookInterstitialListener = (
 
 export type FacebookInterstitialSource = Readonly<{
   /**
-   * Asks for an interstitial; the outcome arrives as events on the listener. Rejects only when
-   * the request itself could not be made.
+   * Asks for an interstitial; the SDK's events for it (loaded or error, then displayed,
+   * logging impression, clicked, dismissed) arrive on the listener. Rejects only when the request
+   * itself could not be made (the SDK holds one interstitial at a time).
    */
   load(placementId: string, listener: FacebookInterstitialListener): Promise<void>;
-  /** Shows the loaded interstitial after `delayMs`; its events go to the load's listener. */
+  /**
+   * Shows the loaded interstitial after `delayMs`; its events go to the load's listener. Rejects
+   * when there is no loaded ad to show or the SDK could not show it: no ad will appear then.
+   */
   show(placementId: string, delayMs: number): Promise<void>;
 }>;
 
@@ -135,6 +141,23 @@ export type FacebookNativeAdProps = Readonly<{
   onEvent(kind: FacebookNativeEventKind, data: string): void;
 }>;
 
+// ---- Consent ----
+
+export type ConsentInfo = Readonly<{
+  /** The SDK asks for a way back to the user's consent choices (a privacy options entry). */
+  privacyOptionsRequired: boolean;
+}>;
+
+/** The AdMob SDK's consent API (user messaging), asked before any ad network starts. */
+export type AdConsent = Readonly<{
+  /** Updates the consent information. May reject, and may never settle: the caller bounds it. */
+  requestInfoUpdate(): Promise<ConsentInfo>;
+  /** Shows the consent form when the SDK says one is needed; settles once the user has chosen. */
+  loadAndShowFormIfRequired(): Promise<ConsentInfo>;
+  /** The privacy options form, from the app's entry point. */
+  showPrivacyOptions(): Promise<ConsentInfo>;
+}>;
+
 // ---- The whole service ----
 
 export type AdNetworks = Readonly<{
@@ -148,6 +171,7 @@ export type AdNetworks = Readonly<{
    * and may never settle: the caller bounds the wait.
    */
   initializeAdMob(): Promise<readonly AdapterStatus[]>;
+  consent: AdConsent;
   adMobInterstitials: AdMobInterstitialSource;
   facebookInterstitials: FacebookInterstitialSource;
   adMobNative: AdMobNativeSource;

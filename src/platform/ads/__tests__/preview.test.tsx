@@ -110,7 +110,12 @@ if (Platform.OS === 'web') {
   });
 
   function fullScreenCallbacks() {
-    return { impression: jest.fn(), dismissed: jest.fn(), failedToShow: jest.fn() };
+    return {
+      opened: jest.fn(),
+      impression: jest.fn(),
+      dismissed: jest.fn(),
+      failedToShow: jest.fn(),
+    };
   }
 
   describe('preview AdMob interstitials', () => {
