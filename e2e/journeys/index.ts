@@ -1,5 +1,6 @@
 import type { Journey } from '../harness/journey';
 import * as ads from './ads';
+import * as consent from './consent';
 import * as crashHandler from './crashHandler';
 import * as customPage from './customPage';
 import * as initialRoute from './initialRoute';
@@ -24,4 +25,5 @@ export const journeys: readonly Journey[] = [
   soak,
   pdfList,
   ads,
+  consent,
 ];

@@ -1,6 +1,7 @@
 /** The About screen: versions, names, and the button to the project's hub page. */
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { PrivacyOptionsEntry } from '../../ads/views/PrivacyOptionsEntry';
 import type { AboutActivity } from '../../app/definition/model';
 import { useServices } from '../../app/services/ServicesContext';
 import { toCss, withOpacity } from '../../app/theme/colour';
@@ -75,6 +76,7 @@ function AboutBody({ activity }: { activity: AboutActivity }) {
             { minHeight: text.bodyMedium.size * 1.4 },
           ]}
         />
+        <PrivacyOptionsEntry colour={toCss(onBackground)} />
         <View style={{ height: 32 }} />
         <View style={{ flex: 3 }} testID="about-space-3" />
         <View style={{ flex: 1 }} testID="about-space-1b" />
