@@ -10,7 +10,7 @@ import { createAdMobNative } from './native/adMobNative';
 import { AdMobBanner, FacebookBanner } from './native/banners';
 import { createAdConsent } from './native/consent';
 import { createFacebookInterstitials } from './native/facebookInterstitials';
-import { FacebookNativeAd } from './native/facebookNative';
+import { createFacebookNativeRequests, FacebookNativeAd } from './native/facebookNative';
 import type { AdNetworks } from './types';
 
 export function createAdNetworks(): AdNetworks {
@@ -24,6 +24,7 @@ export function createAdNetworks(): AdNetworks {
     adMobInterstitials: createAdMobInterstitials(),
     facebookInterstitials: createFacebookInterstitials(),
     adMobNative: createAdMobNative(),
+    requestFacebookNativeAds: createFacebookNativeRequests(),
     AdMobBanner,
     FacebookBanner,
     FacebookNativeAd,

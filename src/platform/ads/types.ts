@@ -129,16 +129,24 @@ export type FacebookNativeAdColours = Readonly<{
   buttonBorder: string;
 }>;
 
-export type FacebookNativeEventKind =
-  'error' | 'loaded' | 'clicked' | 'loggingImpression' | 'mediaDownloaded';
+/**
+ * One request of native ads for a placement, shared by the cards that show them: the SDK loads
+ * `adCount` ads at once and hands each card view the next of them.
+ */
+export type FacebookNativeRequest = Readonly<{
+  placementId: string;
+  /** Settles once: resolves when the SDK has the ads, rejects with its error when it failed. */
+  loaded: Promise<void>;
+  /** Stops listening to the SDK for this request; its card views draw nothing more. */
+  release(): void;
+}>;
 
 export type FacebookNativeAdProps = Readonly<{
-  placementId: string;
+  request: FacebookNativeRequest;
   /** CSS colours. */
   colours: FacebookNativeAdColours;
   /** Logical pixels; the width is all the width available. */
   height: number;
-  onEvent(kind: FacebookNativeEventKind, data: string): void;
 }>;
 
 // ---- Consent ----
@@ -175,10 +183,12 @@ export type AdNetworks = Readonly<{
   adMobInterstitials: AdMobInterstitialSource;
   facebookInterstitials: FacebookInterstitialSource;
   adMobNative: AdMobNativeSource;
+  /** Asks the SDK for the placement's native ads, `adCount` of them in one request. */
+  requestFacebookNativeAds(placementId: string, adCount: number): FacebookNativeRequest;
   /** Loads its ad when mounted and releases it when unmounted; draws the ad once loaded. */
   AdMobBanner: ComponentType<AdMobBannerProps>;
   /** The network's own 320 × 50 banner component; kept alive while scrolled out of view. */
   FacebookBanner: ComponentType<FacebookBannerProps>;
-  /** The network's own native ad component (ad type native, no cover media). */
+  /** One of the request's ads in the network's own native ad component (no cover media). */
   FacebookNativeAd: ComponentType<FacebookNativeAdProps>;
 }>;

@@ -8,7 +8,10 @@ import { createPreviewAdMobInterstitials } from './adMobInterstitials';
 import { createPreviewFacebookInterstitials } from './facebookInterstitials';
 import { createPreviewAdMobBanner, createPreviewFacebookBanner } from './PreviewBanners';
 import { createPreviewConsent, type PreviewConsentMode } from './previewConsent';
-import { createPreviewFacebookNativeAd } from './PreviewFacebookNativeAd';
+import {
+  createPreviewFacebookNativeRequests,
+  PreviewFacebookNativeAdView,
+} from './PreviewFacebookNativeAd';
 import { loadPlanOf, type PreviewMode } from './previewMode';
 
 export const previewAdapterStatus: AdapterStatus = Object.freeze({
@@ -32,8 +35,9 @@ export function createPreviewAdNetworks(
     adMobInterstitials: createPreviewAdMobInterstitials(plan),
     facebookInterstitials: createPreviewFacebookInterstitials(plan),
     adMobNative: createPreviewAdMobNative(plan),
+    requestFacebookNativeAds: createPreviewFacebookNativeRequests(plan),
     AdMobBanner: createPreviewAdMobBanner(plan),
     FacebookBanner: createPreviewFacebookBanner(plan),
-    FacebookNativeAd: createPreviewFacebookNativeAd(plan),
+    FacebookNativeAd: PreviewFacebookNativeAdView,
   };
 }
