@@ -32,30 +32,24 @@ function createFakeGoogleMobileAdsSdk() {
     showAnswer: 'shown' as 'shown' | 'fails' | 'never',
     initialize: jest.fn(async (): Promise<unknown[]> => []),
     consent: {
-      requestInfoUpdate: jest.fn(
-        async (_options: unknown): Promise<ConsentAnswer> => ({
-          status: 'NOT_REQUIRED',
-          canRequestAds: true,
-          privacyOptionsRequirementStatus: 'NOT_REQUIRED',
-          isConsentFormAvailable: false,
-        }),
-      ),
-      loadAndShowConsentFormIfRequired: jest.fn(
-        async (): Promise<ConsentAnswer> => ({
-          status: 'NOT_REQUIRED',
-          canRequestAds: true,
-          privacyOptionsRequirementStatus: 'NOT_REQUIRED',
-          isConsentFormAvailable: false,
-        }),
-      ),
-      showPrivacyOptionsForm: jest.fn(
-        async (): Promise<ConsentAnswer> => ({
-          status: 'OBTAINED',
-          canRequestAds: true,
-          privacyOptionsRequirementStatus: 'REQUIRED',
-          isConsentFormAvailable: true,
-        }),
-      ),
+      requestInfoUpdate: jest.fn(async (_options: unknown): Promise<ConsentAnswer> => ({
+        status: 'NOT_REQUIRED',
+        canRequestAds: true,
+        privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+        isConsentFormAvailable: false,
+      })),
+      loadAndShowConsentFormIfRequired: jest.fn(async (): Promise<ConsentAnswer> => ({
+        status: 'NOT_REQUIRED',
+        canRequestAds: true,
+        privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+        isConsentFormAvailable: false,
+      })),
+      showPrivacyOptionsForm: jest.fn(async (): Promise<ConsentAnswer> => ({
+        status: 'OBTAINED',
+        canRequestAds: true,
+        privacyOptionsRequirementStatus: 'REQUIRED',
+        isConsentFormAvailable: true,
+      })),
     },
 
     reset() {

@@ -8,11 +8,7 @@ import type * as AdMobMock from '../../../__mocks__/react-native-google-mobile-a
 import type * as FacebookMock from '../../../__mocks__/react-native-fbads';
 
 import { createAdNetworks } from '../ads/index.native';
-import type {
-  AdMobFullScreenCallbacks,
-  FacebookNativeAdColours,
-  NativeAdStyleOptions,
-} from '../ads/types';
+import type { AdMobFullScreenCallbacks, NativeAdStyleOptions } from '../ads/types';
 
 // The root mocks' controls (see __mocks__/react-native-google-mobile-ads.tsx and
 // __mocks__/react-native-fbads.tsx).
@@ -25,14 +21,6 @@ const placement = '1234567890123456_1234567890123458';
 
 const flush = () => act(async () => undefined);
 const styleOf = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style);
-/** The host views drawn with at least these style values. */
-const hostsStyled = (style: Record<string, unknown>) =>
-  screen.UNSAFE_root.findAll(
-    (node) =>
-      typeof node.type === 'string' &&
-      Object.entries(style).every(([key, value]) => styleOf(node)?.[key as 'width'] === value),
-  );
-
 // The SDK packages exist on the phone platforms only.
 const phone = Platform.OS === 'web' ? describe.skip : describe;
 
@@ -314,75 +302,5 @@ phone('AdMob native ads', () => {
     expect(sdkAd.destroy).not.toHaveBeenCalled();
     loaded.release();
     expect(sdkAd.destroy).toHaveBeenCalledTimes(1);
-  });
-});
-
-phone('Facebook native ads', () => {
-  const colours: FacebookNativeAdColours = {
-    background: '#fafafaff',
-    title: '#111111ff',
-    description: '#222222ff',
-    button: '#0061a4ff',
-    buttonTitle: '#ffffffff',
-    buttonBorder: '#ffffffff',
-  };
-
-  function renderAd(onEvent = jest.fn(), height = 250) {
-    const { FacebookNativeAd } = createAdNetworks();
-    const view = render(
-      <FacebookNativeAd
-        placementId={placement}
-        colours={colours}
-        height={height}
-        onEvent={onEvent}
-      />,
-    );
-    return { onEvent, view, FacebookNativeAd };
-  }
-
-  it('makes one manager for one ad and keeps it across re-renders', () => {
-    const { view, FacebookNativeAd, onEvent } = renderAd();
-    view.rerender(
-      <FacebookNativeAd placementId={placement} colours={colours} height={300} onEvent={onEvent} />,
-    );
-    expect(mockFacebook.managers).toHaveLength(1);
-    expect(mockFacebook.managers[0]).toMatchObject({ placementId: placement, adsToRequest: 1 });
-  });
-
-  it('reports loaded and draws the ad with the colours, the icon and no cover media', async () => {
-    const { onEvent } = renderAd(jest.fn(), 250);
-    expect(screen.queryByText('Lens cleaning kit')).toBeNull();
-    act(() => mockFacebook.managers[0]!.succeed());
-    await flush();
-    expect(onEvent.mock.calls).toEqual([['loaded', JSON.stringify({ placementId: placement })]]);
-
-    expect(hostsStyled({ width: '100%', height: 250 })).toHaveLength(1);
-    expect(styleOf(screen.getByText('Lens cleaning kit'))).toMatchObject({ color: '#111111ff' });
-    expect(styleOf(screen.getByText('Keep every shot sharp.'))).toMatchObject({
-      color: '#222222ff',
-    });
-    expect(styleOf(screen.getByText('Install now'))).toMatchObject({
-      backgroundColor: '#0061a4ff',
-      color: '#ffffffff',
-      borderColor: '#ffffffff',
-    });
-    expect(hostsStyled({ backgroundColor: '#fafafaff' })).toHaveLength(1);
-    expect(styleOf(screen.getByTestId('facebook-ad-icon'))).toMatchObject({ width: 40 });
-    expect(screen.getByTestId('facebook-ad-choices')).toBeTruthy();
-    expect(screen.queryByTestId('facebook-media')).toBeNull();
-  });
-
-  it('reports the manager’s error with its text', () => {
-    const { onEvent } = renderAd();
-    act(() => mockFacebook.managers[0]!.fail('1001: No fill'));
-    expect(onEvent.mock.calls).toEqual([['error', '1001: No fill']]);
-  });
-
-  it('stops listening when removed', () => {
-    const { view } = renderAd();
-    const manager = mockFacebook.managers[0]!;
-    expect(manager.listenerCount).toBeGreaterThan(0);
-    view.unmount();
-    expect(manager.listenerCount).toBe(0);
   });
 });

@@ -17,7 +17,7 @@ import { createInterstitialManager } from '../../ads/managers';
 import { activityByRoute } from '../../app/definition/lookups';
 import type { Activity } from '../../app/definition/model';
 import { createNavigationService } from '../../shell/navigation/navigationService';
-import { createAdNetworks } from '../ads/index.native';
+import type { AdNetworks } from '../ads/types';
 
 jest.unmock('react-native-fbads');
 jest.unmock('react-native-google-mobile-ads');
@@ -34,7 +34,7 @@ const facebookFirst = screenWith('/both', ['facebookInterstitial', 'adMobInterst
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
 function setup() {
-  const recordEvent = jest.fn(async () => 'recorded' as const);
+  const recordEvent = jest.fn(async (_name: string, _parameters: object) => 'recorded' as const);
   const tracker = { recordEvent };
   const log: string[] = [];
   const units = createInterstitialUnits(interstitialUnitRecordsOf(app), {
@@ -87,6 +87,12 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const phone = Platform.OS === 'web' ? describe.skip : describe;
+
+type NativeAdsModule = { createAdNetworks(): AdNetworks };
+
+/** The phone networks, required only where the SDK packages can load. */
+const createAdNetworks = (): AdNetworks =>
+  (require('../ads/index.native') as NativeAdsModule).createAdNetworks();
 
 phone('Facebook interstitials through the gate', () => {
   it('takes the first visit to load, and is ready only once the SDK says loaded', async () => {

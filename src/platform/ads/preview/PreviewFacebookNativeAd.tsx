@@ -91,8 +91,6 @@ export function PreviewFacebookNativeAdView({ request, colours, height }: Facebo
   );
 }
 
-
-
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', width: '100%' },
   card: {
