@@ -8,6 +8,34 @@ import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 type Interstitial = { requestId: number; adUnitId: string; requestOptions: unknown };
 
+type NativeLoad = {
+  adUnitId: string;
+  requestOptions: unknown;
+  /** The SDK's answer: the ad's assets, or no fill (code 3). */
+  fill(responseId?: string): void;
+  noFill(): void;
+};
+
+let responses = 0;
+
+function nativeAdProps(responseId: string) {
+  return {
+    responseId,
+    responseInfo: { responseId, adapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter' },
+    advertiser: 'Optics & Co',
+    body: 'Keep every shot sharp.',
+    callToAction: 'Install',
+    headline: 'Lens cleaning kit',
+    price: 'Free',
+    store: 'Google Play',
+    starRating: 4.5,
+    icon: null,
+    images: null,
+    mediaContent: { aspectRatio: 1.5, hasVideoContent: false, duration: 0 },
+    extras: null,
+  };
+}
+
 type ConsentAnswer = Readonly<{
   status: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
   canRequestAds: boolean;
@@ -28,6 +56,9 @@ function createFakeGoogleMobileAdsSdk() {
     loads: [] as Interstitial[],
     shows: [] as number[],
     destroyed: [] as number[],
+    nativeLoads: [] as NativeLoad[],
+    /** Response ids of the native ads the app let go. */
+    nativeDestroyed: [] as string[],
     /** How the next show answers: resolves, rejects, or never. */
     showAnswer: 'shown' as 'shown' | 'fails' | 'never',
     initialize: jest.fn(async (): Promise<unknown[]> => []),
@@ -56,6 +87,8 @@ function createFakeGoogleMobileAdsSdk() {
       sdk.loads.length = 0;
       sdk.shows.length = 0;
       sdk.destroyed.length = 0;
+      sdk.nativeLoads.length = 0;
+      sdk.nativeDestroyed.length = 0;
       sdk.showAnswer = 'shown';
     },
 
@@ -118,7 +151,27 @@ function createFakeGoogleMobileAdsSdk() {
     RNGoogleMobileAdsAppOpenModule: moduleWith({}),
     RNGoogleMobileAdsRewardedModule: moduleWith({}),
     RNGoogleMobileAdsRewardedInterstitialModule: moduleWith({}),
-    RNGoogleMobileAdsNativeModule: moduleWith({}),
+    RNGoogleMobileAdsNativeModule: moduleWith({
+      ...emitterMethods,
+      load: (adUnitId: string, requestOptions: unknown) =>
+        new Promise((resolve, reject) => {
+          sdk.nativeLoads.push({
+            adUnitId,
+            requestOptions,
+            fill: (responseId = `native-${++responses}`) => resolve(nativeAdProps(responseId)),
+            noFill: () =>
+              reject(
+                Object.assign(new Error('Request Error: No ad to show.'), {
+                  code: '3',
+                  userInfo: { code: 'no-fill', message: 'Request Error: No ad to show.' },
+                }),
+              ),
+          });
+        }),
+      destroy: (responseId: string) => {
+        sdk.nativeDestroyed.push(responseId);
+      },
+    }),
     RNGoogleMobileAdsPoolModule: moduleWith({}),
   });
   return sdk;
