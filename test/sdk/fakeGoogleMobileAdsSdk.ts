@@ -12,7 +12,7 @@ type NativeLoad = {
   adUnitId: string;
   requestOptions: unknown;
   /** The SDK's answer: the ad's assets, or no fill (code 3). */
-  fill(responseId?: string): void;
+  fill(responseId?: string, fields?: Record<string, unknown>): void;
   noFill(): void;
 };
 
@@ -29,7 +29,7 @@ function nativeAdProps(responseId: string) {
     price: 'Free',
     store: 'Google Play',
     starRating: 4.5,
-    icon: null,
+    icon: { url: 'https://ads.invalid/icon.png', scale: 1 },
     images: null,
     mediaContent: { aspectRatio: 1.5, hasVideoContent: false, duration: 0 },
     extras: null,
@@ -93,23 +93,34 @@ function createFakeGoogleMobileAdsSdk() {
     },
 
     /**
-     * One event of the interstitial loaded last (or of `load`), as the SDK sends it. No fill is
-     * an error with code 3.
+     * One event of the interstitial loaded last (or of `load`), as the SDK sends it, with its
+     * error or data. No fill is an error with code 3.
      */
     interstitial(
       type: 'loaded' | 'opened' | 'impression' | 'clicked' | 'closed' | 'error',
-      load: Interstitial | undefined = sdk.loads.at(-1),
-      error?: Readonly<{ code: string; message: string }>,
+      options: Readonly<{
+        load?: Interstitial;
+        error?: Readonly<{ code: string; message: string }>;
+        data?: Record<string, unknown>;
+      }> = {},
     ): void {
+      const load = options.load ?? sdk.loads.at(-1);
       if (load === undefined) throw new Error('No interstitial was loaded');
       DeviceEventEmitter.emit('rnapp_google_mobile_ads_interstitial_event', {
         adUnitId: load.adUnitId,
         requestId: load.requestId,
-        body: { type, ...(error === undefined ? {} : { error }) },
+        body: {
+          type,
+          ...(options.error === undefined ? {} : { error: options.error }),
+          ...(options.data === undefined ? {} : { data: options.data }),
+        },
       });
     },
     noFill(load?: Interstitial): void {
-      sdk.interstitial('error', load, { code: 'no-fill', message: 'Ad failed to load (code 3)' });
+      sdk.interstitial('error', {
+        load,
+        error: { code: 'no-fill', message: 'Ad failed to load (code 3)' },
+      });
     },
   };
 
@@ -137,11 +148,14 @@ function createFakeGoogleMobileAdsSdk() {
           if (sdk.showAnswer === 'fails') {
             // The SDK reports a failed show on the event channel too.
             reject(new Error('The ad could not be shown'));
-            sdk.interstitial('error', load, { code: 'internal', message: 'Show failed' });
+            sdk.interstitial('error', {
+              load,
+              error: { code: 'internal', message: 'Show failed' },
+            });
             return;
           }
           resolve();
-          sdk.interstitial('opened', load);
+          sdk.interstitial('opened', { load });
         }),
       interstitialDestroy: (requestId: number) => {
         sdk.destroyed.push(requestId);
@@ -158,7 +172,8 @@ function createFakeGoogleMobileAdsSdk() {
           sdk.nativeLoads.push({
             adUnitId,
             requestOptions,
-            fill: (responseId = `native-${++responses}`) => resolve(nativeAdProps(responseId)),
+            fill: (responseId = `native-${++responses}`, fields = {}) =>
+              resolve({ ...nativeAdProps(responseId), ...fields }),
             noFill: () =>
               reject(
                 Object.assign(new Error('Request Error: No ad to show.'), {

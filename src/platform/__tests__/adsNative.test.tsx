@@ -1,38 +1,44 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+/**
+ * The phone ad networks over the SDK packages' own JavaScript (react-native-google-mobile-ads and
+ * react-native-fbads): only their native modules and native views are faked (test/sdk), and the
+ * fakes answer as the SDKs do.
+ */
+import { fakeFacebookSdk as facebook } from '../../../test/sdk/fakeFacebookSdk';
+import { fakeGoogleMobileAdsSdk as admob } from '../../../test/sdk/fakeGoogleMobileAdsSdk';
+
+import { act, render, screen } from '@testing-library/react-native';
 import { Image, Platform, StyleSheet } from 'react-native';
-import * as fbads from 'react-native-fbads';
-import * as googleMobileAds from 'react-native-google-mobile-ads';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type * as AdMobMock from '../../../__mocks__/react-native-google-mobile-ads';
-import type * as FacebookMock from '../../../__mocks__/react-native-fbads';
+import type { AdMobFullScreenCallbacks, AdNetworks, NativeAdStyleOptions } from '../ads/types';
 
-import { createAdNetworks } from '../ads/index.native';
-import type { AdMobFullScreenCallbacks, NativeAdStyleOptions } from '../ads/types';
+jest.unmock('react-native-fbads');
+jest.unmock('react-native-google-mobile-ads');
 
-// The root mocks' controls (see __mocks__/react-native-google-mobile-ads.tsx and
-// __mocks__/react-native-fbads.tsx).
-const { mockAdMob, NativeAd, mockNativeAd, AdEventType } =
-  googleMobileAds as unknown as typeof AdMobMock;
-const { mockFacebook } = fbads as unknown as typeof FacebookMock;
+type NativeAdsModule = { createAdNetworks(): AdNetworks };
+
+/** The phone networks, required only where the SDK packages can load. */
+const createAdNetworks = (): AdNetworks =>
+  (require('../ads/index.native') as NativeAdsModule).createAdNetworks();
 
 const adMobUnit = 'ca-app-pub-3940256099942544/1033173712';
 const placement = '1234567890123456_1234567890123458';
 
-const flush = () => act(async () => undefined);
+const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 const styleOf = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style);
+const hostOf = (type: string) => screen.UNSAFE_root.find((node) => (node.type as unknown) === type);
+
 // The SDK packages exist on the phone platforms only.
 const phone = Platform.OS === 'web' ? describe.skip : describe;
 
 beforeEach(() => {
-  mockAdMob.interstitials.length = 0;
-  mockFacebook.interstitialCalls.length = 0;
-  mockFacebook.managers.length = 0;
+  admob.reset();
+  facebook.reset();
 });
 
 phone('AdMob start', () => {
   it('answers each adapter by name and description, in the SDK order', async () => {
-    mockAdMob.initialize.mockResolvedValueOnce([
+    admob.initialize.mockResolvedValueOnce([
       { name: 'com.google.android.gms.ads.MobileAds', description: 'Ok', state: 1 },
       {
         name: 'com.google.ads.mediation.facebook.FacebookMediationAdapter',
@@ -51,7 +57,7 @@ phone('AdMob start', () => {
   });
 
   it('passes a failed start on to the caller', async () => {
-    mockAdMob.initialize.mockRejectedValueOnce(new Error('No app id'));
+    admob.initialize.mockRejectedValueOnce(new Error('No app id'));
     await expect(createAdNetworks().initializeAdMob()).rejects.toThrow('No app id');
   });
 });
@@ -65,22 +71,19 @@ phone('AdMob interstitials', () => {
   });
 
   /** Starts a load and answers it as the SDK would: loaded, with this response information. */
-  async function loadedAd(responseInfo: unknown = null) {
+  async function loadedAd(responseInfo?: Record<string, unknown>) {
     const full = callbacks();
     const loading = createAdNetworks().adMobInterstitials.load(adMobUnit, full);
-    const sdkAd = mockAdMob.interstitials[0]!;
-    sdkAd.responseInfo = responseInfo;
-    sdkAd.emit(AdEventType.LOADED);
-    return { loaded: await loading, sdkAd, full };
+    admob.interstitial('loaded', { data: responseInfo === undefined ? {} : { responseInfo } });
+    return { loaded: await loading, full };
   }
 
-  it('requests a default ad for the unit and loads it once', () => {
+  it('requests a default ad for the unit, once', () => {
     void createAdNetworks().adMobInterstitials.load(adMobUnit, callbacks());
-    expect(mockAdMob.interstitials).toHaveLength(1);
-    const sdkAd = mockAdMob.interstitials[0]!;
-    expect(sdkAd.adUnitId).toBe(adMobUnit);
-    expect(sdkAd.requestOptions).toBeUndefined();
-    expect(sdkAd.load).toHaveBeenCalledTimes(1);
+    expect(admob.loads).toHaveLength(1);
+    expect(admob.loads[0]!.adUnitId).toBe(adMobUnit);
+    // No targeting: only the agent the package adds to every request.
+    expect(Object.keys(admob.loads[0]!.requestOptions as object)).toEqual(['requestAgent']);
   });
 
   it.each([
@@ -90,61 +93,57 @@ phone('AdMob interstitials', () => {
       `InterstitialAd{adUnitId=${adMobUnit}, responseId=r-7}`,
       'com.google.ads.mediation.facebook.FacebookAdapter',
     ],
-    ['no response information', null, `InterstitialAd{adUnitId=${adMobUnit}}`, null],
+    ['no response information', undefined, `InterstitialAd{adUnitId=${adMobUnit}}`, null],
   ])('resolves on loaded, with %s', async (_case, responseInfo, description, adapter) => {
     const { loaded } = await loadedAd(responseInfo);
     expect(loaded.description).toBe(description);
     expect(loaded.mediationAdapterClassName).toBe(adapter);
   });
 
-  it('rejects when the load fails and lets the SDK ad go', async () => {
+  it('rejects on no fill (code 3) and lets the SDK ad go', async () => {
     const full = callbacks();
     const loading = createAdNetworks().adMobInterstitials.load(adMobUnit, full);
-    const sdkAd = mockAdMob.interstitials[0]!;
-    sdkAd.emit(AdEventType.ERROR, new Error('[googleMobileAds/no-fill] No fill'));
-    await expect(loading).rejects.toThrow('No fill');
-    expect(sdkAd.destroy).toHaveBeenCalled();
+    admob.noFill();
+    await expect(loading).rejects.toThrow('code 3');
+    expect(admob.destroyed).toEqual([admob.loads[0]!.requestId]);
     expect(full.failedToShow).not.toHaveBeenCalled();
   });
 
   it.each([
-    [AdEventType.IMPRESSION, 'impression'],
-    [AdEventType.CLOSED, 'dismissed'],
-    [AdEventType.ERROR, 'failedToShow'],
-  ])('after loading, the SDK event %s is the %s callback', async (event, callback) => {
-    const { loaded, sdkAd, full } = await loadedAd();
+    ['opened', 'opened'],
+    ['impression', 'impression'],
+    ['closed', 'dismissed'],
+    ['error', 'failedToShow'],
+  ] as const)('after loading, the SDK event %s is the %s callback', async (event, callback) => {
+    const { loaded, full } = await loadedAd();
+    admob.showAnswer = 'never';
     loaded.show();
-    expect(sdkAd.show).toHaveBeenCalledTimes(1);
-    sdkAd.emit(event, event === AdEventType.ERROR ? new Error('show failed') : undefined);
-    for (const name of ['impression', 'dismissed', 'failedToShow'])
+    expect(admob.shows).toHaveLength(1);
+    admob.interstitial(event, {
+      error: event === 'error' ? { code: 'internal', message: 'show failed' } : undefined,
+    });
+    for (const name of ['opened', 'impression', 'dismissed', 'failedToShow'])
       expect(full[name]).toHaveBeenCalledTimes(name === callback ? 1 : 0);
   });
 
-  it.each([
-    ['rejects', () => Promise.reject(new Error('Not ready'))],
-    [
-      'throws',
-      () => {
-        throw new Error('Show has already been requested');
-      },
-    ],
-  ])('a show that %s is a failed show, reported once', async (_case, show) => {
-    const { loaded, sdkAd, full } = await loadedAd();
-    sdkAd.show.mockImplementationOnce(show);
+  it('a show the SDK refuses is a failed show, reported once', async () => {
+    const { loaded, full } = await loadedAd();
+    admob.showAnswer = 'fails';
     loaded.show();
     await flush();
-    // The SDK also reports the failure on its event channel.
-    sdkAd.emit(AdEventType.ERROR, new Error('show failed'));
+    // The SDK reported it on its event channel too; and a second show is refused by the package.
+    loaded.show();
+    await flush();
     expect(full.failedToShow).toHaveBeenCalledTimes(1);
     expect(full.dismissed).not.toHaveBeenCalled();
   });
 
   it('after release no SDK event reaches the callbacks', async () => {
-    const { loaded, sdkAd, full } = await loadedAd();
+    const { loaded, full } = await loadedAd();
     loaded.release();
-    expect(sdkAd.destroy).toHaveBeenCalledTimes(1);
-    sdkAd.emit(AdEventType.CLOSED);
-    sdkAd.emit(AdEventType.IMPRESSION);
+    expect(admob.destroyed).toHaveLength(1);
+    admob.interstitial('closed');
+    admob.interstitial('impression');
     expect(full.dismissed).not.toHaveBeenCalled();
     expect(full.impression).not.toHaveBeenCalled();
   });
@@ -155,13 +154,19 @@ phone('AdMob banner', () => {
     const props = { onLoaded: jest.fn(), onFailedToLoad: jest.fn(), onImpression: jest.fn() };
     const { AdMobBanner } = createAdNetworks();
     render(<AdMobBanner adUnitId={adMobUnit} {...props} />);
-    return { props, banner: screen.getByTestId('admob-banner') };
+    const banner = hostOf('RNGoogleMobileAdsBannerView');
+    const send = (nativeEvent: Record<string, unknown>) =>
+      act(() => banner.props.onNativeEvent({ nativeEvent }));
+    return { props, banner, send };
   }
 
   it('is the standard banner for the unit, with a default request', () => {
     const { banner } = renderBanner();
-    expect(banner.props).toMatchObject({ unitId: adMobUnit, size: 'BANNER' });
-    expect(banner.props.requestOptions).toBeUndefined();
+    expect(banner.props).toMatchObject({
+      unitId: adMobUnit,
+      sizeConfig: { sizes: ['BANNER'] },
+      request: '{}',
+    });
   });
 
   it.each([
@@ -179,52 +184,54 @@ phone('AdMob banner', () => {
       { description: `BannerAd{adUnitId=${adMobUnit}}`, mediationAdapterClassName: null },
     ],
   ])('maps loaded %s', (_case, responseInfo, info) => {
-    const { banner, props } = renderBanner();
-    act(() => banner.props.onAdLoaded({ width: 320, height: 50, responseInfo }));
+    const { props, send } = renderBanner();
+    send({ type: 'onAdLoaded', width: 320, height: 50, responseInfo });
     expect(props.onLoaded).toHaveBeenCalledWith(info);
     expect(props.onImpression).not.toHaveBeenCalled();
   });
 
-  it('maps a failed load to its message and the impression to onImpression', () => {
-    const { banner, props } = renderBanner();
-    act(() => banner.props.onAdFailedToLoad(new Error('[googleMobileAds/no-fill] No fill')));
-    expect(props.onFailedToLoad).toHaveBeenCalledWith('[googleMobileAds/no-fill] No fill');
-    act(() => banner.props.onAdImpression());
+  it('maps no fill to its message and the impression to onImpression', () => {
+    const { props, send } = renderBanner();
+    send({ type: 'onAdFailedToLoad', code: 'no-fill', message: 'No ad to show (code 3)' });
+    expect(props.onFailedToLoad).toHaveBeenCalledWith(expect.stringContaining('code 3'));
+    send({ type: 'onAdImpression' });
     expect(props.onImpression).toHaveBeenCalledTimes(1);
     expect(props.onLoaded).not.toHaveBeenCalled();
   });
 });
 
 phone('Facebook banner', () => {
-  it('is the standard 320 × 50 banner for the placement', () => {
+  function renderBanner(onEvent = jest.fn()) {
     const { FacebookBanner } = createAdNetworks();
-    render(<FacebookBanner placementId={placement} onEvent={jest.fn()} />);
-    const banner = screen.getByTestId('facebook-banner');
-    expect(banner.props).toMatchObject({ placementId: placement, type: 'standard' });
+    render(<FacebookBanner placementId={placement} onEvent={onEvent} />);
+    return { onEvent, banner: hostOf('CTKBannerView') };
+  }
+
+  it('is the standard 320 × 50 banner for the placement', () => {
+    const { banner } = renderBanner();
+    expect(banner.props).toMatchObject({ placementId: placement, size: 50 });
     expect(styleOf(banner)).toMatchObject({ width: 320, height: 50 });
   });
 
   it.each([
-    ['onLoad', undefined, 'loaded', 'null'],
+    ['onAdLoad', undefined, 'loaded', 'null'],
     [
-      'onError',
+      'onAdError',
       { nativeEvent: { errorCode: 1001, errorMessage: 'No fill' } },
       'error',
       '1001: No fill',
     ],
     [
-      'onError',
+      'onAdError',
       { nativeEvent: { message: 'No fill', code: 1001, domain: 'com.facebook.ads.sdk' } },
       'error',
       'No fill',
     ],
-    ['onPress', { nativeEvent: null }, 'clicked', 'null'],
+    ['onAdPress', { nativeEvent: null }, 'clicked', 'null'],
     ['onLoggingImpression', { nativeEvent: null }, 'loggingImpression', 'null'],
-  ])('%s %j is %s', (prop, event, kind, data) => {
-    const onEvent = jest.fn();
-    const { FacebookBanner } = createAdNetworks();
-    render(<FacebookBanner placementId={placement} onEvent={onEvent} />);
-    act(() => screen.getByTestId('facebook-banner').props[prop](event));
+  ])('the native view’s %s %j is %s', (prop, event, kind, data) => {
+    const { banner, onEvent } = renderBanner();
+    act(() => banner.props[prop](event));
     expect(onEvent.mock.calls).toEqual([[kind, data]]);
   });
 });
@@ -239,68 +246,61 @@ phone('AdMob native ads', () => {
     callToActionStyle: { fontSize: 13, color: '#ff000000', backgroundColor: '#ff120702' },
   };
 
+  async function loaded(fields: Record<string, unknown> = {}, responseId = 'n-1') {
+    const loading = createAdNetworks().adMobNative.load(adMobUnit, styleOptions);
+    await flush();
+    admob.nativeLoads[0]!.fill(responseId, fields);
+    return loading;
+  }
+
   it('requests a default native ad and describes it', async () => {
-    NativeAd.createForAdRequest.mockResolvedValueOnce(
-      mockNativeAd(adMobUnit, {
-        responseInfo: { responseId: 'n-1', adapterClassName: 'com.example.NativeAdapter' },
-      }),
-    );
-    const loaded = await createAdNetworks().adMobNative.load(adMobUnit, styleOptions);
-    expect(NativeAd.createForAdRequest.mock.calls).toEqual([[adMobUnit]]);
-    expect(loaded.description).toBe(`NativeAd{adUnitId=${adMobUnit}, responseId=n-1}`);
-    expect(loaded.mediationAdapterClassName).toBe('com.example.NativeAdapter');
+    const ad = await loaded();
+    expect(admob.nativeLoads.map((load) => load.adUnitId)).toEqual([adMobUnit]);
+    expect(ad.description).toBe(`NativeAd{adUnitId=${adMobUnit}, responseId=n-1}`);
+    expect(ad.mediationAdapterClassName).toBe('com.google.ads.mediation.admob.AdMobAdapter');
   });
 
-  it('rejects when the ad fails to load', async () => {
-    NativeAd.createForAdRequest.mockRejectedValueOnce(new Error('[googleMobileAds/no-fill] No ad'));
-    await expect(createAdNetworks().adMobNative.load(adMobUnit, styleOptions)).rejects.toThrow(
-      'No ad',
-    );
+  it('rejects on no fill (code 3)', async () => {
+    const loading = createAdNetworks().adMobNative.load(adMobUnit, styleOptions);
+    await flush();
+    admob.nativeLoads[0]!.noFill();
+    await expect(loading).rejects.toThrow('No ad to show');
   });
 
   it('lays out every asset with the style of its key, the Ad badge and the media', async () => {
-    const loaded = await createAdNetworks().adMobNative.load(adMobUnit, styleOptions);
-    render(<loaded.View />);
-    expect(screen.getByTestId('admob-native-ad-view').props.responseId).toBe('response-1');
-    const expected: [string, string, Record<string, unknown>][] = [
-      ['headline', 'Lens cleaning kit', { fontSize: 16, color: '#112233ff' }],
-      ['advertiser', 'Optics & Co', { fontSize: 14, color: '#445566ff' }],
-      ['body', 'Keep every shot sharp.', { fontSize: 12, color: '#77889980' }],
-      ['store', 'Google Play', { fontSize: 11, color: '#aabbccff' }],
-      ['price', 'Free', { fontSize: 10, color: '#00ff000f' }],
-      [
-        'callToAction',
-        'Install',
-        { fontSize: 13, color: '#000000ff', backgroundColor: '#120702ff' },
-      ],
+    const ad = await loaded();
+    render(<ad.View />);
+    expect(hostOf('RNGoogleMobileAdsNativeView').props.responseId).toBe('n-1');
+    const expected: [string, Record<string, unknown>][] = [
+      ['Lens cleaning kit', { fontSize: 16, color: '#112233ff' }],
+      ['Optics & Co', { fontSize: 14, color: '#445566ff' }],
+      ['Keep every shot sharp.', { fontSize: 12, color: '#77889980' }],
+      ['Google Play', { fontSize: 11, color: '#aabbccff' }],
+      ['Free', { fontSize: 10, color: '#00ff000f' }],
+      ['Install', { fontSize: 13, color: '#000000ff', backgroundColor: '#120702ff' }],
     ];
-    for (const [asset, text, style] of expected) {
-      const shown = within(screen.getByTestId(`native-asset:${asset}`)).getByText(text);
-      expect(styleOf(shown)).toMatchObject(style);
-    }
-    const icon = within(screen.getByTestId('native-asset:icon')).UNSAFE_getByType(Image);
-    expect(icon.props.source).toEqual({ uri: 'https://ads.invalid/icon.png' });
+    for (const [text, style] of expected)
+      expect(styleOf(screen.getByText(text))).toMatchObject(style);
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({
+      uri: 'https://ads.invalid/icon.png',
+    });
     expect(screen.getByText('Ad')).toBeTruthy();
-    expect(screen.getByTestId('admob-native-media')).toBeTruthy();
+    expect(hostOf('RNGoogleMobileAdsMediaView')).toBeTruthy();
   });
 
   it('leaves out the assets the ad does not have', async () => {
-    NativeAd.createForAdRequest.mockResolvedValueOnce(
-      mockNativeAd(adMobUnit, { advertiser: null, store: null, price: null, icon: null }),
-    );
-    const loaded = await createAdNetworks().adMobNative.load(adMobUnit, styleOptions);
-    render(<loaded.View />);
-    for (const asset of ['advertiser', 'store', 'price', 'icon'])
-      expect(screen.queryByTestId(`native-asset:${asset}`)).toBeNull();
+    const ad = await loaded({ advertiser: null, store: null, price: null, icon: null });
+    render(<ad.View />);
+    for (const text of ['Optics & Co', 'Google Play', 'Free'])
+      expect(screen.queryByText(text)).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(Image)).toEqual([]);
     expect(screen.getByText('Install')).toBeTruthy();
   });
 
   it('release destroys the SDK ad', async () => {
-    const sdkAd = mockNativeAd(adMobUnit);
-    NativeAd.createForAdRequest.mockResolvedValueOnce(sdkAd);
-    const loaded = await createAdNetworks().adMobNative.load(adMobUnit, styleOptions);
-    expect(sdkAd.destroy).not.toHaveBeenCalled();
-    loaded.release();
-    expect(sdkAd.destroy).toHaveBeenCalledTimes(1);
+    const ad = await loaded({}, 'n-9');
+    expect(admob.nativeDestroyed).toEqual([]);
+    ad.release();
+    expect(admob.nativeDestroyed).toEqual(['n-9']);
   });
 });

@@ -249,7 +249,7 @@ phone('AdMob interstitials through the gate', () => {
     expect(run.opened).toEqual(['/admob']);
     expect(run.lastInterstitial()).toEqual({ time: 0, unit: null });
     // A late close of the ad let go opens nothing more.
-    admob.interstitial('closed', admob.loads[0]);
+    admob.interstitial('closed', { load: admob.loads[0] });
     await settle();
     expect(run.opened).toEqual(['/admob']);
   });
