@@ -110,6 +110,9 @@ function createFakeFacebookSdk() {
           }
           if (sdk.showAnswer === 'never') return;
           if (sdk.showAnswer === 'fails') {
+            // The module lets the ad go and settles its preload before it answers.
+            held = null;
+            ad.resolve(false);
             reject(codedError('E_FAILED_TO_SHOW', 'The interstitial could not be shown'));
             return;
           }

@@ -133,11 +133,24 @@ phone('Facebook interstitials through the gate', () => {
     );
   });
 
+  it('a show that cannot be shown lets the tap go on at once and loads afresh', async () => {
+    const run = await withFacebookLoaded();
+    facebook.showAnswer = 'fails';
+    await run.go(facebookOnly);
+    expect(run.opened).toEqual(['/facebook']);
+    expect(run.lastInterstitial()).toEqual({ time: 0, unit: null });
+    // The SDK let the ad go, so the next one is asked for at once, not after a lockout.
+    expect(facebook.preloads).toHaveLength(2);
+    facebook.interstitial('loaded');
+    await settle();
+    expect(run.facebookUnit.isReady()).toBe(true);
+  });
+
   it.each([
     ['cannot be shown', 'fails' as const, 0],
     ['never answers', 'never' as const, displayBoundMs],
   ])(
-    'a show that %s lets the tap go on after %i ms, spends no interval and leaves the unit idle',
+    'a show that %s lets the tap go on after %i ms and spends no interval',
     async (_case, answer, after) => {
       const run = await withFacebookLoaded();
       facebook.showAnswer = answer;
@@ -150,6 +163,9 @@ phone('Facebook interstitials through the gate', () => {
       expect(run.opened).toEqual(['/facebook']);
       expect(run.lastInterstitial()).toEqual({ time: 0, unit: null });
       expect(run.facebookUnit.isReady()).toBe(false);
+      // Nothing shows later for that tap.
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(run.opened).toEqual(['/facebook']);
     },
   );
 
