@@ -50,13 +50,36 @@ async function whenRequired(journey: JourneyContext): Promise<void> {
   await saveScreenshot(page, 'consent-answered-dashboard');
 }
 
+const privacyOptions = (journey: JourneyContext) =>
+  journey.page.getByRole('button', { name: 'Privacy options', exact: true });
+
+/** About offers the way back to the choices while the SDK asks for it. */
+async function privacyOptionsInAbout(journey: JourneyContext): Promise<void> {
+  const { page } = journey;
+  const response = await page.goto(`${journey.origin}/about?ads=fill&consent=required`);
+  assert.equal(response?.status(), 200);
+  await consentDialog(journey).waitFor({ state: 'visible', timeout: 20_000 });
+  await page.getByRole('button', { name: 'Do not consent', exact: true }).click();
+  await privacyOptions(journey).waitFor({ state: 'visible', timeout: 20_000 });
+  await saveScreenshot(page, 'consent-about-privacy-options');
+  await privacyOptions(journey).click();
+  await consentDialog(journey).waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: 'Consent', exact: true }).click();
+  await consentDialog(journey).waitFor({ state: 'detached' });
+}
+
 async function whenNotRequired(journey: JourneyContext): Promise<void> {
   await open(journey, 'none');
   await initialScreen(journey).waitFor({ state: 'visible', timeout: 20_000 });
   assert.equal(await consentDialog(journey).count(), 0, 'no dialog where none is needed');
+  const response = await journey.page.goto(`${journey.origin}/about?ads=fill&consent=none`);
+  assert.equal(response?.status(), 200);
+  await journey.page.getByText('Wi-Fi Cam Guide').first().waitFor({ state: 'visible' });
+  assert.equal(await privacyOptions(journey).count(), 0, 'no entry where none is needed');
 }
 
 export async function run(journey: JourneyContext): Promise<void> {
   await whenRequired(journey);
+  await privacyOptionsInAbout(journey);
   await whenNotRequired(journey);
 }

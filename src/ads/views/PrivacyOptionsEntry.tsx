@@ -3,7 +3,7 @@
  * SDK says the app must offer one (users where consent rules apply).
  */
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { useServices } from '../../app/services/ServicesContext';
 import type { PrivacyOptions } from '../privacyOptions';
@@ -12,7 +12,7 @@ export const privacyOptionsLabel = 'Privacy options';
 
 const noSubscription = () => () => undefined;
 
-export function PrivacyOptionsEntry({ colour }: { colour: string }) {
+export function PrivacyOptionsEntry({ textStyle }: { textStyle: TextStyle }) {
   const privacy: PrivacyOptions | null = useServices().adManagers?.privacyOptions ?? null;
   const required = useSyncExternalStore(
     privacy?.subscribe ?? noSubscription,
@@ -26,12 +26,12 @@ export function PrivacyOptionsEntry({ colour }: { colour: string }) {
       accessibilityLabel={privacyOptionsLabel}
       style={styles.entry}
     >
-      <Text style={[styles.text, { color: colour }]}>{privacyOptionsLabel}</Text>
+      <Text style={[textStyle, styles.text]}>{privacyOptionsLabel}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   entry: { paddingHorizontal: 16, paddingVertical: 12 },
-  text: { fontSize: 14, textDecorationLine: 'underline' },
+  text: { textDecorationLine: 'underline' },
 });

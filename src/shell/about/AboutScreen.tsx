@@ -76,7 +76,9 @@ function AboutBody({ activity }: { activity: AboutActivity }) {
             { minHeight: text.bodyMedium.size * 1.4 },
           ]}
         />
-        <PrivacyOptionsEntry colour={toCss(onBackground)} />
+        <PrivacyOptionsEntry
+          textStyle={textStyleOf({ ...text.bodyMedium, colour: onBackground })}
+        />
         <View style={{ height: 32 }} />
         <View style={{ flex: 3 }} testID="about-space-3" />
         <View style={{ flex: 1 }} testID="about-space-1b" />
