@@ -1,4 +1,4 @@
-/** Audience Network native ads over react-native-fbads: the view, the card and its styles. */
+/** Audience Network native ads over react-native-fbads: the requests, the card and its styles. */
 import type { ComponentType } from 'react';
 import {
   NativeEventEmitter,
