@@ -1,94 +1,31 @@
 /**
- * The parts of react-native-fbads the app uses, driven by the test: every interstitial call is
- * listed with its promise's resolve and reject; every native ads manager made is listed and
- * answers `succeed()` / `fail(text)`; the views are plain Views (and a Text) carrying their props.
+ * react-native-fbads for tests that are not about the SDK: inert stand-ins with the package's
+ * exports. Interstitial requests never answer and the views are plain Views (and a Text). Tests
+ * about the SDK run the package itself over faked native modules (test/sdk/fakeFacebookSdk.ts).
  */
-import { Component, useEffect, useState, type ComponentType } from 'react';
+import { Component, type ComponentType } from 'react';
 import { Text, View, type TextProps, type ViewProps } from 'react-native';
 
-type InterstitialCall = {
-  method: 'preloadAd' | 'showPreloadedAd' | 'showAd';
-  placementId: string;
-  resolve(value: boolean | null): void;
-  reject(error: Error): void;
-};
-
-export const mockFacebook = {
-  interstitialCalls: [] as InterstitialCall[],
-  managers: [] as NativeAdsManager[],
-  /** What the native view of a valid manager hands its ad component. */
-  nativeAd: {
-    advertiserName: 'Optics & Co',
-    bodyText: 'Keep every shot sharp.',
-    callToActionText: 'Install now',
-    headline: 'Lens cleaning kit',
-    linkDescription: '',
-    promotedTranslation: 'Promoted',
-    sponsoredTranslation: 'Sponsored',
-    socialContext: '',
-    translation: '',
-  },
-};
-
-const interstitialCall = (method: InterstitialCall['method']) =>
-  jest.fn(
-    (placementId: string) =>
-      new Promise<boolean | null>((resolve, reject) => {
-        mockFacebook.interstitialCalls.push({ method, placementId, resolve, reject });
-      }),
-  );
+const never = () => new Promise<boolean>(() => undefined);
 
 export const InterstitialAdManager = {
-  preloadAd: interstitialCall('preloadAd'),
-  showPreloadedAd: interstitialCall('showPreloadedAd'),
-  showAd: interstitialCall('showAd'),
+  preloadAd: jest.fn(never),
+  showPreloadedAd: jest.fn(never),
+  showAd: jest.fn(never),
 };
 
-type Subscription = { remove(): void };
-
 export class NativeAdsManager {
-  private valid = false;
-  private readonly loadedListeners = new Set<() => void>();
-  private readonly errorListeners = new Set<(error: string) => void>();
-
   constructor(
     readonly placementId: string,
     readonly adsToRequest = 10,
-  ) {
-    mockFacebook.managers.push(this);
+  ) {}
+
+  onAdsLoaded(): { remove(): void } {
+    return { remove() {} };
   }
 
-  get listenerCount(): number {
-    return this.loadedListeners.size + this.errorListeners.size;
-  }
-
-  // Like the package: once-only listeners; a manager that is already valid answers at once.
-  onAdsLoaded(listener: () => void): Subscription {
-    if (this.valid) {
-      setTimeout(listener);
-      return { remove() {} };
-    }
-    this.loadedListeners.add(listener);
-    return { remove: () => this.loadedListeners.delete(listener) };
-  }
-
-  onAdsError(listener: (error: string) => void): Subscription {
-    this.errorListeners.add(listener);
-    return { remove: () => this.errorListeners.delete(listener) };
-  }
-
-  succeed(): void {
-    this.valid = true;
-    const listeners = [...this.loadedListeners];
-    this.loadedListeners.clear();
-    listeners.forEach((listener) => listener());
-  }
-
-  fail(error: string): void {
-    this.valid = false;
-    const listeners = [...this.errorListeners];
-    this.errorListeners.clear();
-    listeners.forEach((listener) => listener(error));
+  onAdsError(): { remove(): void } {
+    return { remove() {} };
   }
 
   toJSON(): string {
@@ -96,21 +33,10 @@ export class NativeAdsManager {
   }
 }
 
-/** Draws the wrapped component with the fixture ad once its manager is valid, as the package does. */
-export function withNativeAd<P extends object>(Wrapped: ComponentType<P>) {
-  return function NativeAdWrapper({ adsManager, ...rest }: { adsManager: NativeAdsManager }) {
-    const [valid, setValid] = useState(false);
-    useEffect(() => {
-      const subscription = adsManager.onAdsLoaded(() => setValid(true));
-      return () => subscription.remove();
-    }, [adsManager]);
-    if (!valid) return null;
-    const props = { ...rest, nativeAd: mockFacebook.nativeAd } as unknown as P;
-    return (
-      <View testID="facebook-native-ad-view">
-        <Wrapped {...props} />
-      </View>
-    );
+/** Draws nothing: without the SDK no manager ever has ads. */
+export function withNativeAd<P extends object>(_wrapped: ComponentType<P>) {
+  return function NativeAdWrapper() {
+    return null;
   };
 }
 

@@ -1,8 +1,9 @@
 /**
- * The parts of react-native-google-mobile-ads the app uses, driven by the test: the SDK start
- * answers what `mockAdMob.initialize` is told to; every interstitial made is listed with its
- * listeners so the test can emit the SDK's events; native ads resolve with a fixture unless told
- * otherwise; the views are plain Views carrying their props, so the test can call their handlers.
+ * The parts of react-native-google-mobile-ads the app uses, for tests that are not about the
+ * SDK: the start answers at once, interstitials never load unless a test emits their events,
+ * native ads resolve with a fixture, consent is not required, and the views are plain Views
+ * carrying their props. Tests about the SDK run the package itself over faked native modules
+ * (test/sdk/fakeGoogleMobileAdsSdk.ts).
  */
 import type { ReactNode } from 'react';
 import { View, type ViewProps } from 'react-native';
@@ -114,6 +115,25 @@ export const NativeAd = {
     (adUnitId: string, _requestOptions?: unknown): Promise<MockNativeAd> =>
       Promise.resolve(mockNativeAd(adUnitId)),
   ),
+};
+
+export enum AdsConsentPrivacyOptionsRequirementStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+}
+
+const consentInfo = {
+  status: 'NOT_REQUIRED',
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED,
+  isConsentFormAvailable: false,
+};
+
+export const AdsConsent = {
+  requestInfoUpdate: jest.fn(async () => consentInfo),
+  loadAndShowConsentFormIfRequired: jest.fn(async () => consentInfo),
+  showPrivacyOptionsForm: jest.fn(async () => consentInfo),
 };
 
 export const mockAdMob = {

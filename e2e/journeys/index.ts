@@ -1,6 +1,7 @@
 import type { Journey } from '../harness/journey';
 import * as ads from './ads';
 import * as badAddress from './badAddress';
+import * as consent from './consent';
 import * as crashHandler from './crashHandler';
 import * as customPage from './customPage';
 import * as initialRoute from './initialRoute';
@@ -34,4 +35,5 @@ export const journeys: readonly Journey[] = [
   previewApps,
   previewWatch,
   renderFault,
+  consent,
 ];

@@ -58,6 +58,9 @@ export function createAdMobInterstitialUnit(
     // Filled when the load succeeds, so the callbacks know which ad they belong to.
     const slot: { ad: LoadedAdMobInterstitial | null } = { ad: null };
     const callbacks: AdMobFullScreenCallbacks = {
+      opened() {
+        if (slot.ad !== null && slot.ad === ad) showing?.displayed();
+      },
       impression() {
         if (slot.ad === null) return;
         tracker
@@ -102,10 +105,21 @@ export function createAdMobInterstitialUnit(
       return loaded;
     },
     show(callbacks) {
-      if (!loaded || ad === null) return;
+      if (!loaded || ad === null) {
+        callbacks.closed();
+        return;
+      }
       loaded = false;
       showing = callbacks;
       ad.show();
+    },
+    abandonShow() {
+      // The ad is let go, so its late callbacks find no current ad and change nothing.
+      showing = null;
+      ad?.release();
+      ad = null;
+      loaded = false;
+      loading = false;
     },
   };
 }

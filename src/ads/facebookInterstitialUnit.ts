@@ -38,20 +38,29 @@ export function createFacebookInterstitialUnit(
       case 'loaded':
         loaded = true;
         break;
-      case 'dismissed': {
-        const callbacks = showing;
-        showing = null;
-        callbacks?.closed();
+      case 'displayed':
+        showing?.displayed();
+        break;
+      case 'dismissed':
+        closeShow();
         load();
         break;
-      }
       case 'error':
+        // A failed load leaves the unit idle; an error during a show means no ad will appear.
         lastErrorTime = currentTimeMs(clock);
+        loaded = false;
+        closeShow();
         break;
       default:
         break;
     }
   };
+
+  function closeShow(): void {
+    const callbacks = showing;
+    showing = null;
+    callbacks?.closed();
+  }
 
   function load(): void {
     if (isLockedOut(currentTimeMs(clock), lastErrorTime)) return;
@@ -72,11 +81,22 @@ export function createFacebookInterstitialUnit(
       return loaded;
     },
     show(callbacks) {
-      if (!loaded) return;
+      if (!loaded) {
+        callbacks.closed();
+        return;
+      }
       loaded = false;
       showing = callbacks;
-      // A failed show request is not reported back; the next gate run forgets the held navigation.
-      source.show(placementId, 0).catch(() => {});
+      source.show(placementId, 0).catch((error: unknown) => {
+        // No ad will appear: the navigation held for this show goes on.
+        debugLog.log('Facebook Interstitial Ad: show failed -->  ' + String(error));
+        if (showing === callbacks) closeShow();
+      });
+    },
+    abandonShow() {
+      showing = null;
+      loaded = false;
+      loading = false;
     },
   };
 }

@@ -15,7 +15,16 @@ export type InterstitialGateOptions = Readonly<{
   adsEnabled: () => boolean;
   /** Milliseconds; read on every run because a ping answer may replace it. */
   minimumInterval: () => number;
+  /** For the display bound; the global timers unless a test gives its own. */
+  setTimeout?: (run: () => void, ms: number) => unknown;
+  clearTimeout?: (handle: unknown) => void;
 }>;
+
+/**
+ * A held navigation whose ad is not on screen this long after the show is resumed without it:
+ * an SDK that never answers must not leave a tap dead.
+ */
+export const displayBoundMs = 5000;
 
 export type InterstitialGate = NavigationListener &
   Readonly<{
@@ -25,24 +34,67 @@ export type InterstitialGate = NavigationListener &
     lastInterstitial(): Readonly<{ time: number; unit: InterstitialUnit | null }>;
   }>;
 
+type HeldShow = {
+  proceed: () => void;
+  displayed: boolean;
+  timer: unknown;
+  /** What the last interstitial was before this show, restored if it never appears. */
+  before: Readonly<{ time: number; unit: InterstitialUnit | null }>;
+};
+
 export function createInterstitialGate(options: InterstitialGateOptions): InterstitialGate {
+  const setTimer = options.setTimeout ?? ((run, ms) => setTimeout(run, ms));
+  const clearTimer =
+    options.clearTimeout ?? ((handle) => clearTimeout(handle as ReturnType<typeof setTimeout>));
   let lastInterstitialTime = 0;
   let lastUnit: InterstitialUnit | null = null;
-  let held: (() => void) | null = null;
+  let held: HeldShow | null = null;
+
+  const forget = (show: HeldShow) => {
+    clearTimer(show.timer);
+    if (held === show) held = null;
+  };
+
+  /** Runs the navigation of this show only, once; a show already forgotten resumes nothing. */
+  const resume = (show: HeldShow) => {
+    if (held !== show) return;
+    // Forgotten before it runs, so a navigation it starts cannot run it again.
+    forget(show);
+    if (!show.displayed) {
+      // An ad that never appeared does not count against the interval.
+      lastInterstitialTime = show.before.time;
+      lastUnit = show.before.unit;
+    }
+    show.proceed();
+  };
 
   const resumeHeldNavigation = () => {
-    const proceed = held;
-    // Forgotten before it runs, so a navigation it starts cannot run it again.
-    held = null;
-    proceed?.();
+    if (held !== null) resume(held);
   };
 
   const showHolding = (unit: InterstitialUnit, proceed: () => void, now: number) => {
+    const show: HeldShow = {
+      proceed,
+      displayed: false,
+      timer: null,
+      before: { time: lastInterstitialTime, unit: lastUnit },
+    };
     // Held before the show: a unit that fails to show at once resumes it straight away.
-    held = proceed;
+    held = show;
     lastInterstitialTime = now;
     lastUnit = unit;
-    unit.show({ closed: resumeHeldNavigation });
+    show.timer = setTimer(() => {
+      if (held !== show || show.displayed) return;
+      unit.abandonShow();
+      resume(show);
+    }, displayBoundMs);
+    unit.show({
+      displayed() {
+        show.displayed = true;
+        clearTimer(show.timer);
+      },
+      closed: () => resume(show),
+    });
   };
 
   const gate = (activity: Activity, proceed: () => void): boolean => {
@@ -52,8 +104,8 @@ export function createInterstitialGate(options: InterstitialGateOptions): Inters
     const candidates = interstitialCandidates(activity, units);
     if (candidates.length === 0) return false;
     const now = currentTimeMs(options.clock);
-    // A navigation held by an ad that never closed is dropped, not run.
-    held = null;
+    // A navigation held by an ad that was shown and never closed is dropped, not run.
+    if (held !== null) forget(held);
     // The first interstitial of a run is never delayed; the bound is inclusive.
     if (lastInterstitialTime !== 0 && now - lastInterstitialTime < options.minimumInterval()) {
       return false;

@@ -20,6 +20,8 @@ export function isLockedOut(now: number, lastFailureTime: number): boolean {
 }
 
 export type InterstitialShowCallbacks = Readonly<{
+  /** The ad is on screen. */
+  displayed(): void;
   /** The ad has gone (dismissed, or could not be shown): the held navigation may go on. */
   closed(): void;
 }>;
@@ -31,6 +33,14 @@ export type InterstitialUnit = Readonly<{
   attach(): void;
   /** Starts a load when the unit is neither loaded nor loading, then answers whether it is loaded. */
   isReady(): boolean;
-  /** Shows the loaded ad, if there is one; `closed` is called once it has gone. */
+  /**
+   * Shows the loaded ad; `closed` is called once it has gone, or at once when there is none to
+   * show. Each show reports to its own callbacks only.
+   */
   show(callbacks: InterstitialShowCallbacks): void;
+  /**
+   * The shown ad never appeared: forget the show (its late events report to no one) and go back
+   * to idle, so the next readiness question loads afresh.
+   */
+  abandonShow(): void;
 }>;

@@ -3,6 +3,8 @@
  * definition's order; lists start empty and are never emptied.
  */
 import type { Activity, DashboardActivity } from '../app/definition/model';
+import type { AdConsent } from '../platform/ads/types';
+import type { DebugLog } from '../platform/debugLog/types';
 import type { NavigationListener } from '../shell/navigation/navigationService';
 import {
   chooseBanner,
@@ -14,8 +16,13 @@ import {
   type NativeUnit,
   type RandomSource,
 } from './adUnits';
-import { createInterstitialGate, type InterstitialGate } from './interstitialGate';
-import type { Clock, InterstitialUnit } from './interstitialUnit';
+import {
+  createInterstitialGate,
+  type InterstitialGate,
+  type InterstitialGateOptions,
+} from './interstitialGate';
+import type { InterstitialUnit } from './interstitialUnit';
+import { createPrivacyOptions, type PrivacyOptions } from './privacyOptions';
 
 export type BannerManager = Readonly<{
   register(unit: BannerUnit): void;
@@ -68,11 +75,7 @@ export function createNativeAdManager(random: RandomSource = defaultRandom): Nat
   };
 }
 
-export type InterstitialManagerOptions = Readonly<{
-  clock: Clock;
-  adsEnabled: () => boolean;
-  minimumInterval: () => number;
-}>;
+export type InterstitialManagerOptions = Omit<InterstitialGateOptions, 'units'>;
 
 export function createInterstitialManager(
   options: InterstitialManagerOptions,
@@ -96,21 +99,25 @@ export function createInterstitialManager(
 /** What the services container holds for ads. */
 export type AdManagers = Readonly<{
   interstitial: InterstitialManager;
+  /** The consent SDK's privacy options entry, offered when the SDK asks for it. */
+  privacyOptions: PrivacyOptions;
   /** Made on first use. */
   banner(): BannerManager;
   /** Made on first use. */
   native(): NativeAdManager;
 }>;
 
-export type AdManagersOptions = InterstitialManagerOptions & Readonly<{ random?: RandomSource }>;
+export type AdManagersOptions = InterstitialManagerOptions &
+  Readonly<{ random?: RandomSource; consent?: AdConsent; debugLog?: DebugLog }>;
 
 /** The interstitial manager is made here, at the start of the ad networks start-up. */
 export function createAdManagers(options: AdManagersOptions): AdManagers {
-  const { random = defaultRandom, ...interstitialOptions } = options;
+  const { random = defaultRandom, consent, debugLog, ...interstitialOptions } = options;
   let banner: BannerManager | null = null;
   let native: NativeAdManager | null = null;
   return {
     interstitial: createInterstitialManager(interstitialOptions),
+    privacyOptions: createPrivacyOptions(consent ?? null, debugLog ?? null),
     banner: () => (banner ??= createBannerManager(random)),
     native: () => (native ??= createNativeAdManager(random)),
   };

@@ -49,6 +49,8 @@ export async function startAds(options: StartAdsOptions): Promise<void> {
 
   const managers = createAdManagers({
     clock: options.clock,
+    consent: adNetworks.consent,
+    debugLog,
     // The remote switch; a client that is not there yet has said nothing against ads.
     adsEnabled: () => analytics?.adsEnabled() ?? true,
     minimumInterval: () => options.interstitialInterval.value,
@@ -67,6 +69,11 @@ export async function startAds(options: StartAdsOptions): Promise<void> {
   const interstitialRecords = interstitialUnitRecordsOf(app);
   const nativeUnits = nativeUnitsOf(app);
   const combined = [...nativeUnits, ...bannerUnits, ...interstitialRecords];
+
+  if (combined.length > 0) {
+    // Before anything asks a network for an ad; the networks start whatever the outcome.
+    await gatherConsent(adNetworks, debugLog, options, managers);
+  }
 
   if (device.os === 'ios' && combined.length > 0) {
     // The answer changes nothing that follows.
@@ -104,23 +111,54 @@ export async function startAds(options: StartAdsOptions): Promise<void> {
 
 type Timers = Pick<StartAdsOptions, 'setTimeout' | 'clearTimeout'>;
 
+/** Settles with null when the wait ran out; a rejection passes through. */
+async function bounded<T>(work: Promise<T>, ms: number, timers: Timers): Promise<T | null> {
+  let timer: unknown = null;
+  const timedOut = new Promise<null>((resolve) => {
+    timer = timers.setTimeout(() => resolve(null), ms);
+  });
+  try {
+    return await Promise.race([work, timedOut]);
+  } finally {
+    timers.clearTimeout(timer);
+  }
+}
+
+/**
+ * The consent SDK's information update (bounded like the AdMob start: the user interface waits
+ * for it), then its form when it says one is needed. The form waits for the user, as the
+ * tracking prompt does. Any failure is logged and the start goes on.
+ */
+async function gatherConsent(
+  adNetworks: AdNetworks,
+  debugLog: DebugLog,
+  timers: Timers,
+  managers: AdManagers,
+): Promise<void> {
+  try {
+    const info = await bounded(adNetworks.consent.requestInfoUpdate(), adMobStartTimeoutMs, timers);
+    if (info === null) {
+      debugLog.log('Ad consent: no answer to the information update');
+      return;
+    }
+    managers.privacyOptions.update(info);
+    managers.privacyOptions.update(await adNetworks.consent.loadAndShowFormIfRequired());
+  } catch (error) {
+    debugLog.log('Ad consent: ' + String(error));
+  }
+}
+
 /** Never fails: a start that fails or does not answer in time is printed and passed over. */
 async function initializeAdMob(
   adNetworks: AdNetworks,
   debugLog: DebugLog,
   timers: Timers,
 ): Promise<true> {
-  let timer: unknown = null;
-  const timedOut = new Promise<null>((resolve) => {
-    timer = timers.setTimeout(() => resolve(null), adMobStartTimeoutMs);
-  });
   let statuses: readonly AdapterStatus[] | null;
   try {
-    statuses = await Promise.race([adNetworks.initializeAdMob(), timedOut]);
+    statuses = await bounded(adNetworks.initializeAdMob(), adMobStartTimeoutMs, timers);
   } catch {
     statuses = null;
-  } finally {
-    timers.clearTimeout(timer);
   }
   if (statuses === null) {
     debugLog.print(':::Admob initialize timeout:::');

@@ -12,6 +12,7 @@ import type {
   FacebookBannerProps,
   FacebookInterstitialListener,
   FacebookNativeAdProps,
+  FacebookNativeRequest,
   LoadedAdMobNativeAd,
   NativeAdStyleOptions,
 } from '../../src/platform/ads/types';
@@ -54,6 +55,13 @@ export type FakeNativeLoad = {
   fail(): Promise<void>;
 };
 
+export type FakeFacebookRequest = FacebookNativeRequest & {
+  adCount: number;
+  releases: number;
+  succeed(): Promise<void>;
+  fail(message?: string): Promise<void>;
+};
+
 export type FakeAdNetworks = AdNetworks & ReturnType<typeof fakeAdNetworkControls>;
 
 function fakeAdNetworkControls() {
@@ -61,6 +69,7 @@ function fakeAdNetworkControls() {
   const facebookBanners = mountedRegistry<FacebookBannerProps>();
   const facebookNatives = mountedRegistry<FacebookNativeAdProps>();
   const nativeLoads: FakeNativeLoad[] = [];
+  const facebookRequests: FakeFacebookRequest[] = [];
   const interstitialLoads: string[] = [];
   const facebookListeners: FacebookInterstitialListener[] = [];
   return {
@@ -71,10 +80,20 @@ function fakeAdNetworkControls() {
     facebookBanners,
     facebookNatives,
     nativeLoads,
+    /** Every Facebook native request made, oldest first; each waits for the test to settle it. */
+    facebookRequests,
     /** Ids of the AdMob and Facebook interstitial loads asked for, in order. */
     interstitialLoads,
     facebookListeners,
     initializeCalls: 0,
+    /**
+     * How the consent SDK answers the information update: privacy options not required or
+     * required, a failure, or never. The form settles at once unless `holdForm` is set.
+     */
+    consentBehaviour: 'notRequired' as 'notRequired' | 'required' | 'fail' | 'hold',
+    holdForm: false,
+    /** The consent calls in order, and the SDK start interleaved with them. */
+    calls: [] as string[],
   };
 }
 
@@ -83,8 +102,29 @@ export function fakeAdNetworks(servesAds = true): FakeAdNetworks {
   const networks: FakeAdNetworks = {
     ...controls,
     servesAds,
+    consent: {
+      requestInfoUpdate() {
+        networks.calls.push('requestInfoUpdate');
+        const behaviour = networks.consentBehaviour;
+        if (behaviour === 'fail') return Promise.reject(new Error('Consent info unavailable'));
+        if (behaviour === 'hold') return new Promise(() => undefined);
+        return Promise.resolve({ privacyOptionsRequired: behaviour === 'required' });
+      },
+      loadAndShowFormIfRequired() {
+        networks.calls.push('loadAndShowFormIfRequired');
+        if (networks.holdForm) return new Promise(() => undefined);
+        return Promise.resolve({
+          privacyOptionsRequired: networks.consentBehaviour === 'required',
+        });
+      },
+      async showPrivacyOptions() {
+        networks.calls.push('showPrivacyOptions');
+        return { privacyOptionsRequired: true };
+      },
+    },
     initializeAdMob() {
       networks.initializeCalls++;
+      networks.calls.push('initializeAdMob');
       if (networks.initializeBehaviour === 'answer') return Promise.resolve(networks.adapters);
       if (networks.initializeBehaviour === 'fail') return Promise.reject(new Error('SDK missing'));
       return new Promise(() => undefined);
@@ -128,6 +168,34 @@ export function fakeAdNetworks(servesAds = true): FakeAdNetworks {
           controls.nativeLoads.push(load);
         });
       },
+    },
+    requestFacebookNativeAds(placementId, adCount) {
+      let resolve: () => void = () => undefined;
+      let reject: (error: Error) => void = () => undefined;
+      const loaded = new Promise<void>((res, rej) => {
+        resolve = res;
+        reject = rej;
+      });
+      loaded.catch(() => undefined);
+      const request: FakeFacebookRequest = {
+        placementId,
+        adCount,
+        loaded,
+        releases: 0,
+        release() {
+          request.releases++;
+        },
+        async succeed() {
+          resolve();
+          await Promise.resolve();
+        },
+        async fail(message = '1001: No fill') {
+          reject(new Error(message));
+          await Promise.resolve();
+        },
+      };
+      controls.facebookRequests.push(request);
+      return request;
     },
     AdMobBanner: (props) => (
       <controls.admobBanners.Component {...props} testID="fake-admob-banner" />

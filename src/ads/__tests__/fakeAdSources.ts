@@ -55,8 +55,11 @@ type PendingLoad = {
 
 export type FakeAdMobAd = LoadedAdMobInterstitial & { shows: number; releases: number };
 
-/** Each load waits until the test answers it with `succeed` or `fail`. */
-export function fakeAdMobSource() {
+/**
+ * Each load waits until the test answers it with `succeed` or `fail`. A show opens the ad at
+ * once, as the SDK reports it, unless `opens` is false (an answer that never comes).
+ */
+export function fakeAdMobSource(options: { opens?: boolean } = {}) {
   const loads: PendingLoad[] = [];
   const ads: FakeAdMobAd[] = [];
   let current: PendingLoad | null = null;
@@ -81,6 +84,7 @@ export function fakeAdMobSource() {
     loads,
     ads,
     async succeed(adapter: string | null = 'com.example.Adapter') {
+      const load = pending();
       const ad: FakeAdMobAd = {
         description: `InterstitialAd#${ads.length + 1}`,
         mediationAdapterClassName: adapter,
@@ -88,13 +92,13 @@ export function fakeAdMobSource() {
         releases: 0,
         show() {
           ad.shows++;
+          if (options.opens !== false) load.callbacks.opened();
         },
         release() {
           ad.releases++;
         },
       };
       ads.push(ad);
-      const load = pending();
       loadedCallbacks = load.callbacks;
       load.resolve(ad);
       await settle();
@@ -112,7 +116,8 @@ export function fakeAdMobSource() {
   };
 }
 
-export function fakeFacebookSource(options: { failRequests?: boolean } = {}) {
+/** A show is displayed at once, as the SDK reports it, unless `displays` is false. */
+export function fakeFacebookSource(options: { failRequests?: boolean; displays?: boolean } = {}) {
   const loads: FacebookInterstitialListener[] = [];
   const shows: [string, number][] = [];
   const source: FacebookInterstitialSource = {
@@ -123,6 +128,7 @@ export function fakeFacebookSource(options: { failRequests?: boolean } = {}) {
     },
     show(placementId, delayMs) {
       shows.push([placementId, delayMs]);
+      if (options.displays !== false) loads.at(-1)?.('displayed', '{}');
       return Promise.resolve();
     },
   };
@@ -141,14 +147,17 @@ export function fakeFacebookSource(options: { failRequests?: boolean } = {}) {
 /** Both real units over fake networks, sharing one clock, log and tracker. */
 export function fakeNetworks(
   clock: () => number,
-  options: { failFacebookRequests?: boolean } = {},
+  options: { failFacebookRequests?: boolean; adsNeverAppear?: boolean } = {},
 ) {
   const debugLog = fakeDebugLog();
   const { tracker, recordEvent } = fakeTracker();
   const reportBuilderEvent = jest.fn((_network: string, _kind: string) => Promise.resolve());
   const reportUncaught = jest.fn();
-  const admob = fakeAdMobSource();
-  const facebook = fakeFacebookSource({ failRequests: options.failFacebookRequests });
+  const admob = fakeAdMobSource({ opens: !options.adsNeverAppear });
+  const facebook = fakeFacebookSource({
+    failRequests: options.failFacebookRequests,
+    displays: !options.adsNeverAppear,
+  });
   const admobUnit = createAdMobInterstitialUnit({
     adUnitId: admobId,
     source: admob.source,

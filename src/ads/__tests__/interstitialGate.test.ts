@@ -23,12 +23,14 @@ type Setup = Readonly<{
   units?: readonly ('admob' | 'facebook')[];
   interval?: number;
   adsEnabled?: boolean;
+  /** Shows are asked for but the SDK never reports the ad on screen. */
+  adsNeverAppear?: boolean;
 }>;
 
 /** The manager behind the real navigation service, over the real units on fake networks. */
 function setup(options: Setup = {}) {
   const time = fakeClock();
-  const networks = fakeNetworks(time.clock);
+  const networks = fakeNetworks(time.clock, { adsNeverAppear: options.adsNeverAppear });
   const manager = createInterstitialManager({
     clock: time.clock,
     adsEnabled: () => options.adsEnabled ?? true,
@@ -240,5 +242,100 @@ describe('the interstitial gate', () => {
     expect(run.manager.navigationListener.lastInterstitial().time).toBe(
       Date.UTC(2024, 0, 1, 10, 0, 0, 0),
     );
+  });
+
+  describe('an ad that never appears', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    async function shownAndNeverDisplayed(network: 'admob' | 'facebook') {
+      const run = setup({ units: [network], adsNeverAppear: true });
+      const target = network === 'admob' ? admobOnly : facebookOnly;
+      if (network === 'admob') await run.admob.succeed();
+      else {
+        await run.go(target);
+        run.facebook.emit('loaded');
+        run.opened.length = 0;
+      }
+      await run.go(target);
+      expect(run.shown()).toHaveLength(1);
+      return { run, target };
+    }
+
+    it.each(['admob', 'facebook'] as const)(
+      '%s: the held tap goes on after 5 s, the unit is idle and no interval was spent',
+      async (network) => {
+        const { run, target } = await shownAndNeverDisplayed(network);
+        jest.advanceTimersByTime(4999);
+        expect(run.opened).toEqual([]);
+        jest.advanceTimersByTime(1);
+        expect(run.opened).toEqual([target.route]);
+        expect(run.manager.navigationListener.lastInterstitial()).toEqual({ time: 0, unit: null });
+        // Idle: the next question starts a new load.
+        const loads = network === 'admob' ? run.admob.loads : run.facebook.loads;
+        const before = loads.length;
+        const unit = network === 'admob' ? run.admobUnit : run.facebookUnit;
+        expect(unit.isReady()).toBe(false);
+        expect(loads).toHaveLength(before + 1);
+      },
+    );
+
+    it.each(['admob', 'facebook'] as const)(
+      '%s: a late dismissal of the abandoned ad resumes nothing',
+      async (network) => {
+        const { run, target } = await shownAndNeverDisplayed(network);
+        jest.advanceTimersByTime(5000);
+        if (network === 'admob') run.admob.callbacks().dismissed();
+        else run.facebook.emit('dismissed');
+        await settle();
+        expect(run.opened).toEqual([target.route]);
+      },
+    );
+  });
+
+  it('a displayed ad holds the tap until it is dismissed, past 5 s', async () => {
+    jest.useFakeTimers();
+    try {
+      const run = setup({ units: ['admob'] });
+      await run.admob.succeed();
+      await run.go(admobOnly);
+      jest.advanceTimersByTime(60000);
+      expect(run.opened).toEqual([]);
+      await run.dismissAdMob();
+      expect(run.opened).toEqual(['/admob']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a late Facebook dismissal does not resume the navigation a later AdMob ad holds', async () => {
+    const run = setup({ interval: 0 });
+    await run.admob.succeed();
+    // AdMob shown first, so the rotation picks Facebook next.
+    await run.go(admobOnly);
+    await run.dismissAdMob();
+    await run.admob.succeed();
+    await run.go(facebookOnly);
+    run.facebook.emit('loaded');
+    await run.go(both);
+    expect(run.facebook.shows).toHaveLength(1);
+    // The Facebook ad never closes; the next tap drops its navigation and AdMob holds this one.
+    await run.go(screen('/later', ['adMobInterstitial']));
+    expect(run.shown().filter((name) => name === 'admob')).toHaveLength(2);
+    run.facebook.emit('dismissed');
+    expect(run.opened).toEqual(['/admob', '/facebook']);
+    await run.dismissAdMob();
+    expect(run.opened).toEqual(['/admob', '/facebook', '/later']);
+  });
+
+  it('shows a ready AdMob ad when the Facebook load failed', async () => {
+    const run = setup();
+    await run.admob.succeed();
+    await run.go(facebookOnly);
+    run.facebook.emit('error', '{"errorCode":1001,"message":"No fill"}');
+    expect(run.facebookUnit.isReady()).toBe(false);
+    await run.go(screen('/facebook-first', ['facebookInterstitial', 'adMobInterstitial']));
+    expect(run.shown()).toEqual(['admob']);
+    expect(run.facebook.shows).toEqual([]);
   });
 });

@@ -6,7 +6,8 @@ function setup() {
   const time = fakeClock();
   const networks = fakeNetworks(time.clock);
   const closed = jest.fn();
-  return { ...networks, time, closed };
+  const displayed = jest.fn();
+  return { ...networks, time, closed, displayed, callbacks: { closed, displayed } };
 }
 
 describe('the AdMob interstitial unit', () => {
@@ -29,7 +30,7 @@ describe('the AdMob interstitial unit', () => {
       const run = setup();
       run.admobUnit.attach();
       await run.admob.succeed(adapter);
-      run.admobUnit.show({ closed: run.closed });
+      run.admobUnit.show(run.callbacks);
       run.admob.callbacks().impression();
       expect(run.recordEvent.mock.calls).toEqual([
         [interstitialImpressionEvent, { name: 'adMobInterstitial' }],
@@ -42,13 +43,16 @@ describe('the AdMob interstitial unit', () => {
 
   it('shows only a loaded ad, once', async () => {
     const run = setup();
-    run.admobUnit.show({ closed: run.closed });
+    run.admobUnit.show(run.callbacks);
     run.admobUnit.attach();
-    run.admobUnit.show({ closed: run.closed });
+    run.admobUnit.show(run.callbacks);
     const ad = await run.admob.succeed();
-    run.admobUnit.show({ closed: run.closed });
-    run.admobUnit.show({ closed: run.closed });
+    run.admobUnit.show(run.callbacks);
+    run.admobUnit.show(run.callbacks);
     expect(ad.shows).toBe(1);
+    // Each show that had nothing to show closed at once; the one shown is open.
+    expect(run.closed).toHaveBeenCalledTimes(3);
+    expect(run.displayed).toHaveBeenCalledTimes(1);
     expect(run.admobUnit.isReady()).toBe(false);
   });
 
@@ -58,7 +62,7 @@ describe('the AdMob interstitial unit', () => {
       const run = setup();
       run.admobUnit.attach();
       const ad = await run.admob.succeed();
-      run.admobUnit.show({ closed: run.closed });
+      run.admobUnit.show(run.callbacks);
       run.admob.callbacks()[event]();
       // A repeated callback of the released ad changes nothing.
       run.admob.callbacks()[event]();
@@ -117,14 +121,18 @@ describe('the Facebook interstitial unit', () => {
 
   it('shows a loaded ad with delay 0, once, and on dismissal closes and loads again', () => {
     const run = setup();
-    run.facebookUnit.show({ closed: run.closed });
+    // Nothing to show: closed at once, so a navigation held for it goes on.
+    run.facebookUnit.show(run.callbacks);
+    expect(run.closed).toHaveBeenCalledTimes(1);
     run.facebookUnit.isReady();
     run.facebook.emit('loaded');
-    run.facebookUnit.show({ closed: run.closed });
-    run.facebookUnit.show({ closed: run.closed });
+    run.facebookUnit.show(run.callbacks);
+    expect(run.displayed).toHaveBeenCalledTimes(1);
+    run.facebookUnit.show(run.callbacks);
     expect(run.facebook.shows).toEqual([[facebookId, 0]]);
+    expect(run.closed).toHaveBeenCalledTimes(2);
     run.facebook.emit('dismissed');
-    expect(run.closed).toHaveBeenCalledTimes(1);
+    expect(run.closed).toHaveBeenCalledTimes(3);
     expect(run.facebook.loads).toHaveLength(2);
     expect(run.recordEvent).not.toHaveBeenCalled();
   });

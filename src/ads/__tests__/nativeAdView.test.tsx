@@ -3,10 +3,11 @@ import { act } from 'react';
 import { appRecordOf, routes } from '../../../test/definitionFixture';
 import { fakeServices } from '../../../test/fakes/services';
 import { render, screen } from '../../../test/render';
-import { activityByRoute, screenThemeOf } from '../../app/definition/lookups';
+import { activityByRoute, resolvedTilesOf, screenThemeOf } from '../../app/definition/lookups';
 import type { DashboardActivity } from '../../app/definition/model';
 import { ServicesProvider } from '../../app/services/ServicesContext';
 import type { ScreenTheme } from '../../app/theme/screenTheme';
+import { AppRecordProvider } from '../../shell/AppRecordContext';
 import { ScreenThemeProvider } from '../../shell/scaffold/ScreenThemeContext';
 import { nativeUnitsOf, type NativeProviderKind } from '../adUnits';
 import { createAdManagers } from '../managers';
@@ -16,6 +17,9 @@ import { argbHex, facebookNativeColoursOf, nativeAdStyleOptionsOf } from '../vie
 
 const app = appRecordOf();
 const main = activityByRoute(app, routes.main) as DashboardActivity;
+const nativeCardCount = resolvedTilesOf(app, main).filter(
+  (tile) => tile.kind === 'nativeAdCard',
+).length;
 const theme = screenThemeOf(app, main);
 
 function withScheme(changes: Partial<ScreenTheme['colourScheme']>): ScreenTheme {
@@ -83,14 +87,16 @@ function setup(kind: NativeProviderKind) {
   const dashboard = { ...main, nativeProviders: ['adMobNative', 'facebookNative'] };
   const keeper = createNativeAdKeeper();
   const card = () => (
-    <ServicesProvider services={services}>
-      <ScreenThemeProvider theme={theme}>
-        {chooseNativeAdView(services, dashboard as DashboardActivity, cardFailures, {
-          keeper,
-          key: 7,
-        })}
-      </ScreenThemeProvider>
-    </ServicesProvider>
+    <AppRecordProvider app={app}>
+      <ServicesProvider services={services}>
+        <ScreenThemeProvider theme={theme}>
+          {chooseNativeAdView(services, dashboard as DashboardActivity, cardFailures, {
+            keeper,
+            key: 7,
+          })}
+        </ScreenThemeProvider>
+      </ServicesProvider>
+    </AppRecordProvider>
   );
   let rendered = render(card()) as { unmount(): void };
   return {
@@ -144,7 +150,7 @@ describe('the native ad view', () => {
       const run = setup(kind);
       await flush();
       if (kind === 'adMobNative') await act(() => run.networks.nativeLoads[0]!.fail());
-      else act(() => run.networks.facebookNatives.only().onEvent('error', 'No fill'));
+      else await act(() => run.networks.facebookRequests[0]!.fail());
       expect(screen.getByText('Ad failed to load')).toBeTruthy();
       expect(screen.queryByTestId('native-ad-progress')).toBeNull();
       expect(run.cardFailures).toHaveBeenCalledTimes(1);
@@ -152,15 +158,28 @@ describe('the native ad view', () => {
     },
   );
 
-  it('keeps a Facebook ad that failed after loading, and does not tell the card', async () => {
+  it('builds a Facebook card again from the dashboard’s one request: no new request, one impression', async () => {
     const run = setup('facebookNative');
-    const ad = run.networks.facebookNatives.only();
-    expect(ad.height).toBe(250);
-    act(() => ad.onEvent('loaded', '{}'));
-    act(() => ad.onEvent('error', 'Expired'));
-    expect(screen.queryByText('Ad failed to load')).toBeNull();
-    expect(run.cardFailures).not.toHaveBeenCalled();
+    const request = run.networks.facebookRequests[0]!;
+    // As many ads as the dashboard has native cards.
+    expect(request.adCount).toBe(nativeCardCount);
+    expect(run.networks.facebookNatives.only()).toMatchObject({ request, height: 250 });
+    await act(() => request.succeed());
+    await flush();
+    expect(screen.queryByTestId('native-ad-progress')).toBeNull();
     expect(run.recordEvent.mock.calls).toEqual([['v3-imp-native-ad', { name: 'facebookNative' }]]);
+
+    run.rebuild();
+    await flush();
+    expect(screen.queryByTestId('native-ad-progress')).toBeNull();
+    expect(run.networks.facebookRequests).toHaveLength(1);
+    expect(run.networks.facebookNatives.only().request).toBe(request);
+    expect(run.recordEvent).toHaveBeenCalledTimes(1);
+    expect(run.cardFailures).not.toHaveBeenCalled();
+
+    run.unmount();
+    run.keeper.releaseAll();
+    expect(request.releases).toBe(1);
   });
 
   it('gives no view when no registered unit fits the dashboard', () => {

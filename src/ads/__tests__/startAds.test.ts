@@ -45,6 +45,7 @@ function setup(options: Setup = {}) {
     tracking: {
       request: async () => {
         steps.push('tracking');
+        networks.calls.push('tracking');
         return 'denied';
       },
     },
@@ -195,6 +196,83 @@ describe('the ad networks start-up', () => {
       expect(run.managers().banner().units()).toHaveLength(2);
       await jest.advanceTimersByTimeAsync(60_000);
       expect(run.printed).toHaveLength(1);
+    });
+  });
+
+  describe('ad consent', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      [
+        'not needing the entry',
+        'notRequired',
+        ['requestInfoUpdate', 'loadAndShowFormIfRequired', 'initializeAdMob'],
+        false,
+      ],
+      [
+        'needing the entry',
+        'required',
+        ['requestInfoUpdate', 'loadAndShowFormIfRequired', 'initializeAdMob'],
+        true,
+      ],
+      ['failing', 'fail', ['requestInfoUpdate', 'initializeAdMob'], false],
+    ] as const)(
+      'is asked before AdMob starts; a consent SDK %s',
+      async (_case, behaviour, calls, entry) => {
+        const networks = fakeAdNetworks();
+        networks.consentBehaviour = behaviour;
+        const run = setup({ networks });
+        await jest.advanceTimersByTimeAsync(0);
+        await run.promise;
+        expect(networks.calls).toEqual(calls);
+        expect(run.managers().privacyOptions.required()).toBe(entry);
+        // The networks start whatever consent said.
+        expect(run.managers().interstitial.units()).toHaveLength(2);
+      },
+    );
+
+    it('goes on 3 s after an information update that never answers', async () => {
+      const networks = fakeAdNetworks();
+      networks.consentBehaviour = 'hold';
+      const run = setup({ networks });
+      await jest.advanceTimersByTimeAsync(adMobStartTimeoutMs - 1);
+      expect(networks.calls).toEqual(['requestInfoUpdate']);
+      await jest.advanceTimersByTimeAsync(1);
+      await run.promise;
+      expect(networks.calls).toEqual(['requestInfoUpdate', 'initializeAdMob']);
+    });
+
+    it('waits for the user to answer the form before any network starts', async () => {
+      const networks = fakeAdNetworks();
+      networks.consentBehaviour = 'required';
+      networks.holdForm = true;
+      const run = setup({ networks });
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(networks.calls).toEqual(['requestInfoUpdate', 'loadAndShowFormIfRequired']);
+      expect(run.managers().interstitial.units()).toHaveLength(0);
+      expect(networks.interstitialLoads).toEqual([]);
+    });
+
+    it.each([
+      ['with no ad unit', { app: appRecordOf(noUnits) }],
+      ['on Android at API level 19', { apiLevel: 19 }],
+    ])('is not asked %s', async (_case, options) => {
+      const run = setup(options);
+      await run.promise;
+      expect(run.networks.calls).toEqual([]);
+    });
+
+    it('comes before the tracking prompt on iOS', async () => {
+      const run = setup({ os: 'ios' });
+      await jest.advanceTimersByTimeAsync(0);
+      await run.promise;
+      expect(run.networks.calls).toEqual([
+        'requestInfoUpdate',
+        'loadAndShowFormIfRequired',
+        'tracking',
+        'initializeAdMob',
+      ]);
     });
   });
 });

@@ -1,33 +1,67 @@
-/** A Facebook native ad: the network's own component, coloured from the theme in force here. */
-import { useState } from 'react';
+/**
+ * A Facebook native ad: one of the ads of the dashboard's request for the placement, in the
+ * network's own component coloured from the theme in force here.
+ */
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { resolvedTilesOf } from '../../app/definition/lookups';
+import type { DashboardActivity } from '../../app/definition/model';
 import { useServices } from '../../app/services/ServicesContext';
+import { useAppRecord } from '../../shell/AppRecordContext';
 import { useScreenTheme } from '../../shell/scaffold/ScreenThemeContext';
 import type { FacebookUnitRecord } from '../adUnits';
+import type { KeptNativeAd } from './nativeAdKeeper';
 import { facebookNativeColoursOf } from './nativeAdStyle';
 import type { UnitAdViewProps } from './NativeAdView';
 
 const height = 250;
 
-type Props = UnitAdViewProps & Readonly<{ unit: FacebookUnitRecord<'facebookNative'> }>;
+/** The most ads one request asks for, whatever the definition holds. */
+const maxAdsPerRequest = 10;
 
-export function FacebookNativeAdView({ unit, onFailure, onLoaded }: Props) {
+type Props = UnitAdViewProps &
+  Readonly<{
+    unit: FacebookUnitRecord<'facebookNative'>;
+    kept: KeptNativeAd;
+    dashboard: DashboardActivity;
+  }>;
+
+export function FacebookNativeAdView({ unit, kept, dashboard, onFailure, onLoaded }: Props) {
   const { adNetworks } = useServices();
+  const app = useAppRecord();
   const theme = useScreenTheme();
-  // Made with the colours of its first build; the component keeps its ad from then on.
+  // Made with the colours of its first build.
   const [colours] = useState(() => facebookNativeColoursOf(theme));
+  // Any card of the dashboard may pick this placement: ask for as many ads as it has cards.
+  const [request] = useState(() =>
+    kept.facebookRequest(unit.placementId, () => {
+      const cards = resolvedTilesOf(app, dashboard).filter((tile) => tile.kind === 'nativeAdCard');
+      const count = Math.min(Math.max(cards.length, 1), maxAdsPerRequest);
+      return adNetworks.requestFacebookNativeAds(unit.placementId, count);
+    }),
+  );
+
+  useEffect(() => {
+    let removed = false;
+    request.loaded.then(
+      () => {
+        if (!removed) onLoaded(unit);
+      },
+      () => {
+        if (!removed) onFailure();
+      },
+    );
+    return () => {
+      removed = true;
+    };
+    // One request for the card's whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [request]);
+
   return (
     <View style={styles.fullWidth}>
-      <adNetworks.FacebookNativeAd
-        placementId={unit.placementId}
-        colours={colours}
-        height={height}
-        onEvent={(kind) => {
-          if (kind === 'error') onFailure();
-          else if (kind === 'loaded') onLoaded(unit);
-        }}
-      />
+      <adNetworks.FacebookNativeAd request={request} colours={colours} height={height} />
     </View>
   );
 }

@@ -32,7 +32,7 @@ export function chooseNativeAdView(
         unit.networkName === 'admob' ? (
           <AdMobNativeAdView unit={unit} kept={kept} {...handlers} />
         ) : (
-          <FacebookNativeAdView unit={unit} {...handlers} />
+          <FacebookNativeAdView unit={unit} kept={kept} dashboard={dashboard} {...handlers} />
         )
       }
     />

@@ -1,9 +1,10 @@
 /**
  * Keeps each native ad card's ad while the dashboard lives, so that a card the list lets go of
  * when it scrolls far out of view comes back with the same unit and ad: no second request, no
- * second impression. Leaving the dashboard releases every ad.
+ * second impression. Facebook cards share one request per placement for the whole dashboard.
+ * Leaving the dashboard releases every ad and request.
  */
-import type { LoadedAdMobNativeAd } from '../../platform/ads/types';
+import type { FacebookNativeRequest, LoadedAdMobNativeAd } from '../../platform/ads/types';
 import type { NativeUnit } from '../adUnits';
 
 export type KeptNativeAd = Readonly<{
@@ -17,6 +18,8 @@ export type KeptNativeAd = Readonly<{
   markFailed(): boolean;
   /** The AdMob request, made once; later showings of the card wait on the same one. */
   adMobLoad(request: () => Promise<LoadedAdMobNativeAd>): Promise<LoadedAdMobNativeAd>;
+  /** The dashboard's one request for the placement, made by the first card that asks. */
+  facebookRequest(placementId: string, request: () => FacebookNativeRequest): FacebookNativeRequest;
   release(): void;
 }>;
 
@@ -26,7 +29,9 @@ export type NativeAdKeeper = Readonly<{
   releaseAll(): void;
 }>;
 
-function keptNativeAd(unit: NativeUnit | null): KeptNativeAd {
+type FacebookRequests = Map<string, FacebookNativeRequest>;
+
+function keptNativeAd(unit: NativeUnit | null, facebook: FacebookRequests): KeptNativeAd {
   let loaded = false;
   let failed = false;
   let load: Promise<LoadedAdMobNativeAd> | null = null;
@@ -45,6 +50,14 @@ function keptNativeAd(unit: NativeUnit | null): KeptNativeAd {
       return first;
     },
     adMobLoad: (request) => (load ??= request()),
+    facebookRequest(placementId, request) {
+      let shared = facebook.get(placementId);
+      if (shared === undefined) {
+        shared = request();
+        facebook.set(placementId, shared);
+      }
+      return shared;
+    },
     release() {
       load?.then(
         (ad) => ad.release(),
@@ -56,11 +69,12 @@ function keptNativeAd(unit: NativeUnit | null): KeptNativeAd {
 
 export function createNativeAdKeeper(): NativeAdKeeper {
   const entries = new Map<number, KeptNativeAd>();
+  const facebook: FacebookRequests = new Map();
   return {
     entry(cardKey, choose) {
       let kept = entries.get(cardKey);
       if (kept === undefined) {
-        kept = keptNativeAd(choose());
+        kept = keptNativeAd(choose(), facebook);
         entries.set(cardKey, kept);
       }
       return kept;
@@ -68,6 +82,8 @@ export function createNativeAdKeeper(): NativeAdKeeper {
     releaseAll() {
       for (const kept of entries.values()) kept.release();
       entries.clear();
+      for (const request of facebook.values()) request.release();
+      facebook.clear();
     },
   };
 }

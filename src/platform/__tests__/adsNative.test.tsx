@@ -1,51 +1,44 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+/**
+ * The phone ad networks over the SDK packages' own JavaScript (react-native-google-mobile-ads and
+ * react-native-fbads): only their native modules and native views are faked (test/sdk), and the
+ * fakes answer as the SDKs do.
+ */
+import { fakeFacebookSdk as facebook } from '../../../test/sdk/fakeFacebookSdk';
+import { fakeGoogleMobileAdsSdk as admob } from '../../../test/sdk/fakeGoogleMobileAdsSdk';
+
+import { act, render, screen } from '@testing-library/react-native';
 import { Image, Platform, StyleSheet } from 'react-native';
-import * as fbads from 'react-native-fbads';
-import * as googleMobileAds from 'react-native-google-mobile-ads';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type * as AdMobMock from '../../../__mocks__/react-native-google-mobile-ads';
-import type * as FacebookMock from '../../../__mocks__/react-native-fbads';
+import type { AdMobFullScreenCallbacks, AdNetworks, NativeAdStyleOptions } from '../ads/types';
 
-import { createAdNetworks } from '../ads/index.native';
-import type {
-  AdMobFullScreenCallbacks,
-  FacebookInterstitialEventKind,
-  FacebookNativeAdColours,
-  NativeAdStyleOptions,
-} from '../ads/types';
+jest.unmock('react-native-fbads');
+jest.unmock('react-native-google-mobile-ads');
 
-// The root mocks' controls (see __mocks__/react-native-google-mobile-ads.tsx and
-// __mocks__/react-native-fbads.tsx).
-const { mockAdMob, NativeAd, mockNativeAd, AdEventType } =
-  googleMobileAds as unknown as typeof AdMobMock;
-const { mockFacebook, InterstitialAdManager } = fbads as unknown as typeof FacebookMock;
+type NativeAdsModule = { createAdNetworks(): AdNetworks };
+
+/** The phone networks, required only where the SDK packages can load. */
+const createAdNetworks = (): AdNetworks =>
+  (require('../ads/index.native') as NativeAdsModule).createAdNetworks();
 
 const adMobUnit = 'ca-app-pub-3940256099942544/1033173712';
 const placement = '1234567890123456_1234567890123458';
 
-const flush = () => act(async () => undefined);
+const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 const styleOf = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style);
-/** The host views drawn with at least these style values. */
-const hostsStyled = (style: Record<string, unknown>) =>
-  screen.UNSAFE_root.findAll(
-    (node) =>
-      typeof node.type === 'string' &&
-      Object.entries(style).every(([key, value]) => styleOf(node)?.[key as 'width'] === value),
-  );
+const hostOf = (type: string) => screen.UNSAFE_root.find((node) => (node.type as unknown) === type);
 
 // The SDK packages exist on the phone platforms only.
 const phone = Platform.OS === 'web' ? describe.skip : describe;
 
 beforeEach(() => {
-  mockAdMob.interstitials.length = 0;
-  mockFacebook.interstitialCalls.length = 0;
-  mockFacebook.managers.length = 0;
+  admob.reset();
+  facebook.reset();
 });
 
 phone('AdMob start', () => {
   it('answers each adapter by name and description, in the SDK order', async () => {
-    mockAdMob.initialize.mockResolvedValueOnce([
+    admob.initialize.mockResolvedValueOnce([
       { name: 'com.google.android.gms.ads.MobileAds', description: 'Ok', state: 1 },
       {
         name: 'com.google.ads.mediation.facebook.FacebookMediationAdapter',
@@ -64,35 +57,33 @@ phone('AdMob start', () => {
   });
 
   it('passes a failed start on to the caller', async () => {
-    mockAdMob.initialize.mockRejectedValueOnce(new Error('No app id'));
+    admob.initialize.mockRejectedValueOnce(new Error('No app id'));
     await expect(createAdNetworks().initializeAdMob()).rejects.toThrow('No app id');
   });
 });
 
 phone('AdMob interstitials', () => {
   const callbacks = (): AdMobFullScreenCallbacks & Record<string, jest.Mock> => ({
+    opened: jest.fn(),
     impression: jest.fn(),
     dismissed: jest.fn(),
     failedToShow: jest.fn(),
   });
 
   /** Starts a load and answers it as the SDK would: loaded, with this response information. */
-  async function loadedAd(responseInfo: unknown = null) {
+  async function loadedAd(responseInfo?: Record<string, unknown>) {
     const full = callbacks();
     const loading = createAdNetworks().adMobInterstitials.load(adMobUnit, full);
-    const sdkAd = mockAdMob.interstitials[0]!;
-    sdkAd.responseInfo = responseInfo;
-    sdkAd.emit(AdEventType.LOADED);
-    return { loaded: await loading, sdkAd, full };
+    admob.interstitial('loaded', { data: responseInfo === undefined ? {} : { responseInfo } });
+    return { loaded: await loading, full };
   }
 
-  it('requests a default ad for the unit and loads it once', () => {
+  it('requests a default ad for the unit, once', () => {
     void createAdNetworks().adMobInterstitials.load(adMobUnit, callbacks());
-    expect(mockAdMob.interstitials).toHaveLength(1);
-    const sdkAd = mockAdMob.interstitials[0]!;
-    expect(sdkAd.adUnitId).toBe(adMobUnit);
-    expect(sdkAd.requestOptions).toBeUndefined();
-    expect(sdkAd.load).toHaveBeenCalledTimes(1);
+    expect(admob.loads).toHaveLength(1);
+    expect(admob.loads[0]!.adUnitId).toBe(adMobUnit);
+    // No targeting: only the agent the package adds to every request.
+    expect(Object.keys(admob.loads[0]!.requestOptions as object)).toEqual(['requestAgent']);
   });
 
   it.each([
@@ -102,182 +93,59 @@ phone('AdMob interstitials', () => {
       `InterstitialAd{adUnitId=${adMobUnit}, responseId=r-7}`,
       'com.google.ads.mediation.facebook.FacebookAdapter',
     ],
-    ['no response information', null, `InterstitialAd{adUnitId=${adMobUnit}}`, null],
+    ['no response information', undefined, `InterstitialAd{adUnitId=${adMobUnit}}`, null],
   ])('resolves on loaded, with %s', async (_case, responseInfo, description, adapter) => {
     const { loaded } = await loadedAd(responseInfo);
     expect(loaded.description).toBe(description);
     expect(loaded.mediationAdapterClassName).toBe(adapter);
   });
 
-  it('rejects when the load fails and lets the SDK ad go', async () => {
+  it('rejects on no fill (code 3) and lets the SDK ad go', async () => {
     const full = callbacks();
     const loading = createAdNetworks().adMobInterstitials.load(adMobUnit, full);
-    const sdkAd = mockAdMob.interstitials[0]!;
-    sdkAd.emit(AdEventType.ERROR, new Error('[googleMobileAds/no-fill] No fill'));
-    await expect(loading).rejects.toThrow('No fill');
-    expect(sdkAd.destroy).toHaveBeenCalled();
+    admob.noFill();
+    await expect(loading).rejects.toThrow('code 3');
+    expect(admob.destroyed).toEqual([admob.loads[0]!.requestId]);
     expect(full.failedToShow).not.toHaveBeenCalled();
   });
 
   it.each([
-    [AdEventType.IMPRESSION, 'impression'],
-    [AdEventType.CLOSED, 'dismissed'],
-    [AdEventType.ERROR, 'failedToShow'],
-  ])('after loading, the SDK event %s is the %s callback', async (event, callback) => {
-    const { loaded, sdkAd, full } = await loadedAd();
+    ['opened', 'opened'],
+    ['impression', 'impression'],
+    ['closed', 'dismissed'],
+    ['error', 'failedToShow'],
+  ] as const)('after loading, the SDK event %s is the %s callback', async (event, callback) => {
+    const { loaded, full } = await loadedAd();
+    admob.showAnswer = 'never';
     loaded.show();
-    expect(sdkAd.show).toHaveBeenCalledTimes(1);
-    sdkAd.emit(event, event === AdEventType.ERROR ? new Error('show failed') : undefined);
-    for (const name of ['impression', 'dismissed', 'failedToShow'])
+    expect(admob.shows).toHaveLength(1);
+    admob.interstitial(event, {
+      error: event === 'error' ? { code: 'internal', message: 'show failed' } : undefined,
+    });
+    for (const name of ['opened', 'impression', 'dismissed', 'failedToShow'])
       expect(full[name]).toHaveBeenCalledTimes(name === callback ? 1 : 0);
   });
 
-  it.each([
-    ['rejects', () => Promise.reject(new Error('Not ready'))],
-    [
-      'throws',
-      () => {
-        throw new Error('Show has already been requested');
-      },
-    ],
-  ])('a show that %s is a failed show, reported once', async (_case, show) => {
-    const { loaded, sdkAd, full } = await loadedAd();
-    sdkAd.show.mockImplementationOnce(show);
+  it('a show the SDK refuses is a failed show, reported once', async () => {
+    const { loaded, full } = await loadedAd();
+    admob.showAnswer = 'fails';
     loaded.show();
     await flush();
-    // The SDK also reports the failure on its event channel.
-    sdkAd.emit(AdEventType.ERROR, new Error('show failed'));
+    // The SDK reported it on its event channel too; and a second show is refused by the package.
+    loaded.show();
+    await flush();
     expect(full.failedToShow).toHaveBeenCalledTimes(1);
     expect(full.dismissed).not.toHaveBeenCalled();
   });
 
   it('after release no SDK event reaches the callbacks', async () => {
-    const { loaded, sdkAd, full } = await loadedAd();
+    const { loaded, full } = await loadedAd();
     loaded.release();
-    expect(sdkAd.destroy).toHaveBeenCalledTimes(1);
-    sdkAd.emit(AdEventType.CLOSED);
-    sdkAd.emit(AdEventType.IMPRESSION);
+    expect(admob.destroyed).toHaveLength(1);
+    admob.interstitial('closed');
+    admob.interstitial('impression');
     expect(full.dismissed).not.toHaveBeenCalled();
     expect(full.impression).not.toHaveBeenCalled();
-  });
-});
-
-phone('Facebook interstitials', () => {
-  type Event = [FacebookInterstitialEventKind, Record<string, unknown>];
-
-  function recorder() {
-    const events: Event[] = [];
-    const listener = (kind: FacebookInterstitialEventKind, data: string) =>
-      events.push([kind, JSON.parse(data) as Record<string, unknown>]);
-    return { events, listener, kinds: () => events.map(([kind]) => kind) };
-  }
-
-  const calls = (method: string) =>
-    mockFacebook.interstitialCalls.filter((call) => call.method === method);
-
-  it('preloads the placement and reports it loaded, but not in the caller’s turn', async () => {
-    const { listener, kinds } = recorder();
-    const loading = createAdNetworks().facebookInterstitials.load(placement, listener);
-    expect(InterstitialAdManager.preloadAd).toHaveBeenCalledWith(placement);
-    expect(kinds()).toEqual([]);
-    await loading;
-    expect(kinds()).toEqual(['loaded']);
-  });
-
-  it.each([
-    ['not clicked', false, ['loaded', 'displayed', 'dismissed']],
-    ['clicked', true, ['loaded', 'displayed', 'clicked', 'dismissed']],
-  ])('a shown ad %s: closing it settles the preload', async (_case, clicked, expected) => {
-    const { listener, kinds, events } = recorder();
-    const source = createAdNetworks().facebookInterstitials;
-    await source.load(placement, listener);
-    await source.show(placement, 0);
-    expect(InterstitialAdManager.showPreloadedAd).toHaveBeenCalledWith(placement);
-    // iOS answers the show request at once; that is not the ad closing.
-    calls('showPreloadedAd')[0]!.resolve(null);
-    await flush();
-    expect(kinds()).toEqual(['loaded']);
-    calls('preloadAd')[0]!.resolve(clicked);
-    await flush();
-    expect(kinds()).toEqual(expected);
-    expect(events.at(-1)![1]).toEqual({ placementId: placement, clicked });
-  });
-
-  it('a failed load is an error event; a later show is answered as not shown', async () => {
-    const { listener, events, kinds } = recorder();
-    const source = createAdNetworks().facebookInterstitials;
-    await source.load(placement, listener);
-    calls('preloadAd')[0]!.reject(new Error('No fill'));
-    await flush();
-    expect(events.at(-1)).toEqual(['error', { placementId: placement, message: 'No fill' }]);
-    await source.show(placement, 0);
-    expect(InterstitialAdManager.showPreloadedAd).not.toHaveBeenCalled();
-    expect(kinds()).toEqual(['loaded', 'error', 'dismissed']);
-    expect(events.at(-1)![1]).toEqual({ placementId: placement, shown: false });
-  });
-
-  it('a load that fails after the show was asked for ends that show', async () => {
-    const { listener, kinds, events } = recorder();
-    const source = createAdNetworks().facebookInterstitials;
-    await source.load(placement, listener);
-    await source.show(placement, 0);
-    calls('preloadAd')[0]!.reject(new Error('Network error'));
-    await flush();
-    expect(kinds()).toEqual(['loaded', 'error', 'dismissed']);
-    expect(events.at(-1)![1]).toEqual({
-      placementId: placement,
-      shown: false,
-      message: 'Network error',
-    });
-    // A late answer of the same request changes nothing.
-    calls('preloadAd')[0]!.resolve(false);
-    await flush();
-    expect(kinds()).toEqual(['loaded', 'error', 'dismissed']);
-  });
-
-  it('a preload that fails at once is reported as an error, never as loaded', async () => {
-    const { listener, kinds } = recorder();
-    InterstitialAdManager.preloadAd.mockImplementationOnce(() =>
-      Promise.reject(new Error('Only one `preloadAd` can be called at once')),
-    );
-    await createAdNetworks().facebookInterstitials.load(placement, listener);
-    await flush();
-    expect(kinds()).toEqual(['error']);
-  });
-
-  it('rejects the load when the request cannot be made at all', async () => {
-    const { listener, kinds } = recorder();
-    InterstitialAdManager.preloadAd.mockImplementationOnce(() => {
-      throw new TypeError("Cannot read property 'preloadAd' of undefined");
-    });
-    await expect(
-      createAdNetworks().facebookInterstitials.load(placement, listener),
-    ).rejects.toThrow(TypeError);
-    expect(kinds()).toEqual([]);
-  });
-
-  it('shows after the delay, and the events go to the latest load of the placement', async () => {
-    jest.useFakeTimers();
-    try {
-      const first = recorder();
-      const second = recorder();
-      const source = createAdNetworks().facebookInterstitials;
-      await source.load(placement, first.listener);
-      calls('preloadAd')[0]!.resolve(false);
-      await source.load(placement, second.listener);
-      const showing = source.show(placement, 500);
-      await act(async () => jest.advanceTimersByTime(499));
-      expect(InterstitialAdManager.showPreloadedAd).not.toHaveBeenCalled();
-      await act(async () => jest.advanceTimersByTime(1));
-      await showing;
-      expect(InterstitialAdManager.showPreloadedAd).toHaveBeenCalledTimes(1);
-      calls('preloadAd')[1]!.resolve(false);
-      await flush();
-      expect(first.kinds()).toEqual(['loaded', 'displayed', 'dismissed']);
-      expect(second.kinds()).toEqual(['loaded', 'displayed', 'dismissed']);
-    } finally {
-      jest.useRealTimers();
-    }
   });
 });
 
@@ -286,13 +154,19 @@ phone('AdMob banner', () => {
     const props = { onLoaded: jest.fn(), onFailedToLoad: jest.fn(), onImpression: jest.fn() };
     const { AdMobBanner } = createAdNetworks();
     render(<AdMobBanner adUnitId={adMobUnit} {...props} />);
-    return { props, banner: screen.getByTestId('admob-banner') };
+    const banner = hostOf('RNGoogleMobileAdsBannerView');
+    const send = (nativeEvent: Record<string, unknown>) =>
+      act(() => banner.props.onNativeEvent({ nativeEvent }));
+    return { props, banner, send };
   }
 
   it('is the standard banner for the unit, with a default request', () => {
     const { banner } = renderBanner();
-    expect(banner.props).toMatchObject({ unitId: adMobUnit, size: 'BANNER' });
-    expect(banner.props.requestOptions).toBeUndefined();
+    expect(banner.props).toMatchObject({
+      unitId: adMobUnit,
+      sizeConfig: { sizes: ['BANNER'] },
+      request: '{}',
+    });
   });
 
   it.each([
@@ -310,52 +184,54 @@ phone('AdMob banner', () => {
       { description: `BannerAd{adUnitId=${adMobUnit}}`, mediationAdapterClassName: null },
     ],
   ])('maps loaded %s', (_case, responseInfo, info) => {
-    const { banner, props } = renderBanner();
-    act(() => banner.props.onAdLoaded({ width: 320, height: 50, responseInfo }));
+    const { props, send } = renderBanner();
+    send({ type: 'onAdLoaded', width: 320, height: 50, responseInfo });
     expect(props.onLoaded).toHaveBeenCalledWith(info);
     expect(props.onImpression).not.toHaveBeenCalled();
   });
 
-  it('maps a failed load to its message and the impression to onImpression', () => {
-    const { banner, props } = renderBanner();
-    act(() => banner.props.onAdFailedToLoad(new Error('[googleMobileAds/no-fill] No fill')));
-    expect(props.onFailedToLoad).toHaveBeenCalledWith('[googleMobileAds/no-fill] No fill');
-    act(() => banner.props.onAdImpression());
+  it('maps no fill to its message and the impression to onImpression', () => {
+    const { props, send } = renderBanner();
+    send({ type: 'onAdFailedToLoad', code: 'no-fill', message: 'No ad to show (code 3)' });
+    expect(props.onFailedToLoad).toHaveBeenCalledWith(expect.stringContaining('code 3'));
+    send({ type: 'onAdImpression' });
     expect(props.onImpression).toHaveBeenCalledTimes(1);
     expect(props.onLoaded).not.toHaveBeenCalled();
   });
 });
 
 phone('Facebook banner', () => {
-  it('is the standard 320 × 50 banner for the placement', () => {
+  function renderBanner(onEvent = jest.fn()) {
     const { FacebookBanner } = createAdNetworks();
-    render(<FacebookBanner placementId={placement} onEvent={jest.fn()} />);
-    const banner = screen.getByTestId('facebook-banner');
-    expect(banner.props).toMatchObject({ placementId: placement, type: 'standard' });
+    render(<FacebookBanner placementId={placement} onEvent={onEvent} />);
+    return { onEvent, banner: hostOf('CTKBannerView') };
+  }
+
+  it('is the standard 320 × 50 banner for the placement', () => {
+    const { banner } = renderBanner();
+    expect(banner.props).toMatchObject({ placementId: placement, size: 50 });
     expect(styleOf(banner)).toMatchObject({ width: 320, height: 50 });
   });
 
   it.each([
-    ['onLoad', undefined, 'loaded', 'null'],
+    ['onAdLoad', undefined, 'loaded', 'null'],
     [
-      'onError',
+      'onAdError',
       { nativeEvent: { errorCode: 1001, errorMessage: 'No fill' } },
       'error',
       '1001: No fill',
     ],
     [
-      'onError',
+      'onAdError',
       { nativeEvent: { message: 'No fill', code: 1001, domain: 'com.facebook.ads.sdk' } },
       'error',
       'No fill',
     ],
-    ['onPress', { nativeEvent: null }, 'clicked', 'null'],
+    ['onAdPress', { nativeEvent: null }, 'clicked', 'null'],
     ['onLoggingImpression', { nativeEvent: null }, 'loggingImpression', 'null'],
-  ])('%s %j is %s', (prop, event, kind, data) => {
-    const onEvent = jest.fn();
-    const { FacebookBanner } = createAdNetworks();
-    render(<FacebookBanner placementId={placement} onEvent={onEvent} />);
-    act(() => screen.getByTestId('facebook-banner').props[prop](event));
+  ])('the native view’s %s %j is %s', (prop, event, kind, data) => {
+    const { banner, onEvent } = renderBanner();
+    act(() => banner.props[prop](event));
     expect(onEvent.mock.calls).toEqual([[kind, data]]);
   });
 });
@@ -370,138 +246,61 @@ phone('AdMob native ads', () => {
     callToActionStyle: { fontSize: 13, color: '#ff000000', backgroundColor: '#ff120702' },
   };
 
+  async function loaded(fields: Record<string, unknown> = {}, responseId = 'n-1') {
+    const loading = createAdNetworks().adMobNative.load(adMobUnit, styleOptions);
+    await flush();
+    admob.nativeLoads[0]!.fill(responseId, fields);
+    return loading;
+  }
+
   it('requests a default native ad and describes it', async () => {
-    NativeAd.createForAdRequest.mockResolvedValueOnce(
-      mockNativeAd(adMobUnit, {
-        responseInfo: { responseId: 'n-1', adapterClassName: 'com.example.NativeAdapter' },
-      }),
-    );
-    const loaded = await createAdNetworks().adMobNative.load(adMobUnit, styleOptions);
-    expect(NativeAd.createForAdRequest.mock.calls).toEqual([[adMobUnit]]);
-    expect(loaded.description).toBe(`NativeAd{adUnitId=${adMobUnit}, responseId=n-1}`);
-    expect(loaded.mediationAdapterClassName).toBe('com.example.NativeAdapter');
+    const ad = await loaded();
+    expect(admob.nativeLoads.map((load) => load.adUnitId)).toEqual([adMobUnit]);
+    expect(ad.description).toBe(`NativeAd{adUnitId=${adMobUnit}, responseId=n-1}`);
+    expect(ad.mediationAdapterClassName).toBe('com.google.ads.mediation.admob.AdMobAdapter');
   });
 
-  it('rejects when the ad fails to load', async () => {
-    NativeAd.createForAdRequest.mockRejectedValueOnce(new Error('[googleMobileAds/no-fill] No ad'));
-    await expect(createAdNetworks().adMobNative.load(adMobUnit, styleOptions)).rejects.toThrow(
-      'No ad',
-    );
+  it('rejects on no fill (code 3)', async () => {
+    const loading = createAdNetworks().adMobNative.load(adMobUnit, styleOptions);
+    await flush();
+    admob.nativeLoads[0]!.noFill();
+    await expect(loading).rejects.toThrow('No ad to show');
   });
 
   it('lays out every asset with the style of its key, the Ad badge and the media', async () => {
-    const loaded = await createAdNetworks().adMobNative.load(adMobUnit, styleOptions);
-    render(<loaded.View />);
-    expect(screen.getByTestId('admob-native-ad-view').props.responseId).toBe('response-1');
-    const expected: [string, string, Record<string, unknown>][] = [
-      ['headline', 'Lens cleaning kit', { fontSize: 16, color: '#112233ff' }],
-      ['advertiser', 'Optics & Co', { fontSize: 14, color: '#445566ff' }],
-      ['body', 'Keep every shot sharp.', { fontSize: 12, color: '#77889980' }],
-      ['store', 'Google Play', { fontSize: 11, color: '#aabbccff' }],
-      ['price', 'Free', { fontSize: 10, color: '#00ff000f' }],
-      [
-        'callToAction',
-        'Install',
-        { fontSize: 13, color: '#000000ff', backgroundColor: '#120702ff' },
-      ],
+    const ad = await loaded();
+    render(<ad.View />);
+    expect(hostOf('RNGoogleMobileAdsNativeView').props.responseId).toBe('n-1');
+    const expected: [string, Record<string, unknown>][] = [
+      ['Lens cleaning kit', { fontSize: 16, color: '#112233ff' }],
+      ['Optics & Co', { fontSize: 14, color: '#445566ff' }],
+      ['Keep every shot sharp.', { fontSize: 12, color: '#77889980' }],
+      ['Google Play', { fontSize: 11, color: '#aabbccff' }],
+      ['Free', { fontSize: 10, color: '#00ff000f' }],
+      ['Install', { fontSize: 13, color: '#000000ff', backgroundColor: '#120702ff' }],
     ];
-    for (const [asset, text, style] of expected) {
-      const shown = within(screen.getByTestId(`native-asset:${asset}`)).getByText(text);
-      expect(styleOf(shown)).toMatchObject(style);
-    }
-    const icon = within(screen.getByTestId('native-asset:icon')).UNSAFE_getByType(Image);
-    expect(icon.props.source).toEqual({ uri: 'https://ads.invalid/icon.png' });
+    for (const [text, style] of expected)
+      expect(styleOf(screen.getByText(text))).toMatchObject(style);
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({
+      uri: 'https://ads.invalid/icon.png',
+    });
     expect(screen.getByText('Ad')).toBeTruthy();
-    expect(screen.getByTestId('admob-native-media')).toBeTruthy();
+    expect(hostOf('RNGoogleMobileAdsMediaView')).toBeTruthy();
   });
 
   it('leaves out the assets the ad does not have', async () => {
-    NativeAd.createForAdRequest.mockResolvedValueOnce(
-      mockNativeAd(adMobUnit, { advertiser: null, store: null, price: null, icon: null }),
-    );
-    const loaded = await createAdNetworks().adMobNative.load(adMobUnit, styleOptions);
-    render(<loaded.View />);
-    for (const asset of ['advertiser', 'store', 'price', 'icon'])
-      expect(screen.queryByTestId(`native-asset:${asset}`)).toBeNull();
+    const ad = await loaded({ advertiser: null, store: null, price: null, icon: null });
+    render(<ad.View />);
+    for (const text of ['Optics & Co', 'Google Play', 'Free'])
+      expect(screen.queryByText(text)).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(Image)).toEqual([]);
     expect(screen.getByText('Install')).toBeTruthy();
   });
 
   it('release destroys the SDK ad', async () => {
-    const sdkAd = mockNativeAd(adMobUnit);
-    NativeAd.createForAdRequest.mockResolvedValueOnce(sdkAd);
-    const loaded = await createAdNetworks().adMobNative.load(adMobUnit, styleOptions);
-    expect(sdkAd.destroy).not.toHaveBeenCalled();
-    loaded.release();
-    expect(sdkAd.destroy).toHaveBeenCalledTimes(1);
-  });
-});
-
-phone('Facebook native ads', () => {
-  const colours: FacebookNativeAdColours = {
-    background: '#fafafaff',
-    title: '#111111ff',
-    description: '#222222ff',
-    button: '#0061a4ff',
-    buttonTitle: '#ffffffff',
-    buttonBorder: '#ffffffff',
-  };
-
-  function renderAd(onEvent = jest.fn(), height = 250) {
-    const { FacebookNativeAd } = createAdNetworks();
-    const view = render(
-      <FacebookNativeAd
-        placementId={placement}
-        colours={colours}
-        height={height}
-        onEvent={onEvent}
-      />,
-    );
-    return { onEvent, view, FacebookNativeAd };
-  }
-
-  it('makes one manager for one ad and keeps it across re-renders', () => {
-    const { view, FacebookNativeAd, onEvent } = renderAd();
-    view.rerender(
-      <FacebookNativeAd placementId={placement} colours={colours} height={300} onEvent={onEvent} />,
-    );
-    expect(mockFacebook.managers).toHaveLength(1);
-    expect(mockFacebook.managers[0]).toMatchObject({ placementId: placement, adsToRequest: 1 });
-  });
-
-  it('reports loaded and draws the ad with the colours, the icon and no cover media', async () => {
-    const { onEvent } = renderAd(jest.fn(), 250);
-    expect(screen.queryByText('Lens cleaning kit')).toBeNull();
-    act(() => mockFacebook.managers[0]!.succeed());
-    await flush();
-    expect(onEvent.mock.calls).toEqual([['loaded', JSON.stringify({ placementId: placement })]]);
-
-    expect(hostsStyled({ width: '100%', height: 250 })).toHaveLength(1);
-    expect(styleOf(screen.getByText('Lens cleaning kit'))).toMatchObject({ color: '#111111ff' });
-    expect(styleOf(screen.getByText('Keep every shot sharp.'))).toMatchObject({
-      color: '#222222ff',
-    });
-    expect(styleOf(screen.getByText('Install now'))).toMatchObject({
-      backgroundColor: '#0061a4ff',
-      color: '#ffffffff',
-      borderColor: '#ffffffff',
-    });
-    expect(hostsStyled({ backgroundColor: '#fafafaff' })).toHaveLength(1);
-    expect(styleOf(screen.getByTestId('facebook-ad-icon'))).toMatchObject({ width: 40 });
-    expect(screen.getByTestId('facebook-ad-choices')).toBeTruthy();
-    expect(screen.queryByTestId('facebook-media')).toBeNull();
-  });
-
-  it('reports the manager’s error with its text', () => {
-    const { onEvent } = renderAd();
-    act(() => mockFacebook.managers[0]!.fail('1001: No fill'));
-    expect(onEvent.mock.calls).toEqual([['error', '1001: No fill']]);
-  });
-
-  it('stops listening when removed', () => {
-    const { view } = renderAd();
-    const manager = mockFacebook.managers[0]!;
-    expect(manager.listenerCount).toBeGreaterThan(0);
-    view.unmount();
-    expect(manager.listenerCount).toBe(0);
+    const ad = await loaded({}, 'n-9');
+    expect(admob.nativeDestroyed).toEqual([]);
+    ad.release();
+    expect(admob.nativeDestroyed).toEqual(['n-9']);
   });
 });

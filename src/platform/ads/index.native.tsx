@@ -8,8 +8,9 @@ import mobileAds from 'react-native-google-mobile-ads';
 import { createAdMobInterstitials } from './native/adMobInterstitials';
 import { createAdMobNative } from './native/adMobNative';
 import { AdMobBanner, FacebookBanner } from './native/banners';
+import { createAdConsent } from './native/consent';
 import { createFacebookInterstitials } from './native/facebookInterstitials';
-import { FacebookNativeAd } from './native/facebookNative';
+import { createFacebookNativeRequests, FacebookNativeAd } from './native/facebookNative';
 import type { AdNetworks } from './types';
 
 export function createAdNetworks(): AdNetworks {
@@ -19,9 +20,11 @@ export function createAdNetworks(): AdNetworks {
       const statuses = await mobileAds().initialize();
       return statuses.map(({ name, description }) => ({ name, description }));
     },
+    consent: createAdConsent(),
     adMobInterstitials: createAdMobInterstitials(),
     facebookInterstitials: createFacebookInterstitials(),
     adMobNative: createAdMobNative(),
+    requestFacebookNativeAds: createFacebookNativeRequests(),
     AdMobBanner,
     FacebookBanner,
     FacebookNativeAd,

@@ -1,14 +1,15 @@
 /** Web: no ad SDK exists here; the preview network serves labelled test creatives instead. */
 import type { AdNetworks } from './types';
 import { createPreviewAdNetworks } from './preview/createPreviewAdNetworks';
+import { parsePreviewConsent } from './preview/previewConsent';
 import { parsePreviewMode } from './preview/previewMode';
 
 /**
- * Reads the `ads` query parameter (fill, fail, slow, none) of the address the app was opened
- * with. Called once at start-up, so the mode holds for the visit while navigation rewrites the
+ * Reads the `ads` (fill, fail, slow, none) and `consent` (required, none) query parameters of
+ * the address the app was opened with. Called once at start-up, so the mode holds for the visit while navigation rewrites the
  * address.
  */
 export function createAdNetworks(): AdNetworks {
   const search = typeof window === 'undefined' ? '' : window.location.search;
-  return createPreviewAdNetworks(parsePreviewMode(search));
+  return createPreviewAdNetworks(parsePreviewMode(search), parsePreviewConsent(search));
 }

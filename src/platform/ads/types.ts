@@ -18,6 +18,8 @@ export type LoadedAdInfo = Readonly<{
 // ---- AdMob interstitials ----
 
 export type AdMobFullScreenCallbacks = Readonly<{
+  /** The ad is on screen. */
+  opened(): void;
   impression(): void;
   dismissed(): void;
   failedToShow(): void;
@@ -51,11 +53,15 @@ export type FacebookInterstitialListener = (
 
 export type FacebookInterstitialSource = Readonly<{
   /**
-   * Asks for an interstitial; the outcome arrives as events on the listener. Rejects only when
-   * the request itself could not be made.
+   * Asks for an interstitial; the SDK's events for it (loaded or error, then displayed,
+   * logging impression, clicked, dismissed) arrive on the listener. Rejects only when the request
+   * itself could not be made (the SDK holds one interstitial at a time).
    */
   load(placementId: string, listener: FacebookInterstitialListener): Promise<void>;
-  /** Shows the loaded interstitial after `delayMs`; its events go to the load's listener. */
+  /**
+   * Shows the loaded interstitial after `delayMs`; its events go to the load's listener. Rejects
+   * when there is no loaded ad to show or the SDK could not show it: no ad will appear then.
+   */
   show(placementId: string, delayMs: number): Promise<void>;
 }>;
 
@@ -123,16 +129,41 @@ export type FacebookNativeAdColours = Readonly<{
   buttonBorder: string;
 }>;
 
-export type FacebookNativeEventKind =
-  'error' | 'loaded' | 'clicked' | 'loggingImpression' | 'mediaDownloaded';
+/**
+ * One request of native ads for a placement, shared by the cards that show them: the SDK loads
+ * `adCount` ads at once and hands each card view the next of them.
+ */
+export type FacebookNativeRequest = Readonly<{
+  placementId: string;
+  /** Settles once: resolves when the SDK has the ads, rejects with its error when it failed. */
+  loaded: Promise<void>;
+  /** Stops listening to the SDK for this request; its card views draw nothing more. */
+  release(): void;
+}>;
 
 export type FacebookNativeAdProps = Readonly<{
-  placementId: string;
+  request: FacebookNativeRequest;
   /** CSS colours. */
   colours: FacebookNativeAdColours;
   /** Logical pixels; the width is all the width available. */
   height: number;
-  onEvent(kind: FacebookNativeEventKind, data: string): void;
+}>;
+
+// ---- Consent ----
+
+export type ConsentInfo = Readonly<{
+  /** The SDK asks for a way back to the user's consent choices (a privacy options entry). */
+  privacyOptionsRequired: boolean;
+}>;
+
+/** The AdMob SDK's consent API (user messaging), asked before any ad network starts. */
+export type AdConsent = Readonly<{
+  /** Updates the consent information. May reject, and may never settle: the caller bounds it. */
+  requestInfoUpdate(): Promise<ConsentInfo>;
+  /** Shows the consent form when the SDK says one is needed; settles once the user has chosen. */
+  loadAndShowFormIfRequired(): Promise<ConsentInfo>;
+  /** The privacy options form, from the app's entry point. */
+  showPrivacyOptions(): Promise<ConsentInfo>;
 }>;
 
 // ---- The whole service ----
@@ -148,13 +179,16 @@ export type AdNetworks = Readonly<{
    * and may never settle: the caller bounds the wait.
    */
   initializeAdMob(): Promise<readonly AdapterStatus[]>;
+  consent: AdConsent;
   adMobInterstitials: AdMobInterstitialSource;
   facebookInterstitials: FacebookInterstitialSource;
   adMobNative: AdMobNativeSource;
+  /** Asks the SDK for the placement's native ads, `adCount` of them in one request. */
+  requestFacebookNativeAds(placementId: string, adCount: number): FacebookNativeRequest;
   /** Loads its ad when mounted and releases it when unmounted; draws the ad once loaded. */
   AdMobBanner: ComponentType<AdMobBannerProps>;
   /** The network's own 320 × 50 banner component; kept alive while scrolled out of view. */
   FacebookBanner: ComponentType<FacebookBannerProps>;
-  /** The network's own native ad component (ad type native, no cover media). */
+  /** One of the request's ads in the network's own native ad component (no cover media). */
   FacebookNativeAd: ComponentType<FacebookNativeAdProps>;
 }>;

@@ -1,6 +1,7 @@
 /** The About screen: versions, names, and the button to the project's hub page. */
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { PrivacyOptionsEntry } from '../../ads/views/PrivacyOptionsEntry';
 import type { AboutActivity } from '../../app/definition/model';
 import { useServices } from '../../app/services/ServicesContext';
 import { toCss, withOpacity } from '../../app/theme/colour';
@@ -74,6 +75,9 @@ function AboutBody({ activity }: { activity: AboutActivity }) {
             styles.aboutText,
             { minHeight: text.bodyMedium.size * 1.4 },
           ]}
+        />
+        <PrivacyOptionsEntry
+          textStyle={textStyleOf({ ...text.bodyMedium, colour: onBackground })}
         />
         <View style={{ height: 32 }} />
         <View style={{ flex: 3 }} testID="about-space-3" />

@@ -110,7 +110,12 @@ if (Platform.OS === 'web') {
   });
 
   function fullScreenCallbacks() {
-    return { impression: jest.fn(), dismissed: jest.fn(), failedToShow: jest.fn() };
+    return {
+      opened: jest.fn(),
+      impression: jest.fn(),
+      dismissed: jest.fn(),
+      failedToShow: jest.fn(),
+    };
   }
 
   describe('preview AdMob interstitials', () => {
@@ -315,18 +320,6 @@ if (Platform.OS === 'web') {
         />
       ),
     },
-    {
-      name: 'Facebook native',
-      testId: 'preview-native-facebook',
-      mount: (networks: Networks, report: (r: Report) => void) => (
-        <networks.FacebookNativeAd
-          placementId="native-placement"
-          colours={facebookColours}
-          height={250}
-          onEvent={(kind) => report(fromFacebook(kind))}
-        />
-      ),
-    },
   ];
 
   const facebookColours = {
@@ -433,19 +426,56 @@ if (Platform.OS === 'web') {
     });
   });
 
-  describe('the preview Facebook native ad', () => {
-    it('draws its card in the colours it was given', async () => {
-      mountPlacement(placements[2]!, 'fill');
-      await advance(300);
-      const card = screen.getByTestId('preview-native-facebook');
-      expect(getComputedStyle(card).backgroundColor).toBe(facebookColours.background);
-      expect(getComputedStyle(screen.getByText('Test ad')).color).toBe(facebookColours.title);
-      const button = screen.getByText('Learn more');
+  describe('the preview Facebook native ads', () => {
+    function mountCards(mode: 'fill' | 'fail', cards = 2) {
+      const networks = createPreviewAdNetworks(mode);
+      const request = networks.requestFacebookNativeAds('native-placement', cards);
+      const settled = track(request.loaded);
+      const card = () => (
+        <networks.FacebookNativeAd request={request} colours={facebookColours} height={250} />
+      );
+      const view = render(
+        <>
+          {card()}
+          {card()}
+        </>,
+      );
+      return { request, settled, view };
+    }
+
+    it('settle one request for all cards, then draw each card in the colours it was given', async () => {
+      const { settled } = mountCards('fill');
+      await advance(299);
+      expect(settled.state).toBe('pending');
+      expect(screen.queryAllByTestId('preview-native-facebook')).toEqual([]);
+      await advance(1);
+      expect(settled.state).toBe('resolved');
+      const [card] = screen.getAllByTestId('preview-native-facebook');
+      expect(screen.getAllByTestId('preview-native-facebook')).toHaveLength(2);
+      expect(getComputedStyle(card!).backgroundColor).toBe(facebookColours.background);
+      expect(getComputedStyle(screen.getAllByText('Test ad')[0]!).color).toBe(
+        facebookColours.title,
+      );
+      const button = screen.getAllByText('Learn more')[0]!;
       expect(getComputedStyle(button).color).toBe(facebookColours.buttonTitle);
       expect(getComputedStyle(button.parentElement!).backgroundColor).toBe(facebookColours.button);
       expect(channels(getComputedStyle(button.parentElement!).borderTopColor)).toEqual(
         channels(facebookColours.buttonBorder),
       );
+    });
+
+    it('fail together in fail mode and draw nothing', async () => {
+      const { settled } = mountCards('fail');
+      await advance(10_000);
+      expect(settled.state).toBe('rejected');
+      expect(screen.queryAllByTestId('preview-native-facebook')).toEqual([]);
+    });
+
+    it('never settle once released', async () => {
+      const { request, settled } = mountCards('fill');
+      request.release();
+      await advance(10_000);
+      expect(settled.state).toBe('pending');
     });
   });
 

@@ -45,6 +45,7 @@ export function createAdMobInterstitials(): AdMobInterstitialSource {
           ad.destroy();
           reject(error);
         });
+        ad.addAdEventListener(AdEventType.OPENED, () => callbacks.opened());
         ad.addAdEventListener(AdEventType.IMPRESSION, () => callbacks.impression());
         ad.addAdEventListener(AdEventType.CLOSED, () => close(callbacks.dismissed));
         ad.load();

@@ -1,92 +1,112 @@
-/** Audience Network interstitials over react-native-fbads. */
+/**
+ * Audience Network interstitials over react-native-fbads, with the package's native module
+ * patched (patches/) to send every SDK callback on "CTKInterstitialAdEvent":
+ * { placementId, kind, errorCode?, message? }. The package's own promises stay as they were
+ * (`preloadAd` settles when the ad closes or fails) and serve only as a second word on how a
+ * request ended; `showPreloadedAd` answers once the show was tried, and rejects when no ad will
+ * appear.
+ */
+import { NativeEventEmitter, NativeModules, type EmitterSubscription } from 'react-native';
 import { InterstitialAdManager } from 'react-native-fbads';
 
-import type { FacebookInterstitialListener, FacebookInterstitialSource } from '../types';
+import type {
+  FacebookInterstitialEventKind,
+  FacebookInterstitialListener,
+  FacebookInterstitialSource,
+} from '../types';
 import { messageOf } from './loadedInfo';
 
+export const facebookInterstitialEvent = 'CTKInterstitialAdEvent';
+
 type FacebookRequest = {
-  listener: FacebookInterstitialListener;
   placementId: string;
-  outcome: 'pending' | 'closed' | 'failed';
-  showRequested: boolean;
-  dismissed: boolean;
+  listener: FacebookInterstitialListener;
+  /** Set by the first of its end events or its promise settling; later words are ignored. */
+  ended: boolean;
 };
 
-/**
- * The package has no event channel for interstitials, only promises, and they do not mean what
- * their names say: `preloadAd` settles when the ad is closed (true when it was clicked) or when
- * it fails to load, never when it has loaded; `showPreloadedAd` resolves at once on iOS and
- * never on Android, and shows an ad still loading as soon as it arrives. So:
- * - loaded: sent once the request is made (there is no other signal). A show before the SDK
- *   has the ad makes it appear when it arrives.
- * - displayed, clicked, dismissed: sent together when `preloadAd` resolves.
- * - loggingImpression: never; the package does not report it for interstitials.
- * - A show whose ad can no longer appear (its load failed) is answered with dismissed, marked
- *   "not shown", so the navigation held for it goes on.
- * The SDK keeps one interstitial at a time; a second request while one is open fails.
- */
-export function createFacebookInterstitials(): FacebookInterstitialSource {
-  const latest = new Map<string, FacebookRequest>();
+const eventKinds: ReadonlySet<string> = new Set<FacebookInterstitialEventKind>([
+  'loaded',
+  'displayed',
+  'dismissed',
+  'error',
+  'clicked',
+  'loggingImpression',
+]);
 
-  const data = (request: FacebookRequest, extra: Record<string, unknown> = {}) =>
-    JSON.stringify({ placementId: request.placementId, ...extra });
-  const dismiss = (request: FacebookRequest, extra: Record<string, unknown>) => {
-    if (request.dismissed) return;
-    request.dismissed = true;
-    request.listener('dismissed', data(request, extra));
+type NativeInterstitialEvent = Readonly<{
+  placementId?: unknown;
+  kind?: unknown;
+  errorCode?: unknown;
+  message?: unknown;
+}>;
+
+function eventData(placementId: string, event: NativeInterstitialEvent = {}): string {
+  return JSON.stringify({
+    placementId,
+    ...(typeof event.errorCode === 'number' ? { errorCode: event.errorCode } : {}),
+    ...(typeof event.message === 'string' ? { message: event.message } : {}),
+  });
+}
+
+export function createFacebookInterstitials(): FacebookInterstitialSource {
+  // The SDK module holds one interstitial at a time, whatever its placement: the request it holds
+  // is the one its events belong to.
+  let open: FacebookRequest | null = null;
+  let subscription: EmitterSubscription | null = null;
+
+  const end = (request: FacebookRequest, kind: 'dismissed' | 'error', data: string) => {
+    if (request.ended) return;
+    request.ended = true;
+    // Freed before the listener runs: its next load must find the SDK free.
+    if (open === request) open = null;
+    request.listener(kind, data);
   };
-  const fail = (request: FacebookRequest, error: unknown) => {
-    if (request.outcome !== 'pending') return;
-    request.outcome = 'failed';
-    const message = messageOf(error);
-    request.listener('error', data(request, { message }));
-    if (request.showRequested) dismiss(request, { shown: false, message });
+
+  const onEvent = (event: NativeInterstitialEvent) => {
+    const request = open;
+    if (request === null || request.ended) return;
+    const kind = typeof event.kind === 'string' && eventKinds.has(event.kind) ? event.kind : null;
+    if (kind === null || event.placementId !== request.placementId) return;
+    const data = eventData(request.placementId, event);
+    if (kind === 'dismissed' || kind === 'error') end(request, kind, data);
+    else request.listener(kind as FacebookInterstitialEventKind, data);
+  };
+
+  const listen = () => {
+    // Throws where the native module is missing, which rejects the load.
+    subscription ??= new NativeEventEmitter(NativeModules.CTKInterstitialAdManager).addListener(
+      facebookInterstitialEvent,
+      onEvent,
+    );
   };
 
   return {
     async load(placementId, listener) {
-      // A missing native module throws here and rejects the load, as the contract asks.
-      const closing = InterstitialAdManager.preloadAd(placementId);
-      const request: FacebookRequest = {
-        listener,
-        placementId,
-        outcome: 'pending',
-        showRequested: false,
-        dismissed: false,
-      };
-      latest.set(placementId, request);
-      closing.then(
-        (clicked) => {
-          if (request.outcome !== 'pending') return;
-          request.outcome = 'closed';
-          listener('displayed', data(request));
-          if (clicked) listener('clicked', data(request));
-          dismiss(request, { clicked: Boolean(clicked) });
-        },
-        (error: unknown) => fail(request, error),
-      );
-      // Not in the caller's turn: the unit that asked must not find itself ready at once.
-      await Promise.resolve();
-      if (request.outcome === 'pending') listener('loaded', data(request));
-    },
-    async show(placementId, delayMs) {
-      await new Promise((resume) => setTimeout(resume, delayMs));
-      const request = latest.get(placementId);
-      if (request?.outcome === 'failed') {
-        dismiss(request, { shown: false });
-        return;
-      }
-      if (request !== undefined) request.showRequested = true;
-      let shown: Promise<unknown>;
+      listen();
+      if (open !== null) throw new Error('Only one Facebook interstitial can be loaded at a time');
+      const request: FacebookRequest = { placementId, listener, ended: false };
+      open = request;
+      let answer: Promise<boolean>;
       try {
-        shown = InterstitialAdManager.showPreloadedAd(placementId);
+        answer = InterstitialAdManager.preloadAd(placementId);
       } catch (error) {
-        if (request !== undefined) fail(request, error);
+        open = null;
         throw error;
       }
-      shown.catch((error: unknown) => {
-        if (request !== undefined) fail(request, error);
-      });
+      answer.then(
+        // The dismissed event normally comes first; this covers one the bridge dropped.
+        () => end(request, 'dismissed', eventData(placementId)),
+        (error: unknown) =>
+          end(request, 'error', eventData(placementId, { message: messageOf(error) })),
+      );
+    },
+    async show(placementId, delayMs) {
+      if (delayMs > 0) await new Promise((resume) => setTimeout(resume, delayMs));
+      if (open === null || open.placementId !== placementId) {
+        throw new Error(`No Facebook interstitial is loaded for ${placementId}`);
+      }
+      await InterstitialAdManager.showPreloadedAd(placementId);
     },
   };
 }

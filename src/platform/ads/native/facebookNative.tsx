@@ -1,16 +1,26 @@
-/** Audience Network native ads over react-native-fbads: the view, the card and its styles. */
-import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+/** Audience Network native ads over react-native-fbads: the requests, the card and its styles. */
+import type { ComponentType } from 'react';
+import {
+  NativeEventEmitter,
+  NativeModules,
+  StyleSheet,
+  Text,
+  View,
+  type EmitterSubscription,
+} from 'react-native';
 import {
   AdChoicesView,
   AdIconView,
-  NativeAdsManager,
   TriggerableView,
   withNativeAd,
   type NativeAd as FacebookAdData,
 } from 'react-native-fbads';
 
-import type { FacebookNativeAdColours, FacebookNativeAdProps } from '../types';
+import type {
+  FacebookNativeAdColours,
+  FacebookNativeAdProps,
+  FacebookNativeRequest,
+} from '../types';
 import { messageOf } from './loadedInfo';
 
 type FacebookCardProps = { nativeAd: FacebookAdData; colours: FacebookNativeAdColours };
@@ -54,43 +64,133 @@ function FacebookCard({ nativeAd, colours }: FacebookCardProps) {
   );
 }
 
-// The package types the wrapper as also wanting `nativeAd`, which the wrapper itself supplies.
+// The package types the wrapper as wanting its own manager class and `nativeAd`, which the wrapper
+// itself supplies; it uses only the manager's onAdsLoaded, onAdsError and toJSON.
 const FacebookAdLayout = withNativeAd(FacebookCard) as unknown as ComponentType<{
-  adsManager: NativeAdsManager;
+  adsManager: RequestManager;
   colours: FacebookNativeAdColours;
 }>;
 
+type Subscription = { remove(): void };
+
+/** What the package's ad wrapper asks of a manager, over one of our requests. */
+type RequestManager = Readonly<{
+  onAdsLoaded(listener: () => void): Subscription;
+  onAdsError(listener: (error: string) => void): Subscription;
+  /** The native view finds the SDK's manager by placement id. */
+  toJSON(): string;
+}>;
+
+type NativeRequest = FacebookNativeRequest & {
+  status: 'loading' | 'loaded' | 'failed' | 'released';
+  manager: RequestManager;
+  settle(outcome: 'loaded' | Error): void;
+};
+
 /**
- * The package reports loaded and errors per manager and nothing else: clicks, impressions and
- * media downloads never arrive. Its error event names no placement, so an error of one manager
- * reaches every Facebook native ad on screen.
+ * The package's own manager class is not used: each instance adds two listeners to the SDK's
+ * emitter that are never removed, and its error event, which names no placement, fails every
+ * manager at once. Here one SDK manager is made per request, the listeners live while a request
+ * does, and an error goes to the oldest request still waiting (the SDK answers in order).
  */
-export function FacebookNativeAd({ placementId, colours, height, onEvent }: FacebookNativeAdProps) {
-  const managerRef = useRef<NativeAdsManager | null>(null);
-  const [manager, setManager] = useState<NativeAdsManager | null>(null);
-  const onEventRef = useRef(onEvent);
-  useEffect(() => {
-    onEventRef.current = onEvent;
-  });
+export function createFacebookNativeRequests(): (
+  placementId: string,
+  adCount: number,
+) => FacebookNativeRequest {
+  const live = new Set<NativeRequest>();
+  let subscriptions: EmitterSubscription[] = [];
 
-  useEffect(() => {
-    // Made on mount and kept for the view's life (the placement never changes for a view): a new
-    // manager would request a new ad.
-    managerRef.current ??= new NativeAdsManager(placementId, 1);
-    const current = managerRef.current;
-    setManager(current);
-    const loaded = current.onAdsLoaded(() =>
-      onEventRef.current('loaded', JSON.stringify({ placementId })),
-    );
-    const failed = current.onAdsError((error: unknown) =>
-      onEventRef.current('error', messageOf(error)),
-    );
-    return () => {
-      loaded.remove();
-      failed.remove();
+  const listen = () => {
+    if (subscriptions.length > 0) return;
+    const emitter = new NativeEventEmitter(NativeModules.CTKNativeAdEmitter);
+    subscriptions = [
+      emitter.addListener('CTKNativeAdsManagersChanged', (state: Record<string, unknown>) => {
+        for (const request of live) {
+          if (request.status === 'loading' && state?.[request.placementId] === true) {
+            request.settle('loaded');
+          }
+        }
+      }),
+      emitter.addListener('onAdError', (error: unknown) => {
+        const waiting = [...live].find((request) => request.status === 'loading');
+        waiting?.settle(new Error(messageOf(error)));
+      }),
+    ];
+  };
+
+  const stopListening = () => {
+    if (live.size > 0) return;
+    for (const subscription of subscriptions) subscription.remove();
+    subscriptions = [];
+  };
+
+  return (placementId, adCount) => {
+    listen();
+    const loadedListeners = new Set<() => void>();
+    const errorListeners = new Set<(error: string) => void>();
+    let settleLoaded: (() => void) | null = null;
+    let failLoaded: ((error: Error) => void) | null = null;
+    const loaded = new Promise<void>((resolve, reject) => {
+      settleLoaded = resolve;
+      failLoaded = reject;
+    });
+    // Its cards wait on it; nobody else has to.
+    loaded.catch(() => undefined);
+    const request: NativeRequest = {
+      placementId,
+      loaded,
+      status: 'loading',
+      settle(outcome) {
+        if (request.status !== 'loading') return;
+        if (outcome === 'loaded') {
+          request.status = 'loaded';
+          settleLoaded?.();
+          for (const listener of [...loadedListeners]) listener();
+        } else {
+          request.status = 'failed';
+          failLoaded?.(outcome);
+          for (const listener of [...errorListeners]) listener(outcome.message);
+        }
+        loadedListeners.clear();
+        errorListeners.clear();
+      },
+      manager: {
+        onAdsLoaded(listener) {
+          if (request.status === 'loaded') {
+            // Like the package: a manager that has its ads answers on the next turn.
+            const timer = setTimeout(listener);
+            return { remove: () => clearTimeout(timer) };
+          }
+          loadedListeners.add(listener);
+          return { remove: () => loadedListeners.delete(listener) };
+        },
+        onAdsError(listener) {
+          errorListeners.add(listener);
+          return { remove: () => errorListeners.delete(listener) };
+        },
+        toJSON: () => placementId,
+      },
+      release() {
+        if (request.status === 'loading') request.settle(new Error('Released before it loaded'));
+        request.status = 'released';
+        live.delete(request);
+        stopListening();
+      },
     };
-  }, [placementId]);
+    live.add(request);
+    try {
+      NativeModules.CTKNativeAdManager.init(placementId, adCount);
+    } catch (error) {
+      request.settle(new Error(messageOf(error)));
+    }
+    return request;
+  };
+}
 
+/** The card of one of the request's ads; draws nothing until the request has loaded. */
+export function FacebookNativeAd({ request, colours, height }: FacebookNativeAdProps) {
+  // Requests come from createFacebookNativeRequests of the same networks object.
+  const manager = (request as Partial<NativeRequest>).manager ?? null;
   return (
     <View style={[styles.facebookFrame, { height }]}>
       {manager === null ? null : <FacebookAdLayout adsManager={manager} colours={colours} />}

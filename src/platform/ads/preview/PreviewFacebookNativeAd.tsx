@@ -1,23 +1,55 @@
 /**
- * The preview's Facebook native ad component: after the plan's delay a native-ad-like card in
- * the colours it was given, full width and the given height; nothing is called back after unmount.
+ * The preview's Facebook native ads: a request settles after the plan's delay, as one SDK request
+ * of a placement does for all its cards; each card then draws a native-ad-like creative in the
+ * colours it was given, full width and the given height.
  */
-import type { ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { FacebookNativeAdProps } from '../types';
+import type { FacebookNativeAdProps, FacebookNativeRequest } from '../types';
 import { facebookPalette, systemFontStack } from './palette';
 import type { LoadPlan } from './previewMode';
-import { useFacebookPreviewLoad } from './usePreviewLoad';
 
-function PreviewFacebookNativeAd({
-  plan,
-  placementId,
-  colours,
-  height,
-  onEvent,
-}: FacebookNativeAdProps & Readonly<{ plan: LoadPlan }>) {
-  const state = useFacebookPreviewLoad(plan, placementId, onEvent);
+export function createPreviewFacebookNativeRequests(
+  plan: LoadPlan,
+): (placementId: string, adCount: number) => FacebookNativeRequest {
+  return (placementId) => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const loaded = new Promise<void>((resolve, reject) => {
+      timer = setTimeout(() => {
+        timer = null;
+        if (plan.outcome === 'fill') resolve();
+        else reject(new Error(`1001: ${plan.failureMessage}`));
+      }, plan.delayMs);
+    });
+    loaded.catch(() => undefined);
+    return {
+      placementId,
+      loaded,
+      release() {
+        if (timer !== null) clearTimeout(timer);
+      },
+    };
+  };
+}
+
+function useLoaded(request: FacebookNativeRequest): 'loading' | 'loaded' | 'failed' {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  useEffect(() => {
+    let removed = false;
+    request.loaded.then(
+      () => !removed && setState('loaded'),
+      () => !removed && setState('failed'),
+    );
+    return () => {
+      removed = true;
+    };
+  }, [request]);
+  return state;
+}
+
+export function PreviewFacebookNativeAdView({ request, colours, height }: FacebookNativeAdProps) {
+  const state = useLoaded(request);
   return (
     <View style={[styles.box, { height }]}>
       {state === 'loaded' ? (
@@ -57,16 +89,6 @@ function PreviewFacebookNativeAd({
       ) : null}
     </View>
   );
-}
-
-export function createPreviewFacebookNativeAd(
-  plan: LoadPlan,
-): ComponentType<FacebookNativeAdProps> {
-  const FacebookNativeAd = (props: FacebookNativeAdProps) => (
-    <PreviewFacebookNativeAd {...props} plan={plan} />
-  );
-  FacebookNativeAd.displayName = 'FacebookNativeAd';
-  return FacebookNativeAd;
 }
 
 const styles = StyleSheet.create({

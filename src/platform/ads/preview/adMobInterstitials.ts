@@ -47,6 +47,7 @@ function previewInterstitial(
           callbacks.dismissed();
         },
       });
+      callbacks.opened();
       callbacks.impression();
     },
     release() {

@@ -7,7 +7,11 @@ import { createPreviewAdMobNative } from './adMobNative';
 import { createPreviewAdMobInterstitials } from './adMobInterstitials';
 import { createPreviewFacebookInterstitials } from './facebookInterstitials';
 import { createPreviewAdMobBanner, createPreviewFacebookBanner } from './PreviewBanners';
-import { createPreviewFacebookNativeAd } from './PreviewFacebookNativeAd';
+import { createPreviewConsent, type PreviewConsentMode } from './previewConsent';
+import {
+  createPreviewFacebookNativeRequests,
+  PreviewFacebookNativeAdView,
+} from './PreviewFacebookNativeAd';
 import { loadPlanOf, type PreviewMode } from './previewMode';
 
 export const previewAdapterStatus: AdapterStatus = Object.freeze({
@@ -15,7 +19,10 @@ export const previewAdapterStatus: AdapterStatus = Object.freeze({
   description: 'Test ads of the web preview; nothing is requested from any network',
 });
 
-export function createPreviewAdNetworks(mode: PreviewMode): AdNetworks {
+export function createPreviewAdNetworks(
+  mode: PreviewMode,
+  consent: PreviewConsentMode = 'none',
+): AdNetworks {
   const plan = loadPlanOf(mode);
   return {
     servesAds: mode !== 'none',
@@ -24,11 +31,13 @@ export function createPreviewAdNetworks(mode: PreviewMode): AdNetworks {
       mode === 'fail'
         ? Promise.reject(new Error('The web preview was opened with ads=fail'))
         : Promise.resolve([previewAdapterStatus]),
+    consent: createPreviewConsent(consent),
     adMobInterstitials: createPreviewAdMobInterstitials(plan),
     facebookInterstitials: createPreviewFacebookInterstitials(plan),
     adMobNative: createPreviewAdMobNative(plan),
+    requestFacebookNativeAds: createPreviewFacebookNativeRequests(plan),
     AdMobBanner: createPreviewAdMobBanner(plan),
     FacebookBanner: createPreviewFacebookBanner(plan),
-    FacebookNativeAd: createPreviewFacebookNativeAd(plan),
+    FacebookNativeAd: PreviewFacebookNativeAdView,
   };
 }

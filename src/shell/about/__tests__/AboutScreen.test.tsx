@@ -3,6 +3,7 @@ import { act } from 'react';
 import { appRecordOf, routes } from '../../../../test/definitionFixture';
 import { fakeServices } from '../../../../test/fakes/services';
 import { press, render, screen } from '../../../../test/render';
+import { createAdManagers } from '../../../ads/managers';
 import { AppShell } from '../../AppShell';
 
 jest.mock('expo-font', () => ({
@@ -14,11 +15,21 @@ beforeEach(() => {
   if (typeof window !== 'undefined' && window.history) window.history.replaceState(null, '', '/');
 });
 
-async function openAbout(failLaunch?: Error) {
+async function openAbout(failLaunch?: Error, privacyOptionsRequired?: boolean) {
   const app = appRecordOf((json) => {
     json.initialRoute = routes.about;
   });
   const { services, platform } = fakeServices();
+  if (privacyOptionsRequired !== undefined) {
+    const managers = createAdManagers({
+      clock: Date.now,
+      adsEnabled: () => true,
+      minimumInterval: () => 0,
+      consent: platform.adNetworks.consent,
+    });
+    managers.privacyOptions.update({ privacyOptionsRequired });
+    services.adManagers = managers;
+  }
   if (failLaunch) jest.spyOn(services.linkLauncher, 'open').mockRejectedValue(failLaunch);
   render(<AppShell app={app} services={services} />);
   await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -42,5 +53,19 @@ describe('the About screen', () => {
     await act(async () => press(screen.getByLabelText("DEVELOPER'S PAGE (AD)")));
     expect(services.reportUncaught).toHaveBeenCalledWith(failure);
     expect(screen.getByText('VERSION 2.44.7 / 10.0.0')).toBeTruthy();
+  });
+
+  it.each([
+    ['no ad start-up', undefined],
+    ['the consent SDK not asking for it', false],
+  ])('offers no privacy options entry with %s', async (_case, required) => {
+    await openAbout(undefined, required);
+    expect(screen.queryByLabelText('Privacy options')).toBeNull();
+  });
+
+  it('offers the privacy options entry the consent SDK asks for, which opens its form', async () => {
+    const { platform } = await openAbout(undefined, true);
+    await act(async () => press(screen.getByLabelText('Privacy options')));
+    expect(platform.adNetworks.calls).toEqual(['showPrivacyOptions']);
   });
 });

@@ -1,0 +1,45 @@
+/**
+ * Whether the app offers its privacy options entry (the way back to the consent choices), as the
+ * consent SDK last said, and the entry's action. About subscribes to it.
+ */
+import type { AdConsent, ConsentInfo } from '../platform/ads/types';
+import type { DebugLog } from '../platform/debugLog/types';
+
+export type PrivacyOptions = Readonly<{
+  required(): boolean;
+  /** Calls the listener after every change; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+  /** Takes what the consent SDK answered. */
+  update(info: ConsentInfo): void;
+  /** Opens the SDK's privacy options form; a failure is logged and leaves the entry as it was. */
+  show(): Promise<void>;
+}>;
+
+export function createPrivacyOptions(
+  consent: AdConsent | null,
+  debugLog: DebugLog | null,
+): PrivacyOptions {
+  let required = false;
+  const listeners = new Set<() => void>();
+  const update = (info: ConsentInfo) => {
+    if (info.privacyOptionsRequired === required) return;
+    required = info.privacyOptionsRequired;
+    for (const listener of [...listeners]) listener();
+  };
+  return {
+    required: () => required,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    update,
+    async show() {
+      if (consent === null) return;
+      try {
+        update(await consent.showPrivacyOptions());
+      } catch (error) {
+        debugLog?.log('Ad consent: privacy options failed: ' + String(error));
+      }
+    },
+  };
+}
