@@ -79,6 +79,9 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
         : {}),
     },
     web: { bundler: 'metro', output: 'single' },
+    // No file-based routing here: naming the router's (absent) folder keeps Expo from taking
+    // src/app for one and saying so on every export.
+    extra: { ...config.extra, router: { root: 'app' } },
     plugins: plugins(settings, app.splashImage),
   };
 }

@@ -70,10 +70,13 @@ phone('native document view', () => {
     expect(pdfViews.props.source).toEqual({ uri: 'file:///cache/a.pdf' });
 
     let moved = false;
-    const move = controller.goToPage(3).then(() => {
-      moved = true;
+    let move: Promise<void> = Promise.resolve();
+    // Asking for a page re-renders the view on Android (the page prop).
+    await act(async () => {
+      move = controller.goToPage(3).then(() => {
+        moved = true;
+      });
     });
-    await act(async () => undefined);
     if (Platform.OS === 'android') {
       expect(pdfViews.props.page).toBe(3);
       expect(pdfViews.setPage).not.toHaveBeenCalled();
@@ -91,14 +94,19 @@ phone('native document view', () => {
       localFiles.set(opened.sourceName, 'file:///cache/a.pdf');
       const controller = createViewerController();
       render(<NativePdfView document={opened} controller={controller} />);
-      const move = controller.goToPage(2);
+      let move: Promise<void> = Promise.resolve();
+      await act(async () => {
+        move = controller.goToPage(2);
+      });
       await act(async () => (pdfViews.props.onPageChanged as (p: number, n: number) => void)(2, 5));
       await move;
       // The user scrolls on to page 4, then asks for page 2 again: the same prop would do nothing.
       await act(async () => (pdfViews.props.onPageChanged as (p: number, n: number) => void)(4, 5));
       const mounts = pdfViews.mounts;
-      const again = controller.goToPage(2);
-      await act(async () => undefined);
+      let again: Promise<void> = Promise.resolve();
+      await act(async () => {
+        again = controller.goToPage(2);
+      });
       expect(pdfViews.mounts).toBe(mounts + 1);
       expect(pdfViews.props.page).toBe(2);
       await act(async () => (pdfViews.props.onLoadComplete as () => void)());

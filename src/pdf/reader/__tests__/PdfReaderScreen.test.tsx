@@ -6,11 +6,6 @@ import { render, screen } from '../../../../test/render';
 import type { DefinitionJson } from '../../../app/definition/schema';
 import { AppShell } from '../../../shell/AppShell';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  loadAsync: () => Promise.resolve(),
-}));
-
 beforeEach(() => {
   if (typeof window !== 'undefined' && window.history) window.history.replaceState(null, '', '/');
 });

@@ -5,11 +5,6 @@ import { fakeServices } from '../../../../test/fakes/services';
 import { press, render, screen } from '../../../../test/render';
 import { AppShell } from '../../AppShell';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  loadAsync: () => Promise.resolve(),
-}));
-
 beforeEach(() => {
   if (typeof window !== 'undefined' && window.history) window.history.replaceState(null, '', '/');
 });
