@@ -1,16 +1,14 @@
 /** npm run definition:check [DIR] — validates an app definition and its packaged files. */
-import path from 'node:path';
-
 import { checkDefinition } from '../src/app/definition/check';
 import {
   definitionDir,
   listPackagedFiles,
   readDefinitionJson,
-  repoRoot,
+  shownPath,
 } from './lib/definitionDir';
 
 const dir = definitionDir(process.argv[2]);
-const where = path.relative(repoRoot, dir) || dir;
+const where = shownPath(dir);
 let raw: unknown;
 try {
   raw = readDefinitionJson(dir);

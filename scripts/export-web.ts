@@ -6,7 +6,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { definitionDir, readDefinitionJson, repoRoot } from './lib/definitionDir';
+import {
+  bundledDefinitionDir,
+  definitionDir,
+  readDefinitionJson,
+  repoRoot,
+} from './lib/definitionDir';
 import { runExpo } from './lib/expo';
 import { exportedAddress, startFiles, withPreloads, type Preload } from './lib/startPreloads';
 
@@ -33,7 +38,8 @@ const checked = readDefinitionJson(path.join(repoRoot, 'src', 'app', 'generated'
   typeof startFiles
 >[0];
 const preloads: Preload[] = [];
-for (const file of startFiles(checked, definitionDir())) {
+// Named where the bundler read them, which is where the export keeps them.
+for (const file of startFiles(checked, bundledDefinitionDir(definitionDir()))) {
   const href = exportedAddress(out, repoRoot, file);
   if (href === null) console.warn(`not preloaded, not found in the export: ${file}`);
   else preloads.push({ href, as: /\.(ttf|otf)$/i.test(file) ? 'font' : 'image' });

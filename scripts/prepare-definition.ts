@@ -10,10 +10,14 @@ import path from 'node:path';
 
 import { checkDefinition } from '../src/app/definition/check';
 import {
+  bundledDefinitionDir,
+  copyDefinition,
   definitionDir,
   listPackagedFiles,
+  outsideDefinitionCopy,
   readDefinitionJson,
   repoRoot,
+  shownPath,
 } from './lib/definitionDir';
 
 const bundledExtensions = /\.(png|jpe?g|gif|webp|pdf)$/i;
@@ -57,7 +61,7 @@ export function assetModuleSource(
     assetTypes.has(path.extname(file).slice(1).toLowerCase()),
   );
   return [
-    `// Generated from ${path.relative(repoRoot, dir)} by scripts/prepare-definition.ts; do not edit.`,
+    `// Generated from ${shownPath(dir)} by scripts/prepare-definition.ts; do not edit.`,
     '/* eslint-disable */',
     '',
     '/** Bundled asset modules of the packaged pictures and PDF files, by packaged path. */',
@@ -86,7 +90,7 @@ function main(): void {
   if (!result.ok) {
     for (const problem of result.problems)
       console.error(`definition.json ${problem.path}: ${problem.message}`);
-    console.error(`The app definition in ${path.relative(repoRoot, dir)} is not valid.`);
+    console.error(`The app definition in ${shownPath(dir)} is not valid.`);
     process.exit(1);
   }
   const outDir = path.join(repoRoot, 'src', 'app', 'generated');
@@ -98,7 +102,10 @@ function main(): void {
       fs.writeFileSync(file, text);
   };
   write('definition.json', `${JSON.stringify(result.definition, null, 2)}\n`);
-  write('assets.ts', assetModuleSource(dir, files));
+  const bundled = bundledDefinitionDir(dir);
+  if (bundled === dir) fs.rmSync(outsideDefinitionCopy, { recursive: true, force: true });
+  else copyDefinition(dir, files, bundled);
+  write('assets.ts', assetModuleSource(bundled, files));
   fs.writeFileSync(path.join(outDir, 'source.txt'), `${dir}\n`);
   console.log(`prepared ${result.summary}`);
 }

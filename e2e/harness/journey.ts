@@ -17,6 +17,12 @@ export type Journey = Readonly<{
   run: (journey: JourneyContext) => Promise<void>;
   /** Default 60 s. */
   timeoutMs?: number;
-  /** The app definition folder the journey drives; the default build's when absent. */
-  definition?: string;
+  /**
+   * The app definition folder the journey drives; the default build's when absent. A copy of a
+   * folder is made outside the repository for the run (and removed after it).
+   */
+  definition?: string | OutsideCopy;
 }>;
+
+/** A definition folder of the repository, copied for the run to a temporary folder elsewhere. */
+export type OutsideCopy = Readonly<{ copyOutsideTheRepository: string }>;

@@ -6,6 +6,7 @@ import * as initialRoute from './initialRoute';
 import * as dashboard from './dashboard';
 import * as deepLink from './deepLink';
 import * as networkGuard from './networkGuard';
+import * as outsideDefinition from './outsideDefinition';
 import * as pdf from './pdf';
 import * as pdfList from './pdfList';
 import * as search from './search';
@@ -23,5 +24,6 @@ export const journeys: readonly Journey[] = [
   pdf,
   soak,
   pdfList,
+  outsideDefinition,
   ads,
 ];
