@@ -41,6 +41,8 @@ describe('a definition folder anywhere on disk', () => {
     fs.writeFileSync(path.join(app, 'definition.json'), '{}');
     fs.writeFileSync(path.join(app, 'notes.txt'), 'not part of the app');
     fs.writeFileSync(picture, 'png');
+    const yearsAgo = new Date('2020-01-01T00:00:00Z');
+    fs.utimesSync(picture, yearsAgo, yearsAgo);
     // A link to a file elsewhere is copied as the file, never as the link.
     fs.writeFileSync(path.join(outside, 'secret.pdf'), 'elsewhere');
     fs.symlinkSync(picture, path.join(app, 'downloaded_assets', 'link.png'));
@@ -66,9 +68,8 @@ describe('a definition folder anywhere on disk', () => {
       path.join('downloaded_assets', 'link.png'),
     ]);
     expect(fs.readFileSync(path.join(target, 'downloaded_assets', 'link.png'), 'utf8')).toBe('png');
-    const modified = (file: string) => Math.trunc(fs.statSync(file).mtimeMs);
-    expect(modified(path.join(target, 'downloaded_assets', 'img', 'ridge.png'))).toBe(
-      modified(picture),
-    );
+    // Its time is kept, to the millisecond (file systems round the fraction differently).
+    const copiedPicture = path.join(target, 'downloaded_assets', 'img', 'ridge.png');
+    expect(Math.abs(fs.statSync(copiedPicture).mtimeMs - yearsAgo.getTime())).toBeLessThan(1);
   });
 });
