@@ -78,7 +78,11 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
         ? { googleServicesFile: relative(settings.firebase.ios) }
         : {}),
     },
-    web: { bundler: 'metro', output: 'single' },
+    // The preview's favicon.ico is drawn from the app's icon.
+    web: { bundler: 'metro', output: 'single', favicon: relative(settings.icon) },
+    // No file-based routing here: naming the router's (absent) folder keeps Expo from taking
+    // src/app for one and saying so on every export.
+    extra: { ...config.extra, router: { root: 'app' } },
     plugins: plugins(settings, app.splashImage),
   };
 }

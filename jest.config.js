@@ -22,7 +22,14 @@ function project(preset, setupFile, ignored = ['/scripts/']) {
     setupFiles: [...(preset.setupFiles ?? []), setupFile],
     setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/test/setupAfterEnv.ts'],
     transformIgnorePatterns: [transformIgnore],
-    testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', ...ignored],
+    // src/app/generated may hold a copied app folder, whose files are no tests of ours.
+    testPathIgnorePatterns: [
+      '/node_modules/',
+      '/e2e/',
+      '/dist/',
+      '/src/app/generated/',
+      ...ignored,
+    ],
     clearMocks: true,
   };
 }

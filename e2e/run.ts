@@ -4,13 +4,15 @@
  * name contains any of the words, or all of them.
  */
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
 import { artifactName, resetArtifacts, saveLog, saveScreenshot } from './harness/artifacts';
 import { launchBrowser, newPhoneContext } from './harness/browser';
-import type { Journey } from './harness/journey';
+import type { Journey, OutsideCopy } from './harness/journey';
 import { installNetworkGuard, type BlockedRequest } from './harness/networkGuard';
 import { recordPage } from './harness/pageLog';
 import { servePreviewApps, serveWatchedApp } from './harness/previewApps';
@@ -100,6 +102,13 @@ async function runJourney(
 
 const repoRoot = path.resolve(__dirname, '..');
 
+/** A copy of a definition folder in a new temporary folder outside the repository. */
+function copyOutside({ copyOutsideTheRepository: source }: OutsideCopy): string {
+  const dir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'app-definition-')), 'outside-app');
+  fs.cpSync(path.resolve(repoRoot, source), dir, { recursive: true });
+  return dir;
+}
+
 /** Builds the web export of another app definition beside the default one. */
 function exportFor(definition: string, unchecked: boolean): string {
   const out = path.join(repoRoot, 'dist', `web-${path.basename(definition)}`);
@@ -139,7 +148,7 @@ async function main(): Promise<number> {
   let passed = 0;
   let failed = 0;
   // Journeys of the default build first, then those of other definitions, one export each.
-  const groups = new Map<string, Journey[]>();
+  const groups = new Map<string | OutsideCopy, Journey[]>();
   for (const journey of chosen) {
     const key =
       journey.preview !== undefined ? `preview:${journey.preview}` : (journey.definition ?? '');
@@ -149,17 +158,23 @@ async function main(): Promise<number> {
   try {
     browser = await launchBrowser();
     for (const [definition, group] of groups) {
-      const server = await serveGroup(
-        definition,
-        group.some((j) => j.unchecked === true),
-      );
+      const copy = typeof definition === 'string' ? null : copyOutside(definition);
       try {
-        for (const journey of group) {
-          if (await runJourney(browser, server.origin, journey, server.appsRoot)) passed += 1;
-          else failed += 1;
+        const key = copy ?? (definition as string);
+        const server = await serveGroup(
+          key,
+          group.some((j) => j.unchecked === true),
+        );
+        try {
+          for (const journey of group) {
+            if (await runJourney(browser, server.origin, journey, server.appsRoot)) passed += 1;
+            else failed += 1;
+          }
+        } finally {
+          await server.close();
         }
       } finally {
-        await server.close();
+        if (copy !== null) fs.rmSync(path.dirname(copy), { recursive: true, force: true });
       }
     }
   } catch (error) {
@@ -168,8 +183,9 @@ async function main(): Promise<number> {
     if (failed === 0) failed = 1;
   } finally {
     await browser?.close().catch(() => undefined);
-    if ([...groups.keys()].some((key) => key !== '' && !key.startsWith('preview:')))
-      restoreDefaultDefinition();
+    const otherDefinition = (key: string | OutsideCopy) =>
+      typeof key !== 'string' || (key !== '' && !key.startsWith('preview:'));
+    if ([...groups.keys()].some(otherDefinition)) restoreDefaultDefinition();
   }
   console.log(`${passed} passed, ${failed} failed`);
   return failed > 0 || passed === 0 ? 1 : 0;

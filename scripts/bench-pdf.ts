@@ -13,8 +13,9 @@ import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
+import { launchBrowser } from '../e2e/harness/browser';
 import { writeBarePage, barePagePath } from './bench/barePage';
 import { measureBundles, type BundleSizes } from './bench/bundleSizes';
 import { benchAssetPath, writeBenchDefinition } from './bench/fixture';
@@ -26,14 +27,6 @@ const defaultRuns = 9;
 const definitionDir = path.join(repoRoot, 'dist', 'bench-pdf', 'definition');
 const exportDir = path.join(repoRoot, 'dist', 'bench-pdf', 'web');
 const pdfTile = /^PDF Document/;
-// Keep the browser from calling home on its own (updates, sync, field trials).
-const quietArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-  '--disable-sync',
-  '--disable-quic',
-];
 
 function npxTsx(args: string[], env: NodeJS.ProcessEnv): void {
   const run = spawnSync('npx', ['tsx', ...args], { cwd: repoRoot, env, encoding: 'utf8' });
@@ -174,11 +167,7 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 async function measureInBrowser(origin: string, runs: number) {
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      headless: true,
-      args: quietArgs,
-    });
+    browser = await launchBrowser();
     const context = await quietContext(browser);
     const app: number[] = [];
     const bare: number[] = [];

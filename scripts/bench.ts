@@ -14,7 +14,7 @@ import zlib from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/harness/browser';
+import { chooseBrowser, describeChoice, launchBrowser } from '../e2e/harness/browser';
 import { serveWebExport, type WebServer } from '../e2e/harness/server';
 import {
   blockedRequests,
@@ -257,8 +257,11 @@ async function browserFigures(): Promise<void> {
     }
     const [app, baseline, tiles] = servers as [WebServer, WebServer, WebServer];
     const origins: Origins = { app: app.origin, baseline: baseline.origin, tiles: tiles.origin };
-    browser = await launchBrowser();
-    details.push(`Chromium ${browser.version()}, headless; phone viewport 412×800 at 1×`);
+    const choice = chooseBrowser();
+    browser = await launchBrowser(choice);
+    details.push(
+      `Chromium ${browser.version()} (${describeChoice(choice)}), headless; phone viewport 412×800 at 1×`,
+    );
     const b = browser;
     await attempt('cold start', '≤ 1.20×', () => coldStartFigures(b, origins));
     await attempt('tap to next screen painted', '≤ 1.30×', () => tapFigures(b, origins));

@@ -1,18 +1,16 @@
 /** npm run definition:check [DIR] — validates an app definition and its packaged files. */
-import path from 'node:path';
-
 import { checkDefinition } from '../src/app/definition/check';
 import { shortened } from '../src/app/definition/quote';
 import {
   definitionDir,
   listPackagedFiles,
   readDefinitionJson,
-  repoRoot,
+  shownPath,
 } from './lib/definitionDir';
 
 function check(): { code: number; out: string[]; err: string[] } {
   const dir = definitionDir(process.argv[2]);
-  const where = path.relative(repoRoot, dir) || dir;
+  const where = shownPath(dir);
   let raw: unknown;
   try {
     raw = readDefinitionJson(dir);

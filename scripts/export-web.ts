@@ -7,7 +7,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { withContentPolicy } from './lib/contentPolicy';
-import { definitionDir, readDefinitionJson, repoRoot } from './lib/definitionDir';
+import {
+  bundledDefinitionDir,
+  definitionDir,
+  readDefinitionJson,
+  repoRoot,
+} from './lib/definitionDir';
 import { errorText } from '../src/platform/crashReporting/errorText';
 import { runExpo } from './lib/expo';
 import { addPageScript } from './lib/pageScriptFiles';
@@ -39,7 +44,8 @@ const checked = readDefinitionJson(path.join(repoRoot, 'src', 'app', 'generated'
 const preloads: Preload[] = [];
 let files: string[] = [];
 try {
-  files = startFiles(checked, definitionDir());
+  // Named where the bundler read them, which is where the export keeps them.
+  files = startFiles(checked, bundledDefinitionDir(definitionDir()));
 } catch (error) {
   // Only a definition built without the check gets here; the app names the fault on screen.
   console.warn(`no preloads: the definition's records cannot be built (${errorText(error)})`);

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { describeOmissions, readBuildSettings, slugOf } from './lib/buildSettings';
-import { repoRoot } from './lib/definitionDir';
+import { isInsideRepo, repoRoot } from './lib/definitionDir';
 
 export const templatePackage = 'expo-template-bare-minimum@56.0.9';
 const templateFile = 'expo-template-bare-minimum-56.0.9.tgz';
@@ -48,19 +48,19 @@ export function prebuild(): string {
   fs.rmSync(scratch, { recursive: true, force: true });
   fs.mkdirSync(scratch, { recursive: true });
   for (const name of copied) copyInto(scratch, path.join(repoRoot, name));
-  // The files the settings point at keep their place relative to the repository.
-  const inside = (file: string) => !path.relative(repoRoot, file).startsWith('..');
+  // The files the settings point at keep their place relative to the repository; those from
+  // outside it are read where they are, by their full paths.
+  const inScratch = (file: string) =>
+    isInsideRepo(file) ? path.relative(repoRoot, file) || '.' : file;
   for (const file of [
     path.join(settings.definitionDir, 'definition.json'),
     settings.icon,
     ...(settings.firebase ? [settings.firebase.android, settings.firebase.ios] : []),
   ]) {
-    if (!inside(file)) throw new Error(`${file} must be inside ${repoRoot}`);
-    copyInto(scratch, file);
+    if (isInsideRepo(file)) copyInto(scratch, file);
   }
-  const background = fs.readdirSync(settings.definitionDir);
-  if (background.includes('downloaded_assets'))
-    copyInto(scratch, path.join(settings.definitionDir, 'downloaded_assets'));
+  const tree = path.join(settings.definitionDir, 'downloaded_assets');
+  if (isInsideRepo(tree) && fs.existsSync(tree)) copyInto(scratch, tree);
   fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
 
   for (const line of describeOmissions(settings)) console.log(line);
@@ -85,7 +85,14 @@ export function prebuild(): string {
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_NO_GIT_STATUS: '1',
-        APP_DEFINITION_DIR: path.relative(repoRoot, settings.definitionDir),
+        APP_DEFINITION_DIR: inScratch(settings.definitionDir),
+        APP_ICON: inScratch(settings.icon),
+        ...(settings.firebase
+          ? {
+              FIREBASE_ANDROID_CONFIG: inScratch(settings.firebase.android),
+              FIREBASE_IOS_CONFIG: inScratch(settings.firebase.ios),
+            }
+          : {}),
       },
     },
   );

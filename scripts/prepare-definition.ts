@@ -11,10 +11,14 @@ import path from 'node:path';
 import { checkDefinition } from '../src/app/definition/check';
 import { pictureExtensions } from '../src/app/definition/schema';
 import {
+  bundledDefinitionDir,
+  copyDefinition,
   definitionDir,
   listPackagedFiles,
+  outsideDefinitionCopy,
   readDefinitionJson,
   repoRoot,
+  shownPath,
 } from './lib/definitionDir';
 
 // The pictures the definition may name, and its PDF files.
@@ -59,7 +63,7 @@ export function assetModuleSource(
     assetTypes.has(path.extname(file).slice(1).toLowerCase()),
   );
   return [
-    `// Generated from ${path.relative(repoRoot, dir)} by scripts/prepare-definition.ts; do not edit.`,
+    `// Generated from ${shownPath(dir)} by scripts/prepare-definition.ts; do not edit.`,
     '/* eslint-disable */',
     '',
     '/** Bundled asset modules of the packaged pictures and PDF files, by packaged path. */',
@@ -118,7 +122,7 @@ function main(): void {
     const lines = result.problems.map(
       (problem) => `definition.json ${problem.path}: ${problem.message}`,
     );
-    lines.push(`The app definition in ${path.relative(repoRoot, dir)} is not valid.`);
+    lines.push(`The app definition in ${shownPath(dir)} is not valid.`);
     // Ends by itself once the report is out: process.exit() could cut a piped report short.
     process.stderr.write(`${lines.join('\n')}\n`);
     process.exitCode = 1;
@@ -133,7 +137,10 @@ function main(): void {
       fs.writeFileSync(file, text);
   };
   write('definition.json', `${JSON.stringify(result.definition, null, 2)}\n`);
-  write('assets.ts', assetModuleSource(dir, files));
+  const bundled = bundledDefinitionDir(dir);
+  if (bundled === dir) fs.rmSync(outsideDefinitionCopy, { recursive: true, force: true });
+  else copyDefinition(dir, files, bundled);
+  write('assets.ts', assetModuleSource(bundled, files));
   for (const [name, text] of Object.entries(sourceModules(source))) write(name, text);
   fs.writeFileSync(path.join(outDir, 'source.txt'), `${dir}\n`);
   console.log(

@@ -20,7 +20,7 @@ export type Screen = {
 };
 
 type Library = {
-  render(element: ReactElement): unknown;
+  render(element: ReactElement): { unmount(): void; rerender(element: ReactElement): void };
   screen: Screen;
   fireEvent: { press?: (element: Found) => void; click?: (element: Found) => void };
 };

@@ -6,14 +6,6 @@ class ResizeObserverStub {
 }
 (globalThis as { ResizeObserver?: unknown }).ResizeObserver ??= ResizeObserverStub;
 
-// Fonts have no files to load under jsdom: report them as loaded.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  loadAsync: jest.fn(() => Promise.resolve()),
-  isLoaded: jest.fn(() => true),
-  useFonts: jest.fn(() => [true, null]),
-}));
-
 // jsdom lays nothing out, so the window would measure 0 × 0: give it a phone's size.
 Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 412 });
 Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 800 });

@@ -19,8 +19,11 @@ export type Journey = Readonly<{
   run: (journey: JourneyContext) => Promise<void>;
   /** Default 60 s. */
   timeoutMs?: number;
-  /** The app definition folder the journey drives; the default build's when absent. */
-  definition?: string;
+  /**
+   * The app definition folder the journey drives; the default build's when absent. A copy of a
+   * folder is made outside the repository for the run (and removed after it).
+   */
+  definition?: string | OutsideCopy;
   /**
    * Drives the one preview build that loads app folders at run time instead: served beside
    * scratch copies of app folders ("apps"), or by npm run preview:watch over one ("watch").
@@ -29,3 +32,6 @@ export type Journey = Readonly<{
   /** The definition is broken on purpose: it is built without the definition check. */
   unchecked?: boolean;
 }>;
+
+/** A definition folder of the repository, copied for the run to a temporary folder elsewhere. */
+export type OutsideCopy = Readonly<{ copyOutsideTheRepository: string }>;

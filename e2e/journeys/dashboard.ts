@@ -39,6 +39,13 @@ export async function run(journey: JourneyContext): Promise<void> {
   assert.equal(await page.getByTestId('screen-background').count(), 1);
   await saveScreenshot(page, 'start-dashboard');
 
+  // The preview's tab shows the app's icon.
+  assert.equal(await page.locator('link[rel="icon"]').getAttribute('href'), '/favicon.ico');
+  const favicon = await page.request.get(`${journey.origin}/favicon.ico`);
+  assert.equal(favicon.status(), 200);
+  assert.equal(favicon.headers()['content-type'], 'image/x-icon');
+  assert.deepEqual([...(await favicon.body()).subarray(0, 4)], [0, 0, 1, 0], 'an icon file');
+
   await initialScreen(journey).click();
   await page
     .getByRole('heading', { name: 'Wi-Fi Cam Guide', exact: true })

@@ -9,6 +9,7 @@ import * as dashboard from './dashboard';
 import * as deepLink from './deepLink';
 import * as hostilePage from './hostilePage';
 import * as networkGuard from './networkGuard';
+import * as outsideDefinition from './outsideDefinition';
 import * as pdf from './pdf';
 import * as pdfList from './pdfList';
 import * as previewApps from './previewApps';
@@ -31,6 +32,7 @@ export const journeys: readonly Journey[] = [
   pdf,
   soak,
   pdfList,
+  outsideDefinition,
   ads,
   previewApps,
   previewWatch,

@@ -12,11 +12,6 @@ import { useAppNavigator } from '../navigation/AppNavigatorContext';
 import { navigateToActivity } from '../navigation/navigateToActivity';
 import { ScreenScaffold } from '../scaffold/ScreenScaffold';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  loadAsync: () => Promise.resolve(),
-}));
-
 function Body({ target }: { target: string }) {
   const services = useServices();
   const navigator = useAppNavigator();

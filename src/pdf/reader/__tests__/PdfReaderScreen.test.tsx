@@ -11,11 +11,6 @@ import type { PdfDocumentItem } from '../../documentItem';
 import type { PdfState } from '../../pdfStates';
 import * as viewerScreen from '../../viewer/PdfViewerScreen';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  loadAsync: () => Promise.resolve(),
-}));
-
 afterEach(() => jest.restoreAllMocks());
 
 beforeEach(() => {

@@ -11,11 +11,6 @@ import type { OperatingSystem } from '../../../platform/device/types';
 import { AppShell } from '../../../shell/AppShell';
 import { NativeAdViewContext, type NativeAdViewFactory } from '../nativeAdPlaces';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  loadAsync: () => Promise.resolve(),
-}));
-
 let restoreDimensions = () => {};
 afterEach(() => {
   restoreDimensions();
@@ -61,7 +56,7 @@ async function open(
 ) {
   const { services, platform } = fakeServices({}, options.os ?? 'android');
   const shell = <AppShell app={app} services={services} />;
-  render(
+  const view = render(
     options.nativeAds ? (
       <NativeAdViewContext.Provider value={options.nativeAds}>{shell}</NativeAdViewContext.Provider>
     ) : (
@@ -69,7 +64,7 @@ async function open(
     ),
   );
   await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-  return { services, platform };
+  return { services, platform, unmount: () => view.unmount() };
 }
 
 function FailsAtOnce({ onFailure }: { onFailure: () => void }) {
@@ -82,9 +77,11 @@ describe('the dashboard', () => {
     const app = onMain();
     const main = activityByRoute(app, routes.main) as DashboardActivity;
     expect(main.resolvedTiles.tiles).toBeNull();
-    await open(app);
+    const shown = await open(app);
     const first = main.resolvedTiles.tiles;
     expect(first).toHaveLength(12);
+    // The app once more, not a second one beside the first.
+    shown.unmount();
     await open(app);
     expect(main.resolvedTiles.tiles).toBe(first);
   });
@@ -98,6 +95,8 @@ describe('the dashboard', () => {
       return asked === 1 ? <FailsAtOnce onFailure={onFailure} /> : <Text>an ad</Text>;
     };
     await open(onMain(), { nativeAds });
+    // Removing the card makes the list rebuild its cells after its batching period (50 ms).
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
     // The first card asked (link 4) failed; the cards of links 7 and 10 hold their ads.
     expect(screen.queryByTestId('tile-3')).toBeNull();
     expect(screen.getByTestId('tile-6')).toBeTruthy();

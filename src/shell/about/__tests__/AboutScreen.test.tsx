@@ -6,11 +6,6 @@ import { press, render, screen } from '../../../../test/render';
 import { createAdManagers } from '../../../ads/managers';
 import { AppShell } from '../../AppShell';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  loadAsync: () => Promise.resolve(),
-}));
-
 beforeEach(() => {
   if (typeof window !== 'undefined' && window.history) window.history.replaceState(null, '', '/');
 });
