@@ -6,7 +6,7 @@ import path from 'node:path';
 import { checkDefinition } from '../../src/app/definition/check';
 import type { DefinitionJson } from '../../src/app/definition/schema';
 import { definitionJson, routes } from '../../test/definitionFixture';
-import { definitionDir, listPackagedFiles, repoRoot } from '../lib/definitionDir';
+import { definitionDir, listPackagedFiles, repoRoot, shownPath } from '../lib/definitionDir';
 import { definitionJsonSchema } from '../write-schema';
 
 const files = listPackagedFiles(definitionDir('definitions/camera-guide'));
@@ -368,7 +368,7 @@ describe('definition check', () => {
     const lines = run.stderr.trimEnd().split('\n');
     expect(lines[lines.length - 1]).toBe(`${lines.length - 1} problem(s) found`);
     expect(lines).toContain(
-      `${path.relative(repoRoot, dir)}/definition.json screens[${main}].activity.links[999].ownerRoute: no screen has the owner route "/custompage_1_0000000999"`,
+      `${shownPath(dir)}/definition.json screens[${main}].activity.links[999].ownerRoute: no screen has the owner route "/custompage_1_0000000999"`,
     );
     fs.rmSync(dir, { recursive: true });
   });
