@@ -20,10 +20,6 @@ import { PdfOpenError } from '../../platform/pdfRenderer/parsePdf';
 import { AppShell } from '../../shell/AppShell';
 import { pdfTexts } from '../pdfCubit';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  loadAsync: () => Promise.resolve(),
-}));
 jest.unmock('react-native-pdf');
 jest.mock('react-native-pdf/fabric/RNPDFPdfNativeComponent', () =>
   require('../../../test/fakes/pdfNativeSide').nativeViewModule(),

@@ -240,6 +240,7 @@ phone('Facebook native cards in a virtualized list', () => {
     await run.scrollTo(0);
     expect(screen.getByTestId('row-2')).toBeTruthy();
     deliverAds();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(facebook.nativeInits).toHaveLength(1);
     expect(impressions(run.recordEvent)).toHaveLength(2);
     expect(screen.queryByTestId('native-ad-progress')).toBeNull();
@@ -253,7 +254,8 @@ phone('Facebook native cards in a virtualized list', () => {
     const run = renderList();
     await run.laidOut();
     act(() => facebook.nativeError('1001: No fill'));
-    await flush();
+    // The removed cards make the list update its window in its next batch.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(run.cardFailures).toHaveBeenCalledTimes(2);
     expect(screen.getAllByText('Ad failed to load')).toHaveLength(2);
     expect(impressions(run.recordEvent)).toHaveLength(0);
