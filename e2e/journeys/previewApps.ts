@@ -55,10 +55,9 @@ export async function run(journey: JourneyContext): Promise<void> {
   await heading(journey, /^FAQs.Doorbell Setup$/).waitFor({ state: 'visible' });
   const frame = page.frameLocator('iframe >> nth=-1');
   await frame.getByText(/only works with 2\.4 GHz networks/).waitFor();
-  const frameAddress = await page
-    .locator('iframe')
-    .last()
-    .evaluate((element) => (element as HTMLIFrameElement).contentWindow!.location.href);
+  // The page runs sandboxed in an origin of its own: its address is read through the browser.
+  const frameAddress =
+    (await (await page.locator('iframe').last().elementHandle())?.contentFrame())?.url() ?? '';
   assert.equal(
     frameAddress,
     `${origin}/${previewApps.second}/downloaded_assets/${faqRoute}/index.html`,
