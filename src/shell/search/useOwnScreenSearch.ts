@@ -17,7 +17,7 @@ export function useOwnScreenSearch(): ScreenSearch {
   const [search] = useState(() => createScreenSearch({ app: () => app }));
   useEffect(() => () => search.dispose(), [search]);
   const open = useStateHolder(search.searchBar) === 'open';
-  usePreventRemove(open, () => search.searchBar.publish('closed'));
+  usePreventRemove(open, () => search.searchBar.close());
   // In the browser preview, "/" opens the search of the screen in front, as on many sites.
   const searchable = appIsSearchable(app);
   useFocusEffect(
@@ -31,7 +31,7 @@ export function useOwnScreenSearch(): ScreenSearch {
           target?.isContentEditable;
         if (event.key === '/' && !typing) {
           event.preventDefault();
-          search.searchBar.publish('open');
+          search.searchBar.open();
         }
       };
       document.addEventListener('keydown', onKey);

@@ -1,0 +1,41 @@
+/**
+ * Keeps the controls of a closed overlay (search bar, drawer) out of reach: out of the focus
+ * order and the accessibility tree on every platform. In the browser, closing also gives the
+ * focus back to the control that had it when the overlay opened.
+ */
+import { useEffect, useRef, type RefObject } from 'react';
+import { Platform, type View, type ViewProps } from 'react-native';
+
+const web = Platform.OS === 'web';
+
+/** `overlay` is the overlay's outermost view; the answer is spread on the same view. */
+export function useOverlayReach(open: boolean, overlay: RefObject<View | null>): ViewProps {
+  const opener = useRef<HTMLElement | null>(null);
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    if (!web || typeof document === 'undefined') return;
+    // On web the view is its DOM element.
+    const node = overlay.current as unknown as HTMLElement | null;
+    if (!node) return;
+    const active = document.activeElement as HTMLElement | null;
+    if (open && !wasOpen.current) {
+      opener.current = active !== null && !node.contains(active) ? active : null;
+    }
+    const focusWasInside = active === null || active === document.body || node.contains(active);
+    // Inert takes every control inside out of the tab order and away from pointer and reader.
+    if (open) node.removeAttribute('inert');
+    else node.setAttribute('inert', '');
+    if (!open && wasOpen.current) {
+      const back = opener.current;
+      opener.current = null;
+      if (focusWasInside && back?.isConnected) back.focus();
+    }
+    wasOpen.current = open;
+  }, [open, overlay]);
+  return web
+    ? { 'aria-hidden': !open }
+    : {
+        accessibilityElementsHidden: !open,
+        importantForAccessibility: open ? 'auto' : 'no-hide-descendants',
+      };
+}
