@@ -20,6 +20,7 @@ export function createServicesContainer(
     eventTracker,
     navigationService: createNavigationService(eventTracker, reportUncaught),
     orientation: platform.orientation,
+    systemBars: platform.systemBars,
     linkLauncher: platform.linkLauncher,
     shareLauncher: platform.shareLauncher,
     pdfRenderer: platform.pdfRenderer,

@@ -3,8 +3,10 @@
  * bottom banner area and, when the Activity asks for it, the drawer. The body
  * is the screen's own (the standard scaffold puts the app bar over it).
  */
-import { useState, type ReactNode } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../../ads/views/BannerSlot';
 import { effectiveBackButton, screenThemeOf } from '../../app/definition/lookups';
@@ -18,6 +20,7 @@ import { DrawerView } from '../drawer/DrawerView';
 import { useAppNavigator } from '../navigation/AppNavigatorContext';
 import { navigateToActivity } from '../navigation/navigateToActivity';
 import { ScreenThemeProvider } from './ScreenThemeContext';
+import { systemBarsStyleOf } from './systemBarsStyle';
 
 export type FrameControls = Readonly<{
   /** Present when the screen carries the drawer. */
@@ -31,6 +34,12 @@ export function ScreenFrame({ activity, children }: Props) {
   const theme = screenThemeOf(app, activity);
   const hasDrawer = effectiveBackButton(activity.backButton) === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const services = useServices();
+  const bottomInset = useSafeAreaInsets().bottom;
+  const { systemBars } = services;
+  const bars = useMemo(() => systemBarsStyleOf(theme), [theme]);
+  // Whenever this screen comes to the front, pushed or uncovered, the bars take its style.
+  useFocusEffect(useCallback(() => systemBars.apply(bars), [systemBars, bars]));
 
   return (
     <ScreenThemeProvider theme={theme}>
@@ -52,6 +61,17 @@ export function ScreenFrame({ activity, children }: Props) {
           <DrawerPanel open={drawerOpen} onClose={() => setDrawerOpen(false)}>
             <FrameDrawer onOpened={() => setDrawerOpen(false)} />
           </DrawerPanel>
+        ) : null}
+        {services.os === 'android' ? (
+          // Android draws its navigation bar over the app: the colour under it is ours.
+          <View
+            testID="navigation-bar-backdrop"
+            pointerEvents="none"
+            style={[
+              styles.navigationBar,
+              { height: bottomInset, backgroundColor: toCss(bars.navigationBarColour) },
+            ]}
+          />
         ) : null}
       </View>
     </ScreenThemeProvider>
@@ -85,6 +105,7 @@ function FrameDrawer({ onOpened }: { onOpened: () => void }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  navigationBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   // Sized explicitly: on web an image without a size takes the picture's own.
   cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });
