@@ -3,8 +3,8 @@
  * bottom banner area and, when the Activity asks for it, the drawer. The body
  * is the screen's own (the standard scaffold puts the app bar over it).
  */
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +19,7 @@ import { DrawerPanel } from '../drawer/DrawerPanel';
 import { DrawerView } from '../drawer/DrawerView';
 import { useAppNavigator } from '../navigation/AppNavigatorContext';
 import { navigateToActivity } from '../navigation/navigateToActivity';
+import { useBackCloses } from '../navigation/useBackCloses';
 import { ScreenThemeProvider } from './ScreenThemeContext';
 import { systemBarsStyleOf } from './systemBarsStyle';
 
@@ -34,6 +35,15 @@ export function ScreenFrame({ activity, children }: Props) {
   const theme = screenThemeOf(app, activity);
   const hasDrawer = effectiveBackButton(activity.backButton) === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  // Back closes an open drawer first.
+  useBackCloses(drawerOpen, closeDrawer);
+  // A drag from the start edge opens the drawer, so it does not also go back on iOS.
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (hasDrawer) navigation.setOptions({ gestureEnabled: false });
+  }, [hasDrawer, navigation]);
   const services = useServices();
   const bottomInset = useSafeAreaInsets().bottom;
   const { systemBars } = services;
@@ -53,15 +63,22 @@ export function ScreenFrame({ activity, children }: Props) {
             accessibilityIgnoresInvertColors
           />
         ) : null}
-        <View style={styles.fill}>
-          {children({ openDrawer: hasDrawer ? () => setDrawerOpen(true) : undefined })}
-        </View>
-        <BottomArea activity={activity} />
         {hasDrawer ? (
-          <DrawerPanel open={drawerOpen} onClose={() => setDrawerOpen(false)}>
-            <FrameDrawer onOpened={() => setDrawerOpen(false)} />
+          <DrawerPanel
+            open={drawerOpen}
+            onOpen={openDrawer}
+            onClose={closeDrawer}
+            drawer={<FrameDrawer onOpened={closeDrawer} />}
+          >
+            <View style={styles.fill}>{children({ openDrawer })}</View>
+            <BottomArea activity={activity} />
           </DrawerPanel>
-        ) : null}
+        ) : (
+          <>
+            <View style={styles.fill}>{children({})}</View>
+            <BottomArea activity={activity} />
+          </>
+        )}
         {services.os === 'android' ? (
           // Android draws its navigation bar over the app: the colour under it is ours.
           <View
