@@ -5,6 +5,7 @@ import * as customPage from './customPage';
 import * as initialRoute from './initialRoute';
 import * as dashboard from './dashboard';
 import * as deepLink from './deepLink';
+import * as drawer from './drawer';
 import * as networkGuard from './networkGuard';
 import * as pdf from './pdf';
 import * as pdfList from './pdfList';
@@ -24,4 +25,5 @@ export const journeys: readonly Journey[] = [
   soak,
   pdfList,
   ads,
+  drawer,
 ];
