@@ -51,11 +51,14 @@ beforeEach(() => {
 });
 
 describe(`the drawer on ${os}`, () => {
+  // The reveal and slide animations finish inside the test, not after it.
+  afterEach(() => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 450))));
+
   it('keeps its links out of reach until opened, and gives the focus back when closed', async () => {
     await openApp([mainIndex]);
     expect(linksReachable()).toBe(false);
     const button = screen.getByLabelText('Open navigation menu') as HTMLElement;
-    if (web) button.focus();
+    if (web) act(() => button.focus());
     await tap('Open navigation menu');
     expect(linksReachable()).toBe(true);
     await tap('Close navigation menu');

@@ -112,6 +112,9 @@ function focusCalls(): () => number {
 }
 
 describe(`the search bar on ${Platform.OS}`, () => {
+  // The reveal and slide animations finish inside the test, not after it.
+  afterEach(() => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 450))));
+
   // Search 0 comes from typing "pdf", search 1 from the button; each finishes or fails in turn.
   type Ending = readonly ['finish' | 'fail', 0 | 1][];
   it.each<[string, 'magnifier' | 'keyboard', Ending, readonly Activity[]]>([
