@@ -45,7 +45,7 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
 type CollapsingProps = Readonly<{
   activity: DashboardActivity;
   search: ScreenSearch;
-  openDrawer?: () => void;
+  openDrawer?: (opener: View | null) => void;
 }>;
 
 function CollapsingDashboard({ activity, search, openDrawer }: CollapsingProps) {

@@ -13,6 +13,8 @@ type Props = Readonly<{
   open: boolean;
   onOpen: () => void;
   onClose: () => void;
+  /** The view of the control that opened the drawer, if any: it gets the focus back on close. */
+  opener?: View | null;
   /** The drawer's own content. */
   drawer: ReactNode;
   /** The screen under it. */
@@ -27,7 +29,7 @@ const settleDuration = 250;
 
 const clamp = (value: number) => Math.min(1, Math.max(0, value));
 
-export function DrawerPanel({ open, onOpen, onClose, drawer, children }: Props) {
+export function DrawerPanel({ open, onOpen, onClose, opener, drawer, children }: Props) {
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(304, width * 0.85);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
@@ -75,7 +77,7 @@ export function DrawerPanel({ open, onOpen, onClose, drawer, children }: Props) 
   }, [open, onOpen, onClose, panelWidth, progress]);
 
   const panel = useRef<View>(null);
-  const reach = useOverlayReach(open, panel);
+  const reach = useOverlayReach(open, panel, opener);
   return (
     <View style={styles.fill}>
       <GestureDetector gesture={gestures.fromEdge}>

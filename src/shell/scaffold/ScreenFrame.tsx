@@ -24,8 +24,8 @@ import { ScreenThemeProvider } from './ScreenThemeContext';
 import { systemBarsStyleOf } from './systemBarsStyle';
 
 export type FrameControls = Readonly<{
-  /** Present when the screen carries the drawer. */
-  openDrawer?: () => void;
+  /** Present when the screen carries the drawer; `opener` is the control that gets the focus back. */
+  openDrawer?: (opener?: View | null) => void;
 }>;
 
 type Props = Readonly<{ activity: Activity; children: (controls: FrameControls) => ReactNode }>;
@@ -35,7 +35,11 @@ export function ScreenFrame({ activity, children }: Props) {
   const theme = screenThemeOf(app, activity);
   const hasDrawer = effectiveBackButton(activity.backButton) === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const [drawerOpener, setDrawerOpener] = useState<View | null>(null);
+  const openDrawer = useCallback((by?: View | null) => {
+    setDrawerOpener(by ?? null);
+    setDrawerOpen(true);
+  }, []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   // Back closes an open drawer first.
   useBackCloses(drawerOpen, closeDrawer);
@@ -67,6 +71,7 @@ export function ScreenFrame({ activity, children }: Props) {
           <DrawerPanel
             open={drawerOpen}
             onOpen={openDrawer}
+            opener={drawerOpener}
             onClose={closeDrawer}
             drawer={<FrameDrawer onOpened={closeDrawer} />}
           >

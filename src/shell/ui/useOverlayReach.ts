@@ -1,19 +1,31 @@
 /**
  * Keeps the controls of a closed overlay (search bar, drawer) out of reach: out of the focus
- * order and the accessibility tree on every platform. In the browser, closing also gives the
- * focus back to the control that had it when the overlay opened.
+ * order and the accessibility tree on every platform. Closing gives the focus back to the
+ * control that opened it: in the browser the one that had the focus, on the phones the opener's
+ * view when the caller names it (the screen reader's focus goes there).
  */
 import { useEffect, useRef, type RefObject } from 'react';
-import { Platform, type View, type ViewProps } from 'react-native';
+import { AccessibilityInfo, Platform, type View, type ViewProps } from 'react-native';
 
 const web = Platform.OS === 'web';
 
 /** `overlay` is the overlay's outermost view; the answer is spread on the same view. */
-export function useOverlayReach(open: boolean, overlay: RefObject<View | null>): ViewProps {
+export function useOverlayReach(
+  open: boolean,
+  overlay: RefObject<View | null>,
+  openerView: View | null = null,
+): ViewProps {
   const opener = useRef<HTMLElement | null>(null);
   const wasOpen = useRef(open);
   useEffect(() => {
-    if (!web || typeof document === 'undefined') return;
+    if (!web) {
+      if (!open && wasOpen.current && openerView !== null) {
+        AccessibilityInfo.sendAccessibilityEvent(openerView, 'focus');
+      }
+      wasOpen.current = open;
+      return;
+    }
+    if (typeof document === 'undefined') return;
     // On web the view is its DOM element.
     const node = overlay.current as unknown as HTMLElement | null;
     if (!node) return;
@@ -31,7 +43,7 @@ export function useOverlayReach(open: boolean, overlay: RefObject<View | null>):
       if (focusWasInside && back?.isConnected) back.focus();
     }
     wasOpen.current = open;
-  }, [open, overlay]);
+  }, [open, overlay, openerView]);
   return web
     ? { 'aria-hidden': !open }
     : {

@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { DeviceEventEmitter, Platform } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Platform } from 'react-native';
 
 import { appRecordOf, routes } from '../../../../test/definitionFixture';
 import { fakeServices } from '../../../../test/fakes/services';
@@ -59,12 +59,16 @@ describe(`the drawer on ${os}`, () => {
     expect(linksReachable()).toBe(false);
     const button = screen.getByLabelText('Open navigation menu') as HTMLElement;
     if (web) act(() => button.focus());
+    const readerFocus = web ? null : jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     await tap('Open navigation menu');
     expect(linksReachable()).toBe(true);
     await tap('Close navigation menu');
     expect(drawerOpen()).toBe(false);
     expect(linksReachable()).toBe(false);
     if (web) expect(document.activeElement).toBe(button);
+    // On the phones the screen reader's focus goes back to the menu button.
+    else expect(readerFocus?.mock.calls).toEqual([[expect.anything(), 'focus']]);
+    readerFocus?.mockRestore();
   });
 
   if (os === 'android') {
