@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { Platform, Text, TextInput } from 'react-native';
+import { Platform, Pressable, Text, TextInput } from 'react-native';
 
 import { appRecordOf } from '../../../../test/definitionFixture';
 import { fakeServices } from '../../../../test/fakes/services';
@@ -45,6 +45,7 @@ function show(search: ScreenSearch) {
     <ServicesProvider services={services}>
       <AppNavigatorContext.Provider value={navigator}>
         <ScreenThemeProvider theme={app.appTheme}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Opener" onPress={() => {}} />
           <SearchBar search={search} top={0} />
           <SearchCrossFade search={search}>
             <Text>The screen body</Text>
@@ -193,4 +194,17 @@ describe(`the search bar on ${Platform.OS}`, () => {
     expect(focused()).toBe(2);
     if (web) expect(document.activeElement).toBe(field());
   });
+
+  if (web) {
+    it('gives the focus back to the control that had it when the bar opened', async () => {
+      const search = createScreenSearch({ app: () => app });
+      show(search);
+      const opener = screen.getByLabelText('Opener') as HTMLElement;
+      act(() => opener.focus());
+      await act(async () => search.searchBar.open());
+      expect(document.activeElement).toBe(field());
+      await act(async () => press(screen.getByLabelText('Close search')));
+      expect(document.activeElement).toBe(opener);
+    });
+  }
 });
