@@ -22,8 +22,11 @@ const scrim = (page: Page) => page.getByRole('button', { name: 'Close navigation
 /** A pointer drag from the window's start edge across most of the drawer's width. */
 async function dragFromEdge(page: Page) {
   const y = 400;
+  // As a finger would: starting once the drawer has come to rest.
+  await page.waitForTimeout(400);
   await page.mouse.move(2, y);
   await page.mouse.down();
+  await page.waitForTimeout(50);
   await page.mouse.move(30, y, { steps: 3 });
   await page.mouse.move(260, y, { steps: 12 });
   await page.mouse.up();
@@ -67,9 +70,7 @@ export async function run(journey: JourneyContext): Promise<void> {
   );
 
   // The menu button opens it; a tap on the scrim closes it and the button has the focus again.
-  const menu = page.getByRole('button', { name: 'Open navigation menu', exact: true });
-  await menu.focus();
-  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
   await scrim(page).waitFor({ state: 'visible' });
   await page.mouse.click(380, 400);
   await scrim(page).waitFor({ state: 'detached' });
