@@ -24,6 +24,8 @@ const skAdNetworkItems = [
 function plugins(settings: buildSettings.BuildSettings, splashImage: string | null): PluginEntry[] {
   const list: PluginEntry[] = [
     'expo-font',
+    // Light icons over a black navigation bar from the first frame; no contrast scrim over it.
+    ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
     [
       'react-native-google-mobile-ads',
       {
@@ -58,7 +60,8 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
     scheme: settings.scheme,
     // Unlocked: pages, PDFs and pictures are read in both orientations.
     orientation: 'default',
-    userInterfaceStyle: 'automatic',
+    // The definition gives one theme for both system modes, so the native controls stay light too.
+    userInterfaceStyle: 'light',
     icon: relative(settings.icon),
     ...(app.splashImage !== null
       ? { splash: { image: relative(app.splashImage), resizeMode: 'cover' as const } }

@@ -22,6 +22,8 @@ const sdkPackages = [
   'expo-device',
   'expo-web-browser',
   'expo-screen-orientation',
+  'expo-status-bar',
+  'expo-navigation-bar',
   '@react-native-async-storage/async-storage',
   '@react-native-community/netinfo',
 ];

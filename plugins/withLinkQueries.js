@@ -1,6 +1,7 @@
 // Android 11+ hides other apps from canOpenURL unless the manifest declares the intents it
 // asks about; iOS answers canOpenURL only for schemes listed in LSApplicationQueriesSchemes.
-// The link launcher checks mail, phone, SMS and store links before opening them.
+// The link launcher checks every address before opening it: mail, phone, SMS and store links
+// from pages, and web addresses (the About screen's hub page, a page's links out).
 const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
 /** [action, scheme] pairs the launcher can ask about (Linking uses ACTION_VIEW). */
@@ -12,9 +13,13 @@ const androidIntents = [
   ['android.intent.action.VIEW', 'sms'],
   ['android.intent.action.SENDTO', 'sms'],
   ['android.intent.action.VIEW', 'market'],
+  ['android.intent.action.VIEW', 'https'],
+  ['android.intent.action.VIEW', 'http'],
 ];
 
-const iosSchemes = ['mailto', 'tel', 'sms'];
+// Unlisted schemes answer "no" on iOS, also https when the user's default browser is another
+// app; market has no handler on iOS, and listing it keeps the answer the device's own.
+const iosSchemes = ['mailto', 'tel', 'sms', 'https', 'http', 'market'];
 
 function addQueries(manifest) {
   const root = manifest.manifest;

@@ -7,6 +7,7 @@ import * as customPage from './customPage';
 import * as initialRoute from './initialRoute';
 import * as dashboard from './dashboard';
 import * as deepLink from './deepLink';
+import * as drawer from './drawer';
 import * as hostilePage from './hostilePage';
 import * as networkGuard from './networkGuard';
 import * as outsideDefinition from './outsideDefinition';
@@ -38,4 +39,5 @@ export const journeys: readonly Journey[] = [
   previewWatch,
   renderFault,
   consent,
+  drawer,
 ];

@@ -22,6 +22,8 @@ const queries = [
   ['VIEW', 'tel'],
   ['VIEW', 'sms'],
   ['VIEW', 'market'],
+  ['VIEW', 'https'],
+  ['VIEW', 'http'],
 ]
   .map(
     ([action, scheme]) =>
@@ -47,7 +49,7 @@ function complete(): NativeFiles {
 <key>CFBundleVersion</key><string>21</string>
 <key>GADApplicationIdentifier</key><string>${settings.adMobIosAppId}</string>
 <key>NSUserTrackingUsageDescription</key><string>Ads fit you better.</string>
-<key>LSApplicationQueriesSchemes</key><array><string>mailto</string><string>tel</string><string>sms</string></array>
+<key>LSApplicationQueriesSchemes</key><array><string>mailto</string><string>tel</string><string>sms</string><string>https</string><string>http</string><string>market</string></array>
 <key>CFBundleURLTypes</key><array><dict><key>CFBundleURLSchemes</key><array><string>com.example.doorbell</string></array></dict></array>
 <key>UISupportedInterfaceOrientations</key><array><string>UIInterfaceOrientationPortrait</string><string>UIInterfaceOrientationLandscapeLeft</string></array>
 </dict></plist>`,
@@ -87,10 +89,13 @@ describe('checkNativeProjects', () => {
       '<intent><action android:name="android.intent.action.VIEW"/><data android:scheme="market"/></intent>',
       '',
     );
-    const plist = files.infoPlist.replace('<string>sms</string>', '');
+    const plist = files.infoPlist
+      .replace('<string>sms</string>', '')
+      .replace('<string>https</string>', '');
     expect(check({ ...files, androidManifest: manifest, infoPlist: plist })).toEqual([
       expect.stringContaining('no intent android.intent.action.VIEW with scheme "market"'),
       expect.stringContaining('LSApplicationQueriesSchemes lacks "sms"'),
+      expect.stringContaining('LSApplicationQueriesSchemes lacks "https"'),
     ]);
   });
 

@@ -39,8 +39,10 @@ export const linkQueries: readonly (readonly [string, string])[] = [
   ['android.intent.action.VIEW', 'tel'],
   ['android.intent.action.VIEW', 'sms'],
   ['android.intent.action.VIEW', 'market'],
+  ['android.intent.action.VIEW', 'https'],
+  ['android.intent.action.VIEW', 'http'],
 ];
-export const iosQuerySchemes = ['mailto', 'tel', 'sms'] as const;
+export const iosQuerySchemes = ['mailto', 'tel', 'sms', 'https', 'http', 'market'] as const;
 
 function read(file: string): string {
   return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';

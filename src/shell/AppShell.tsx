@@ -1,4 +1,6 @@
 import { useEffect, useMemo, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -50,49 +52,54 @@ export function AppShell({ app, services, renderActivity = activityScreen }: Pro
   }, [app, services]);
 
   return (
-    <SafeAreaProvider>
-      <ServicesProvider services={services}>
-        <AppRecordProvider app={app}>
-          <RouteStateContext.Provider value={routeState}>
-            <ReportingBoundary onError={services.reportUncaught}>
-              <FontGate app={app}>
-                <PaperProvider theme={paperThemeOf(app.appTheme)}>
-                  <SnackbarHost>
-                    <AppNavigatorView
-                      app={app}
-                      observers={observers}
-                      onReady={(container) =>
-                        services.crashReporter.registerNavigationContainer(container)
-                      }
-                      renderPage={() => (
-                        <PageRouteScreen
-                          resolve={(params) => pageRouteActivity(app, params)}
-                          render={renderActivity}
-                        />
-                      )}
-                      renderPdfViewer={() => (
-                        <PdfViewerRoute
-                          renderMissing={() => {
-                            const errorPage = errorPageActivity(app);
-                            return (
-                              <ScreenBoundary activity={errorPage}>
-                                {renderActivity(errorPage)}
-                              </ScreenBoundary>
-                            );
-                          }}
-                        />
-                      )}
-                      renderRoute={(own) => (
-                        <RouteScreen ownActivity={own} render={renderActivity} />
-                      )}
-                    />
-                  </SnackbarHost>
-                </PaperProvider>
-              </FontGate>
-            </ReportingBoundary>
-          </RouteStateContext.Provider>
-        </AppRecordProvider>
-      </ServicesProvider>
-    </SafeAreaProvider>
+    // Gestures such as the drawer's edge drag are recognised under this root.
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <ServicesProvider services={services}>
+          <AppRecordProvider app={app}>
+            <RouteStateContext.Provider value={routeState}>
+              <ReportingBoundary onError={services.reportUncaught}>
+                <FontGate app={app}>
+                  <PaperProvider theme={paperThemeOf(app.appTheme)}>
+                    <SnackbarHost>
+                      <AppNavigatorView
+                        app={app}
+                        observers={observers}
+                        onReady={(container) =>
+                          services.crashReporter.registerNavigationContainer(container)
+                        }
+                        renderPage={() => (
+                          <PageRouteScreen
+                            resolve={(params) => pageRouteActivity(app, params)}
+                            render={renderActivity}
+                          />
+                        )}
+                        renderPdfViewer={() => (
+                          <PdfViewerRoute
+                            renderMissing={() => {
+                              const errorPage = errorPageActivity(app);
+                              return (
+                                <ScreenBoundary activity={errorPage}>
+                                  {renderActivity(errorPage)}
+                                </ScreenBoundary>
+                              );
+                            }}
+                          />
+                        )}
+                        renderRoute={(own) => (
+                          <RouteScreen ownActivity={own} render={renderActivity} />
+                        )}
+                      />
+                    </SnackbarHost>
+                  </PaperProvider>
+                </FontGate>
+              </ReportingBoundary>
+            </RouteStateContext.Provider>
+          </AppRecordProvider>
+        </ServicesProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -18,6 +18,7 @@ import type {
   OpenedPdfDocument,
   PdfRenderer,
 } from '../../src/platform/pdfRenderer/types';
+import type { SystemBarsStyle } from '../../src/platform/systemBars/types';
 import type { TrackingAnswer } from '../../src/platform/tracking/types';
 import { fakeAdNetworks, type FakeAdNetworks } from './adNetworks';
 import { fakeCrashReporter, type FakeCrashReporter } from './crashReporter';
@@ -123,6 +124,8 @@ export type FakePlatform = PlatformServices & {
   fileShare: FakeFileShare;
   /** "portrait" / "all" for every orientation change asked for. */
   orientationCalls: string[];
+  /** Every system bars style applied, in order. */
+  systemBarsStyles: SystemBarsStyle[];
   opened: string[];
   shared: { text: string; subject: string; anchor: ShareAnchor | null }[];
   /** Every address asked for over HTTP; answers are `{}` unless `answerHttp` says otherwise. */
@@ -172,6 +175,7 @@ export function fakePlatform(
     rejectFirebase = reject;
   });
   const orientationCalls: string[] = [];
+  const systemBarsStyles: SystemBarsStyle[] = [];
   const opened: string[] = [];
   const shared: FakePlatform['shared'] = [];
   const requested: string[] = [];
@@ -190,6 +194,8 @@ export function fakePlatform(
     },
     appLifecycle: { subscribe: () => () => undefined },
     orientationCalls,
+    systemBarsStyles,
+    systemBars: { apply: (style) => void systemBarsStyles.push(style) },
     opened,
     shared,
     orientation: {

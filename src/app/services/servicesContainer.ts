@@ -11,6 +11,7 @@ import type { Connectivity } from '../../platform/connectivity/types';
 import type { FileShare } from '../../platform/fileShare/types';
 import type { PdfRenderer } from '../../platform/pdfRenderer/types';
 import type { PdfViewerHandoff } from '../../pdf/viewer/viewerHandoff';
+import type { SystemBars } from '../../platform/systemBars/types';
 import type { CrashReporter } from '../../platform/crashReporting/types';
 import type { NavigationService } from '../../shell/navigation/navigationService';
 import type { StoreListingRecord } from '../definition/model';
@@ -42,6 +43,8 @@ export type ServicesContainer = {
   readonly eventTracker: EventTracker;
   readonly navigationService: NavigationService;
   readonly orientation: OrientationLock;
+  /** The status bar and Android's navigation bar, styled for the screen in front. */
+  readonly systemBars: SystemBars;
   readonly linkLauncher: LinkLauncher;
   readonly shareLauncher: ShareLauncher;
   /** Opens packaged PDF files (the PDF reader). */

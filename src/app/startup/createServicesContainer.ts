@@ -21,6 +21,7 @@ export function createServicesContainer(
     eventTracker,
     navigationService: createNavigationService(eventTracker, reportUncaught),
     orientation: platform.orientation,
+    systemBars: platform.systemBars,
     linkLauncher: platform.linkLauncher,
     shareLauncher: platform.shareLauncher,
     pdfRenderer: platform.pdfRenderer,

@@ -27,6 +27,8 @@ import { createFileShare } from '../../platform/fileShare';
 import type { FileShare } from '../../platform/fileShare/types';
 import { createPdfRenderer } from '../../platform/pdfRenderer';
 import type { PdfRenderer } from '../../platform/pdfRenderer/types';
+import { createSystemBars } from '../../platform/systemBars';
+import type { SystemBars } from '../../platform/systemBars/types';
 import { packagedAsset } from '../definition/packagedAssets';
 import { createPreferencesStore } from '../../platform/preferences';
 import { createTrackingAuthorization } from '../../platform/tracking';
@@ -43,6 +45,7 @@ export type PlatformServices = Readonly<{
   installUncaughtErrorHooks: InstallUncaughtErrorHooks;
   silenceToolkitPrint: () => void;
   orientation: OrientationLock;
+  systemBars: SystemBars;
   linkLauncher: LinkLauncher;
   shareLauncher: ShareLauncher;
   http: HttpClient;
@@ -65,6 +68,7 @@ export function createPlatformServices(): PlatformServices {
     installUncaughtErrorHooks,
     silenceToolkitPrint,
     orientation: createOrientationLock(),
+    systemBars: createSystemBars(),
     linkLauncher: createLinkLauncher(),
     shareLauncher: createShareLauncher(),
     http: createHttpClient(),

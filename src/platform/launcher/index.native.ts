@@ -4,21 +4,13 @@ import { Linking, Platform, Share } from 'react-native';
 import type { LinkLauncher, ShareLauncher } from './types';
 import { isWebScheme, launchError, schemeOf } from './webAddress';
 
-/** Resolves after the pending callbacks of this turn of the event loop have run. */
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 /**
- * openBrowserAsync settles on iOS only when the user closes the browser view, so awaiting it would
- * hold the caller for as long as the page is being read. Failures it reports up front (a missing
- * native module, a throw) arrive before the next turn; those reach the caller, and after that the
- * view counts as presented. A later rejection is still observed by the race, so it is not reported
- * as unhandled; the view it concerns was never shown and there is nothing left to undo.
+ * On iOS openBrowserAsync settles when the user closes the browser view, or fails when the view
+ * cannot be shown; the native answer comes whenever the platform gives it, so it is awaited in
+ * full and a failure reaches the caller. No caller waits on the open: they only report failures.
  */
 async function presentInAppBrowser(address: string): Promise<void> {
-  const closed = WebBrowser.openBrowserAsync(address);
-  await Promise.race([closed.then(() => undefined), nextTurn()]);
+  await WebBrowser.openBrowserAsync(address);
 }
 
 export function createLinkLauncher(): LinkLauncher {

@@ -20,7 +20,8 @@ export type LinkLauncher = Readonly<{
   /**
    * Opens an address outside the app. Fails with "Could not launch " + address
    * when no app can open it. Web addresses open in the in-app browser view
-   * where the platform has one (iOS), in the app registered for them elsewhere.
+   * where the platform has one (iOS), in the app registered for them elsewhere;
+   * there it settles when the view closes, or fails whenever the view fails.
    */
   open(address: string): Promise<void>;
 }>;

@@ -4,7 +4,7 @@
  * proportion to the part still visible. It is neither pinned nor floating.
  */
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, StyleSheet, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppBarAction, DashboardActivity } from '../../app/definition/model';
@@ -21,7 +21,7 @@ type Props = Readonly<{
   expandedHeight: Animated.AnimatedInterpolation<number>;
   canGoBack: boolean;
   onBack: () => void;
-  onOpenDrawer?: () => void;
+  onOpenDrawer?: (opener: View | null) => void;
 }>;
 
 export function DashboardHeader({ activity, actions, scrollY, expandedHeight, ...toolbar }: Props) {

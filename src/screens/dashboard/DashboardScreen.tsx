@@ -19,6 +19,7 @@ import { appIsSearchable, searchAction } from '../../shell/search/searchAction';
 import { useOwnScreenSearch } from '../../shell/search/useOwnScreenSearch';
 import { useAppRecord } from '../../shell/AppRecordContext';
 import { ScreenSearchContext } from '../../shell/search/ScreenSearchContext';
+import { useStateHolder } from '../../shell/state/useStateHolder';
 import { DashboardHeader } from './DashboardHeader';
 import { TileGrid } from './TileGrid';
 
@@ -44,7 +45,7 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
 type CollapsingProps = Readonly<{
   activity: DashboardActivity;
   search: ScreenSearch;
-  openDrawer?: () => void;
+  openDrawer?: (opener: View | null) => void;
 }>;
 
 function CollapsingDashboard({ activity, search, openDrawer }: CollapsingProps) {
@@ -76,6 +77,9 @@ function CollapsingDashboard({ activity, search, openDrawer }: CollapsingProps) 
       }),
     [progress, activity.headerHeight],
   );
+  // The tiles start below the header, however tall it is on its way to or from 56.
+  const searching = useStateHolder(search.searchBar) === 'open';
+  const tilesTop = useMemo(() => Animated.add(inset, expandedHeight), [inset, expandedHeight]);
 
   const app = useAppRecord();
   const actions = useMemo(() => {
@@ -91,7 +95,8 @@ function CollapsingDashboard({ activity, search, openDrawer }: CollapsingProps) 
       <SearchCrossFade search={search} topInset={inset + toolbarHeight}>
         <TileGrid
           dashboard={activity}
-          topPadding={inset + activity.headerHeight}
+          topPadding={inset + (searching ? toolbarHeight : activity.headerHeight)}
+          topPaddingAnimation={tilesTop}
           iosFeel
           scrollY={scrollY}
         />

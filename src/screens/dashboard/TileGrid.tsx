@@ -33,12 +33,14 @@ type Props = Readonly<{
   dashboard: DashboardActivity;
   /** Space above the first tile (the status bar, or the collapsing header). */
   topPadding: number;
-  /** The iOS scroll feel: bouncing overscroll and no glow. */
+  /** The same space while it follows a header that grows and shrinks; `topPadding` is its goal. */
+  topPaddingAnimation?: Animated.AnimatedInterpolation<number>;
+  /** The iOS scroll feel (bouncing overscroll and no glow); otherwise the platform's own. */
   iosFeel: boolean;
   scrollY?: Animated.Value;
 }>;
 
-export function TileGrid({ dashboard, topPadding, iosFeel, scrollY }: Props) {
+export function TileGrid({ dashboard, topPadding, topPaddingAnimation, iosFeel, scrollY }: Props) {
   const app = useAppRecord();
   const services = useServices();
   const navigator = useAppNavigator();
@@ -146,17 +148,26 @@ export function TileGrid({ dashboard, topPadding, iosFeel, scrollY }: Props) {
           setWidth(laidOut);
           kept.onViewportHeight(height);
         }}
-        contentContainerStyle={{ paddingTop: topPadding }}
+        ListHeaderComponent={
+          topPaddingAnimation ? (
+            <Animated.View testID="tile-grid-top" style={{ height: topPaddingAnimation }} />
+          ) : undefined
+        }
+        contentContainerStyle={topPaddingAnimation ? undefined : { paddingTop: topPadding }}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        bounces={iosFeel}
-        alwaysBounceVertical={iosFeel}
-        overScrollMode={iosFeel ? 'never' : 'auto'}
+        {...(iosFeel ? iosScrollFeel : null)}
         style={styles.fill}
       />
     </NativeAdKeeperContext.Provider>
   );
 }
+
+const iosScrollFeel = {
+  bounces: true,
+  alwaysBounceVertical: true,
+  overScrollMode: 'never',
+} as const;
 
 type BandItem = Readonly<{
   band: Band;

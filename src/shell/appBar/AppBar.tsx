@@ -26,8 +26,8 @@ type Props = Readonly<{
   actions?: readonly AppBarAction[];
   canGoBack: boolean;
   onBack: () => void;
-  /** Present when the screen carries the drawer. */
-  onOpenDrawer?: () => void;
+  /** Present when the screen carries the drawer; given the button's view, which gets the focus back. */
+  onOpenDrawer?: (opener: View | null) => void;
 }>;
 
 /** The bar colour: the app bar style's, or the theme's primary colour. */
@@ -81,13 +81,15 @@ export function Toolbar({
   const leadingStyle = theme.appBarStyle?.leadingIconStyle ?? theme.primaryIconStyle;
   const actionStyle = theme.appBarStyle?.actionsIconStyle ?? theme.primaryIconStyle;
   const kind = effectiveBackButton(activity.backButton);
+  const menuButton = useRef<View>(null);
 
   let leading: React.ReactNode = null;
   if (kind !== 'none') {
     if (onOpenDrawer) {
       leading = (
         <Pressable
-          onPress={onOpenDrawer}
+          ref={menuButton}
+          onPress={() => onOpenDrawer(menuButton.current)}
           accessibilityRole="button"
           accessibilityLabel="Open navigation menu"
           style={styles.leading}

@@ -3,8 +3,10 @@
  * bottom banner area and, when the Activity asks for it, the drawer. The body
  * is the screen's own (the standard scaffold puts the app bar over it).
  */
-import { useState, type ReactNode } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../../ads/views/BannerSlot';
 import { effectiveBackButton, screenThemeOf } from '../../app/definition/lookups';
@@ -17,11 +19,13 @@ import { DrawerPanel } from '../drawer/DrawerPanel';
 import { DrawerView } from '../drawer/DrawerView';
 import { useAppNavigator } from '../navigation/AppNavigatorContext';
 import { navigateToActivity } from '../navigation/navigateToActivity';
+import { useBackCloses } from '../navigation/useBackCloses';
 import { ScreenThemeProvider } from './ScreenThemeContext';
+import { systemBarsStyleOf } from './systemBarsStyle';
 
 export type FrameControls = Readonly<{
-  /** Present when the screen carries the drawer. */
-  openDrawer?: () => void;
+  /** Present when the screen carries the drawer; `opener` is the control that gets the focus back. */
+  openDrawer?: (opener?: View | null) => void;
 }>;
 
 type Props = Readonly<{ activity: Activity; children: (controls: FrameControls) => ReactNode }>;
@@ -31,6 +35,25 @@ export function ScreenFrame({ activity, children }: Props) {
   const theme = screenThemeOf(app, activity);
   const hasDrawer = effectiveBackButton(activity.backButton) === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerOpener, setDrawerOpener] = useState<View | null>(null);
+  const openDrawer = useCallback((by?: View | null) => {
+    setDrawerOpener(by ?? null);
+    setDrawerOpen(true);
+  }, []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  // Back closes an open drawer first.
+  useBackCloses(drawerOpen, closeDrawer);
+  // A drag from the start edge opens the drawer, so it does not also go back on iOS.
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (hasDrawer) navigation.setOptions({ gestureEnabled: false });
+  }, [hasDrawer, navigation]);
+  const services = useServices();
+  const bottomInset = useSafeAreaInsets().bottom;
+  const { systemBars } = services;
+  const bars = useMemo(() => systemBarsStyleOf(theme), [theme]);
+  // Whenever this screen comes to the front, pushed or uncovered, the bars take its style.
+  useFocusEffect(useCallback(() => systemBars.apply(bars), [systemBars, bars]));
 
   return (
     <ScreenThemeProvider theme={theme}>
@@ -44,14 +67,33 @@ export function ScreenFrame({ activity, children }: Props) {
             accessibilityIgnoresInvertColors
           />
         ) : null}
-        <View style={styles.fill}>
-          {children({ openDrawer: hasDrawer ? () => setDrawerOpen(true) : undefined })}
-        </View>
-        <BottomArea activity={activity} />
         {hasDrawer ? (
-          <DrawerPanel open={drawerOpen} onClose={() => setDrawerOpen(false)}>
-            <FrameDrawer onOpened={() => setDrawerOpen(false)} />
+          <DrawerPanel
+            open={drawerOpen}
+            onOpen={openDrawer}
+            opener={drawerOpener}
+            onClose={closeDrawer}
+            drawer={<FrameDrawer onOpened={closeDrawer} />}
+          >
+            <View style={styles.fill}>{children({ openDrawer })}</View>
+            <BottomArea activity={activity} />
           </DrawerPanel>
+        ) : (
+          <>
+            <View style={styles.fill}>{children({})}</View>
+            <BottomArea activity={activity} />
+          </>
+        )}
+        {services.os === 'android' ? (
+          // Android draws its navigation bar over the app: the colour under it is ours.
+          <View
+            testID="navigation-bar-backdrop"
+            pointerEvents="none"
+            style={[
+              styles.navigationBar,
+              { height: bottomInset, backgroundColor: toCss(bars.navigationBarColour) },
+            ]}
+          />
         ) : null}
       </View>
     </ScreenThemeProvider>
@@ -85,6 +127,7 @@ function FrameDrawer({ onOpened }: { onOpened: () => void }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  navigationBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   // Sized explicitly: on web an image without a size takes the picture's own.
   cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

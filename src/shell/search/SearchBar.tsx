@@ -19,6 +19,7 @@ import { IconButton } from '../appBar/IconButton';
 import { runtimeIcons } from '../appBar/runtimeIcons';
 import { useScreenTheme } from '../scaffold/ScreenThemeContext';
 import { useStateHolder } from '../state/useStateHolder';
+import { useOverlayReach } from '../ui/useOverlayReach';
 import type { ScreenSearch } from './screenSearch';
 
 const reveal = { duration: 400, easing: Easing.bezier(0.25, 0.1, 0.25, 1) };
@@ -30,6 +31,9 @@ export function SearchBar({ search, top }: { search: ScreenSearch; top: number }
   const [text, setText] = useState('');
   const field = useRef<TextInput>(null);
   const [shown] = useState(() => new Animated.Value(state === 'open' ? 1 : 0));
+  // Declared before the focus effects: the bar is back within reach before its field is focused.
+  const bar = useRef<View>(null);
+  const reach = useOverlayReach(state === 'open', bar);
 
   useEffect(() => {
     Animated.timing(shown, {
@@ -37,9 +41,17 @@ export function SearchBar({ search, top }: { search: ScreenSearch; top: number }
       ...reveal,
       useNativeDriver: false,
     }).start();
-    if (state === 'open') field.current?.focus();
-    else field.current?.blur();
+    if (state === 'closed') field.current?.blur();
   }, [state, shown]);
+  // Every open asks for the focus, also while the bar is open already.
+  const [focusRequests, setFocusRequests] = useState(() => (state === 'open' ? 1 : 0));
+  useEffect(
+    () => search.searchBar.onFocusRequest(() => setFocusRequests((count) => count + 1)),
+    [search],
+  );
+  useEffect(() => {
+    if (focusRequests > 0 && search.searchBar.state() === 'open') field.current?.focus();
+  }, [focusRequests, search]);
   // Closing always clears the field; the search goes back to idle with it.
   useEffect(
     () =>
@@ -54,8 +66,12 @@ export function SearchBar({ search, top }: { search: ScreenSearch; top: number }
     setText(next);
     search.query(next);
   };
+  // The search runs first; the bar closes once it has settled.
+  const submit = () => void search.submit(text);
   return (
     <Animated.View
+      ref={bar}
+      {...reach}
       pointerEvents={state === 'open' ? 'auto' : 'none'}
       style={[
         styles.bar,
@@ -74,7 +90,7 @@ export function SearchBar({ search, top }: { search: ScreenSearch; top: number }
           label="Close search"
           onPress={() => {
             change('');
-            search.searchBar.publish('closed');
+            search.searchBar.close();
           }}
         />
         <TextInput
@@ -87,19 +103,13 @@ export function SearchBar({ search, top }: { search: ScreenSearch; top: number }
           spellCheck
           accessibilityLabel="Search text"
           style={[styles.input, { color: toCss(theme.colourScheme.onBackground) }]}
-          onSubmitEditing={() => {
-            search.query(text);
-            search.searchBar.publish('closed');
-          }}
+          onSubmitEditing={submit}
         />
         <IconButton
           icon={runtimeIcons.search}
           style={iconStyle}
           label="Search now"
-          onPress={() => {
-            search.query(text);
-            search.searchBar.publish('closed');
-          }}
+          onPress={submit}
         />
       </View>
     </Animated.View>

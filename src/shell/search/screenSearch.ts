@@ -3,7 +3,7 @@
  * and the search controller. Made once per screen, shared by its app bar and
  * body, discarded with the screen.
  */
-import { createStateHolder, type StateHolder } from '../state/stateHolder';
+import { createSearchBarController, type SearchBarController } from './searchBarController';
 import { createSearchController, type SearchController } from './searchController';
 import {
   screenSearchSource,
@@ -14,13 +14,18 @@ import {
 export type { SearchState } from './searchController';
 export type { SearchContext } from './screenSearchSource';
 
-export type SearchBarState = 'open' | 'closed';
+export type { SearchBarState } from './searchBarController';
 
 export type ScreenSearch = Readonly<{
-  searchBar: StateHolder<SearchBarState>;
+  searchBar: SearchBarController;
   search: SearchController;
   /** The search bar's query callback: searches the whole text of the field. */
   query(text: string): Promise<void>;
+  /**
+   * The trailing search button and the keyboard's submit: searches the text, and closes the
+   * bar once that search has settled, so its results come first and the body is shown last.
+   */
+  submit(text: string): Promise<void>;
   dispose(): void;
 }>;
 
@@ -35,20 +40,24 @@ export function createScreenSearch(
   context: SearchContext = noContext,
   source: ScreenSearchSource = screenSearchSource,
 ): ScreenSearch {
-  const searchBar = createStateHolder<SearchBarState>('closed');
+  const searchBar = createSearchBarController();
   const search = createSearchController(source);
   const query = (text: string) => search.search(text, context);
-  // Closing the bar clears its field, which brings the body back.
+  // Closing the bar clears its field, which brings the body back, whatever is still searching.
   const unsubscribe = searchBar.subscribe(() => {
-    if (searchBar.state() === 'closed') void query('');
+    if (searchBar.state() === 'closed') search.reset();
   });
   return {
     searchBar,
     search,
     query,
+    async submit(text) {
+      await query(text);
+      searchBar.close();
+    },
     dispose() {
       unsubscribe();
-      searchBar.close();
+      searchBar.dispose();
       search.close();
     },
   };

@@ -9,7 +9,7 @@ export function appIsSearchable(app: AppRecord): boolean {
 
 /** The magnifier action that opens the screen's search bar. */
 export function searchAction(search: ScreenSearch): AppBarAction {
-  const open = () => search.searchBar.publish('open');
+  const open = () => search.searchBar.open();
   return {
     iconButton: { icon: runtimeIcons.search, tooltip: 'Search', onPress: open },
     menuEntry: { label: 'Search', onSelect: open },

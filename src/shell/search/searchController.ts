@@ -1,7 +1,8 @@
 /**
  * One screen's search: runs each query through the screen search source and
- * publishes what the results view shows. Searches overlap and are never
- * cancelled; each publishes its own states when it gets there.
+ * publishes what the results view shows. Searches overlap and each publishes
+ * its own states when it gets there; only a reset (the search bar closing)
+ * drops the searches still running, so that the body stays shown.
  */
 import type { Activity } from '../../app/definition/model';
 import { createStateHolder, type StateHolder } from '../state/stateHolder';
@@ -41,6 +42,8 @@ export type SearchController = StateHolder<SearchState> &
     lastResults(): readonly Activity[];
     /** Settles when this query's search has published its last state; never rejects. */
     search(query: string, context: SearchContext): Promise<void>;
+    /** Back to idle; searches still running publish nothing when they finish. */
+    reset(): void;
   }>;
 
 export function createSearchController(
@@ -48,9 +51,15 @@ export function createSearchController(
 ): SearchController {
   const holder = createStateHolder<SearchState>(idleSearch, sameSearchState);
   let lastResults: readonly Activity[] = Object.freeze([]);
+  // Bumped by each reset: a search that started before it is out of date.
+  let generation = 0;
   return {
     ...holder,
     lastResults: () => lastResults,
+    reset() {
+      generation += 1;
+      holder.publish(idleSearch);
+    },
     async search(query, context) {
       if (query.length === 0) {
         holder.publish(idleSearch);
@@ -58,14 +67,16 @@ export function createSearchController(
       }
       // A word just ended: wait for the next one rather than search the same text again.
       if (query.length >= 2 && query.endsWith(' ')) return;
+      const started = generation;
       holder.publish(Object.freeze({ kind: 'results', results: lastResults, loading: true }));
       let found: readonly Activity[];
       try {
         found = await source.search(query, context);
       } catch {
-        holder.publish(failedSearch);
+        if (started === generation) holder.publish(failedSearch);
         return;
       }
+      if (started !== generation) return;
       // States are immutable: keep a frozen copy, not the source's list.
       const results = Object.freeze([...found]);
       lastResults = results;

@@ -1,8 +1,9 @@
-import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { useAppRecord } from '../AppRecordContext';
+import { useBackCloses } from '../navigation/useBackCloses';
 import { useStateHolder } from '../state/useStateHolder';
 import { createScreenSearch, type ScreenSearch } from './screenSearch';
 import { appIsSearchable } from './searchAction';
@@ -17,7 +18,7 @@ export function useOwnScreenSearch(): ScreenSearch {
   const [search] = useState(() => createScreenSearch({ app: () => app }));
   useEffect(() => () => search.dispose(), [search]);
   const open = useStateHolder(search.searchBar) === 'open';
-  usePreventRemove(open, () => search.searchBar.publish('closed'));
+  useBackCloses(open, search.searchBar.close);
   // In the browser preview, "/" opens the search of the screen in front, as on many sites.
   const searchable = appIsSearchable(app);
   useFocusEffect(
@@ -31,7 +32,7 @@ export function useOwnScreenSearch(): ScreenSearch {
           target?.isContentEditable;
         if (event.key === '/' && !typing) {
           event.preventDefault();
-          search.searchBar.publish('open');
+          search.searchBar.open();
         }
       };
       document.addEventListener('keydown', onKey);

@@ -3,6 +3,6 @@ import { useSyncExternalStore } from 'react';
 import type { StateHolder } from './stateHolder';
 
 /** The holder's current state; the view redraws on each published state. */
-export function useStateHolder<S>(holder: StateHolder<S>): S {
+export function useStateHolder<S>(holder: Pick<StateHolder<S>, 'state' | 'subscribe'>): S {
   return useSyncExternalStore(holder.subscribe, holder.state, holder.state);
 }

@@ -146,4 +146,34 @@ describe('the dashboard', () => {
       ['logEvent', 'v3-navigation', { to: 'dashboard_activity' }],
     ]);
   });
+
+  it('keeps the tiles right below the header while the search bar shrinks it to 56 and back', async () => {
+    await open(onMain());
+    const heights = () => [height('tile-grid-top'), height('dashboard-header')];
+    expect(heights()).toEqual([66, 66]);
+    await act(async () => press(screen.getByLabelText('Search')));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(heights()).toEqual([56, 56]);
+    await act(async () => press(screen.getByLabelText('Close search')));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(heights()).toEqual([66, 66]);
+  });
+
+  if (ReactNative.Platform.OS !== 'web') {
+    it.each([
+      ['the plain grid leaves the scroll feel to the platform', routes.start, undefined],
+      ['the collapsing header scrolls with the bouncing feel', routes.main, true],
+    ])('%s', async (_name, route, bounces) => {
+      await open(onMain((json) => void (json.initialRoute = route)));
+      const grid = screen.getByTestId(`tile-grid:${route}`) as { props: { bounces?: boolean } };
+      expect(grid.props.bounces).toBe(bounces);
+    });
+  }
 });
+
+/** The laid-out height of a view: its DOM height on web, its style's on the phones. */
+function height(testId: string): unknown {
+  const found = screen.getByTestId(testId) as HTMLElement & { props?: { style?: unknown } };
+  if (ReactNative.Platform.OS === 'web') return parseFloat(found.style.height);
+  return ReactNative.StyleSheet.flatten(found.props?.style as ReactNative.ViewStyle).height;
+}

@@ -1,5 +1,6 @@
 import { appRecordOf, routes } from '../../../../test/definitionFixture';
 import type { Activity } from '../../../app/definition/model';
+import { createSearchBarController } from '../searchBarController';
 import { createScreenSearch } from '../screenSearch';
 import { createSearchController, type SearchState } from '../searchController';
 import type { ScreenSearchSource, SearchContext } from '../screenSearchSource';
@@ -140,6 +141,21 @@ describe('the search controller', () => {
     expect(controller.state()).toEqual({ kind: 'idle' });
   });
 
+  it('publishes nothing for a search that a reset overtook, whether it succeeds or fails', async () => {
+    const { source, pending } = controlledSource();
+    const controller = createSearchController(source);
+    const seen: string[] = [];
+    controller.subscribe(() => seen.push(describeState(controller.state())));
+    void controller.search('p', context);
+    void controller.search('pd', context);
+    controller.reset();
+    pending[0]!.finish([first]);
+    pending[1]!.fail();
+    await flush();
+    expect(seen).toEqual(['[] loading', 'idle']);
+    expect(controller.lastResults()).toEqual([]);
+  });
+
   it('publishes nothing once closed, even for a search still running', async () => {
     const { source, pending } = controlledSource();
     const controller = createSearchController(source);
@@ -183,23 +199,71 @@ describe('a screen’s search', () => {
   it('ends with the body shown after the trailing search button: results, then idle', async () => {
     const search = createScreenSearch(context);
     const published = states(search);
-    search.searchBar.publish('open');
-    // The button queries the field's text, then closes the bar.
-    await search.query('pdf');
-    search.searchBar.publish('closed');
+    search.searchBar.open();
+    // Pressed as the bar does it: nobody waits for the search before the bar may close.
+    const pressed = search.submit('pdf');
+    expect(search.searchBar.state()).toBe('open');
+    await pressed;
     await flush();
     expect(published).toEqual(['[] loading', '[A] done', 'idle']);
+    expect(search.searchBar.state()).toBe('closed');
+    expect(search.search.lastResults()).toEqual([first]);
+  });
+
+  it('drops the searches still running when the bar closes, and searches afresh after', async () => {
+    const { source, pending } = controlledSource();
+    const search = createScreenSearch(context, source);
+    const published = states(search);
+    search.searchBar.open();
+    void search.query('p');
+    void search.query('pd');
+    pending[0]!.finish([first]);
+    await flush();
+    search.searchBar.close();
+    pending[1]!.finish([second]);
+    await flush();
+    void search.query('x');
+    pending[2]!.fail();
+    await flush();
+    expect(published).toEqual(['[] loading', '[A] done', 'idle', '[A] loading', 'failed']);
     expect(search.search.lastResults()).toEqual([first]);
   });
 
   it('publishes nothing once disposed', async () => {
     const search = createScreenSearch(context);
     const published = states(search);
-    search.searchBar.publish('open');
+    search.searchBar.open();
     search.dispose();
     await search.query('pdf');
-    search.searchBar.publish('closed');
+    search.searchBar.close();
     expect(published).toEqual([]);
     expect(search.searchBar.state()).toBe('open');
+  });
+});
+
+describe('the search bar controller', () => {
+  it('publishes each change once, and asks for the focus on every open', () => {
+    const bar = createSearchBarController();
+    const seen: string[] = [];
+    bar.subscribe(() => seen.push(bar.state()));
+    bar.onFocusRequest(() => seen.push('focus'));
+    bar.close();
+    bar.open();
+    bar.open();
+    bar.close();
+    bar.close();
+    expect(seen).toEqual(['open', 'focus', 'focus', 'closed']);
+  });
+
+  it('publishes and asks nothing once disposed', () => {
+    const bar = createSearchBarController();
+    const listener = jest.fn();
+    bar.subscribe(listener);
+    bar.onFocusRequest(listener);
+    bar.dispose();
+    bar.open();
+    expect(listener).not.toHaveBeenCalled();
+    expect(bar.state()).toBe('closed');
+    expect(bar.isDisposed()).toBe(true);
   });
 });
