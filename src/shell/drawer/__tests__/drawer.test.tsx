@@ -8,11 +8,6 @@ import type { DefinitionJson } from '../../../app/definition/schema';
 import type { OperatingSystem } from '../../../platform/device/types';
 import { AppShell } from '../../AppShell';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  loadAsync: () => Promise.resolve(),
-}));
-
 const os = Platform.OS as OperatingSystem;
 const web = os === 'web';
 const pdfTitle = /^PDF Document\s+Wi-Fi Cam Guide$/;
@@ -27,11 +22,13 @@ async function openApp(drawerOn: readonly number[]) {
   });
   const { services } = fakeServices({}, os);
   render(<AppShell app={app} services={services} />);
+  await settle();
   await screen.findByLabelText('Open navigation menu');
   await settle();
 }
 
-const settle = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+// Long enough for the dashboard list's batched window update to land inside act().
+const settle = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 100)));
 /** Taps the control of the screen in front (it comes last). */
 const tap = async (label: string | RegExp) => {
   await act(async () => press(screen.getAllByLabelText(label).at(-1)));
