@@ -94,3 +94,22 @@ export function turboModulesWithBlobUtil() {
       name === 'ReactNativeBlobUtil' ? blobUtil : actual.getEnforcing(name),
   };
 }
+
+/** expo-asset, resolving packaged module n to a file the test put in the (fake) bundle folder. */
+export function bundledPdfAssets() {
+  return {
+    Asset: {
+      fromModule(module: number) {
+        const asset = {
+          uri: `asset-${module}`,
+          localUri: null as string | null,
+          async downloadAsync() {
+            asset.localUri = `file:///mock/bundle/asset-${module}.pdf`;
+            return asset;
+          },
+        };
+        return asset;
+      },
+    },
+  };
+}

@@ -28,21 +28,7 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
   require('../../../test/fakes/pdfNativeSide').turboModulesWithBlobUtil(),
 );
 // expo-asset resolves packaged module n to a file the test put in the (fake) bundle folder.
-jest.mock('expo-asset', () => ({
-  Asset: {
-    fromModule(module: number) {
-      const asset = {
-        uri: `asset-${module}`,
-        localUri: null as string | null,
-        async downloadAsync() {
-          asset.localUri = `file:///mock/bundle/asset-${module}.pdf`;
-          return asset;
-        },
-      };
-      return asset;
-    },
-  },
-}));
+jest.mock('expo-asset', () => require('../../../test/fakes/pdfNativeSide').bundledPdfAssets());
 // Not what these tests are about: the share sheet opens at once.
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: async () => true,

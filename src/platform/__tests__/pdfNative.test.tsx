@@ -26,21 +26,7 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
 );
 
 // expo-asset resolves packaged module n to a file the test put in the (fake) bundle folder.
-jest.mock('expo-asset', () => ({
-  Asset: {
-    fromModule(module: number) {
-      const asset = {
-        uri: `asset-${module}`,
-        localUri: null as string | null,
-        async downloadAsync() {
-          asset.localUri = `file:///mock/bundle/asset-${module}.pdf`;
-          return asset;
-        },
-      };
-      return asset;
-    },
-  },
-}));
+jest.mock('expo-asset', () => require('../../../test/fakes/pdfNativeSide').bundledPdfAssets());
 
 // The react-native-pdf view exists on the phone platforms only.
 const phone = Platform.OS === 'web' ? describe.skip : describe;
