@@ -3,6 +3,7 @@
  * stands in for the SDK's own full-screen activity, which covers the app whatever it shows.
  */
 import { systemFontStack, type NetworkPalette } from './palette';
+import { element } from './styledElement';
 
 export type InterstitialOverlayOptions = Readonly<{
   /** Network and format, e.g. "AdMob interstitial". */
@@ -99,13 +100,4 @@ export function openInterstitialOverlay(options: InterstitialOverlayOptions): In
   document.body.append(overlay);
   close.focus();
   return { remove: () => void takeAway() };
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-): HTMLElementTagNameMap[K] {
-  const created = document.createElement(tag);
-  Object.assign(created.style, style);
-  return created;
 }

@@ -6,6 +6,7 @@
  */
 import type { AdConsent, ConsentInfo } from '../types';
 import { adMobPalette, systemFontStack } from './palette';
+import { element } from './styledElement';
 
 export type PreviewConsentMode = 'required' | 'none';
 
@@ -95,13 +96,4 @@ function openConsentDialog(): Promise<'consent' | 'decline'> {
     document.body.append(overlay);
     consent.focus();
   });
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-): HTMLElementTagNameMap[K] {
-  const created = document.createElement(tag);
-  Object.assign(created.style, style);
-  return created;
 }
