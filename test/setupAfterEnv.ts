@@ -24,10 +24,26 @@ jest.mock('expo-font', () => ({
 // test environments fire from timers between a test's own act() calls. Each step re-renders the
 // animated view, so each frame runs inside act() as React expects of updates in a test (the
 // testing libraries switch act() off while they wait, and then the frame runs as it is).
+//
+// React gathers the work of an act() scope in a queue. After the callback of an awaited
+// act(async () => ...) has settled, React leaves the scope at once but keeps the queue until it
+// has flushed it, on a later task; timers that fire in between (a frame, the dashboard list's
+// batched window update) update into that queue and are rendered with it. A frame must not open
+// an act() of its own while a queue is gathering: as the outermost scope at that moment, it would
+// flush the queue and drop it on leaving, and the next timer of the gap would update outside
+// act(). So a frame opens act() only when no queue is gathering, which is when React would warn.
 type Env = typeof globalThis & { IS_REACT_ACT_ENVIRONMENT?: boolean };
+type Internals = { actQueue?: unknown[] | null };
+const reactInternals = (
+  require('react') as {
+    __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE?: Internals;
+  }
+).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+const actQueueGathering = () => reactInternals?.actQueue != null;
 const requestFrame = globalThis.requestAnimationFrame;
 globalThis.requestAnimationFrame = (callback) =>
   requestFrame((time) => {
-    if ((globalThis as Env).IS_REACT_ACT_ENVIRONMENT) act(() => callback(time));
+    if ((globalThis as Env).IS_REACT_ACT_ENVIRONMENT && !actQueueGathering())
+      act(() => callback(time));
     else callback(time);
   });
