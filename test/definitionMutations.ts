@@ -205,7 +205,9 @@ export function applyMutation(root: Json, mutation: Mutation, packagedFiles: rea
         const value = record && valueAt(record);
         if (value && typeof value === 'object' && !Array.isArray(value)) {
           const sample = Object.values(value)[0];
-          if (sample !== undefined) value[name] = structuredClone(sample);
+          // A shallow copy: the sample may hold a nesting planted earlier, deeper than a full
+          // clone can walk.
+          if (sample !== undefined) value[name] = shallowCopy(sample);
         }
       }
       return;
@@ -233,6 +235,11 @@ export function applyMutation(root: Json, mutation: Mutation, packagedFiles: rea
       return;
     }
   }
+}
+
+function shallowCopy(value: Json): Json {
+  if (Array.isArray(value)) return [...value];
+  return value !== null && typeof value === 'object' ? { ...value } : value;
 }
 
 /** A mutated copy of `base`. */
