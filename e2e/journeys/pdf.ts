@@ -59,6 +59,13 @@ export async function run(journey: JourneyContext): Promise<void> {
   await page.getByRole('button', { name: 'select', exact: true }).click();
   await page.getByText('page 3 of 6', { exact: true }).waitFor();
   await page.locator('[data-page="3"] canvas[data-drawn="true"]').waitFor();
+  // The jump scrolls smoothly; the turn below comes once it has arrived (a turn mid-move keeps
+  // the page the scroll is passing, which is not what this step checks).
+  await page.waitForFunction(() => {
+    const view = document.querySelector<HTMLElement>('[data-testid="pdf-document-view"]');
+    const third = view?.querySelector<HTMLElement>('[data-page="3"]');
+    return view != null && third != null && Math.abs(view.scrollTop - third.offsetTop) < 2;
+  });
 
   // Turning the phone lays the pages out again at the new width and stays on the same page.
   const portrait = page.viewportSize()!;
