@@ -9,8 +9,6 @@ import { Platform } from 'react-native';
 
 import { appRecordOf, routes } from '../../../test/definitionFixture';
 import { fakeServices } from '../../../test/fakes/services';
-import { nativeUnitsOf } from '../../ads/adUnits';
-import { createAdManagers } from '../../ads/managers';
 import { chooseNativeAdView } from '../../ads/views/chooseNativeAdView';
 import { createNativeAdKeeper } from '../../ads/views/nativeAdKeeper';
 import { activityByRoute, screenThemeOf } from '../../app/definition/lookups';
@@ -19,6 +17,7 @@ import { ServicesProvider } from '../../app/services/ServicesContext';
 import { AppRecordProvider } from '../../shell/AppRecordContext';
 import { ScreenThemeProvider } from '../../shell/scaffold/ScreenThemeContext';
 import type { AdNetworks } from '../ads/types';
+import { managersWithNativeUnits } from '../../../test/sdk/nativeAdManagers';
 
 jest.unmock('react-native-google-mobile-ads');
 
@@ -36,15 +35,7 @@ const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve,
 
 function renderCard() {
   const { services } = fakeServices({ adNetworks: createAdNetworks() });
-  const managers = createAdManagers({
-    clock: Date.now,
-    adsEnabled: () => true,
-    minimumInterval: () => 0,
-  });
-  for (const unit of nativeUnitsOf(app)) {
-    if (unit.kind === 'adMobNative') managers.native().register(unit);
-  }
-  services.adManagers = managers;
+  services.adManagers = managersWithNativeUnits(app, 'adMobNative');
   const recordEvent = jest.spyOn(services.eventTracker, 'recordEvent');
   const keeper = createNativeAdKeeper();
   const cardFailures = jest.fn();

@@ -11,8 +11,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { appRecordOf, routes } from '../../../test/definitionFixture';
 import { fakeServices } from '../../../test/fakes/services';
-import { nativeUnitsOf } from '../../ads/adUnits';
-import { createAdManagers } from '../../ads/managers';
 import { chooseNativeAdView } from '../../ads/views/chooseNativeAdView';
 import { createNativeAdKeeper } from '../../ads/views/nativeAdKeeper';
 import { activityByRoute, screenThemeOf } from '../../app/definition/lookups';
@@ -21,6 +19,7 @@ import { ServicesProvider } from '../../app/services/ServicesContext';
 import { AppRecordProvider } from '../../shell/AppRecordContext';
 import { ScreenThemeProvider } from '../../shell/scaffold/ScreenThemeContext';
 import type { AdNetworks, FacebookNativeAdColours } from '../ads/types';
+import { managersWithNativeUnits } from '../../../test/sdk/nativeAdManagers';
 
 jest.unmock('react-native-fbads');
 
@@ -157,15 +156,7 @@ phone('Facebook native cards in a virtualized list', () => {
 
   function renderList() {
     const { services } = fakeServices({ adNetworks: createAdNetworks() });
-    const managers = createAdManagers({
-      clock: Date.now,
-      adsEnabled: () => true,
-      minimumInterval: () => 0,
-    });
-    for (const unit of nativeUnitsOf(app)) {
-      if (unit.kind === 'facebookNative') managers.native().register(unit);
-    }
-    services.adManagers = managers;
+    services.adManagers = managersWithNativeUnits(app, 'facebookNative');
     const recordEvent = jest.spyOn(services.eventTracker, 'recordEvent');
     const keeper = createNativeAdKeeper();
     const cardFailures = jest.fn();

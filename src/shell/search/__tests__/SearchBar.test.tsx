@@ -11,7 +11,7 @@ import { ScreenThemeProvider } from '../../scaffold/ScreenThemeContext';
 import { createScreenSearch, type ScreenSearch } from '../screenSearch';
 import { SearchBar } from '../SearchBar';
 import { SearchCrossFade } from '../SearchCrossFade';
-import type { ScreenSearchSource } from '../screenSearchSource';
+import { controlledSource } from '../../../../test/fakes/searchSource';
 
 const web = Platform.OS === 'web';
 const app = appRecordOf();
@@ -26,18 +26,6 @@ const navigator: AppNavigator = {
   pop: jest.fn(),
   canPop: () => false,
 };
-
-/** Searches that finish, or fail, when the test says so. */
-function controlledSource() {
-  const pending: { query: string; finish(list: Activity[]): void; fail(): void }[] = [];
-  const source: ScreenSearchSource = {
-    search: (query) =>
-      new Promise((resolve, reject) => {
-        pending.push({ query, finish: resolve, fail: () => reject(new Error('broken')) });
-      }),
-  };
-  return { source, pending };
-}
 
 function show(search: ScreenSearch) {
   const { services } = fakeServices();

@@ -3,7 +3,8 @@ import type { Activity } from '../../../app/definition/model';
 import { createSearchBarController } from '../searchBarController';
 import { createScreenSearch } from '../screenSearch';
 import { createSearchController, type SearchState } from '../searchController';
-import type { ScreenSearchSource, SearchContext } from '../screenSearchSource';
+import type { SearchContext } from '../screenSearchSource';
+import { controlledSource } from '../../../../test/fakes/searchSource';
 
 const app = appRecordOf();
 const [first, second] = app.screens.map((entry) => entry.activity) as [Activity, Activity];
@@ -18,18 +19,6 @@ function describeState(state: SearchState): string {
   if (state.kind !== 'results') return state.kind;
   const list = state.results.map((activity) => named.get(activity) ?? activity.route).join(' ');
   return `[${list}] ${state.loading ? 'loading' : 'done'}`;
-}
-
-/** A source whose searches finish only when the test says so, in any order. */
-function controlledSource() {
-  const pending: { query: string; finish(list: Activity[]): void; fail(): void }[] = [];
-  const source: ScreenSearchSource = {
-    search: (query) =>
-      new Promise((resolve, reject) => {
-        pending.push({ query, finish: resolve, fail: () => reject(new Error('broken')) });
-      }),
-  };
-  return { source, pending };
 }
 
 type Step =
