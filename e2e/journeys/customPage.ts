@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { initialScreen, openApp } from '../harness/app';
 import { saveScreenshot } from '../harness/artifacts';
 import type { JourneyContext } from '../harness/journey';
+import { pullDistance } from '../../src/platform/pageView/pullDistance';
 
 export const name = 'a guide page keeps, opens and hands on its links';
 
@@ -77,9 +78,13 @@ export async function run(journey: JourneyContext): Promise<void> {
   assert.ok(navigationEvents(journey) > eventsBefore, 'the navigation was recorded');
   const faq = pageFrame(journey, faqTitle);
 
-  // A mail link goes to the link launcher: the page stays where it is.
+  // A mail link goes to the link launcher: the page stays where it is. The new screen's frame
+  // may still be empty when its heading shows, so its address is read once the link is there.
+  const mailLink = faq.getByRole('link', { name: 'support@example.com' }).first();
+  await mailLink.waitFor({ state: 'visible' });
   const faqUrl = await frameUrl(journey, faqTitle);
-  await faq.getByRole('link', { name: 'support@example.com' }).first().click();
+  assert.match(faqUrl, /custompage_1672299373_1a8b630686\/index\.html$/);
+  await mailLink.click();
   await page.waitForTimeout(300);
   assert.equal(await frameUrl(journey, faqTitle), faqUrl, 'the page stays after a mail link');
   await heading(journey, faqTitle).waitFor({ state: 'visible' });
@@ -107,10 +112,13 @@ export async function run(journey: JourneyContext): Promise<void> {
   });
   await page.waitForTimeout(200);
   const box = (await page.locator(`iframe[title="${faqTitle}"]`).last().boundingBox())!;
+  // The drag stops once it has gone far enough: the page reloads under the pointer, and input
+  // sent to a frame while it swaps documents can go unanswered by the browser, stalling the harness.
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 10 });
-  await page.mouse.up();
+  for (let y = 34; y <= 20 + pullDistance + 14; y += 14) {
+    await page.mouse.move(box.x + box.width / 2, box.y + y);
+  }
   // The frame is of another origin than the app: its document is read through the browser.
   const reloaded = async () => {
     const frame = await (
@@ -131,6 +139,7 @@ export async function run(journey: JourneyContext): Promise<void> {
     assert.ok(tries < 50, 'the pull reloads the page');
     await page.waitForTimeout(200);
   }
+  await page.mouse.up();
 
   // The browser's back walks the screens as the app bar's does.
   await browserBackSteps(journey);
