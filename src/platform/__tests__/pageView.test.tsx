@@ -108,6 +108,7 @@ if (Platform.OS === 'web') {
       const found = url !== missing;
       return { ok: found, status: found ? 200 : 404, type: 'basic' };
     });
+    beforeEach(() => fetchMock.mockClear());
     beforeEach(() => {
       replace = jest.spyOn(frameLocation, 'replace').mockImplementation(() => undefined);
       (globalThis as { fetch?: unknown }).fetch = fetchMock;
@@ -117,7 +118,11 @@ if (Platform.OS === 'web') {
       delete (globalThis as { fetch?: unknown }).fetch;
     });
 
-    const shown = () => replace.mock.calls.map((call) => call[1] as string);
+    /** What the frame was made to load: its first page with the frame, then each replace. */
+    const shown = () => [
+      document.querySelector('iframe')?.getAttribute('src'),
+      ...replace.mock.calls.map((call) => call[1] as string),
+    ];
 
     /** Renders the view and waits for its first page; `post` is the page script talking. */
     async function open() {
@@ -132,7 +137,12 @@ if (Platform.OS === 'web') {
         });
       const ask = (to: string, written: string | null = null) =>
         post(JSON.stringify({ type: 'navigate', address: to, written }));
-      return { ...page, frame, post, ask };
+      const ready = (at: string) => post(JSON.stringify({ type: 'ready', address: at }));
+      const loaded = () =>
+        act(() => {
+          frame.dispatchEvent(new Event('load'));
+        });
+      return { ...page, frame, post, ask, ready, loaded };
     }
 
     it('sandboxes the frame: scripts and forms, no same origin, no popups, no top navigation', async () => {
@@ -221,35 +231,98 @@ if (Platform.OS === 'web') {
       await expect(view().currentAddress()).resolves.toBe(details);
     });
 
-    it('reports a missing page without loading it; back from the error page skips it', async () => {
-      const { props, view, ask } = await open();
+    it('loads the first page with the frame itself, asking the server nothing first', async () => {
+      const { props, ready, loaded } = await open();
+      expect(replace).not.toHaveBeenCalled();
+      ready(first);
+      loaded();
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(props.onProgress.mock.calls).toEqual([[100]]);
+      expect(props.onLoadStop).toHaveBeenCalledTimes(1);
+      expect(props.onLoadError).not.toHaveBeenCalled();
+    });
+
+    it('takes a load without the page script for a missing page: hidden, reported once; back skips it', async () => {
+      const { props, view, frame, ask, ready, loaded } = await open();
       ask(missing, 'gone.html');
+      expect(shown()).toEqual([first, missing]);
+      // The server's "not found" document: no page script spoke before its load.
+      loaded();
+      expect(frame.style.visibility).toBe('hidden');
       await waitFor(() => expect(props.onLoadError).toHaveBeenCalledTimes(1));
-      expect(shown()).toEqual([first]);
+      expect(fetchMock.mock.calls.map((call) => call[0])).toEqual([missing]);
+      expect(props.onLoadStop).not.toHaveBeenCalled();
+      // A second load event for the same document reports nothing more.
+      loaded();
+      await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+      expect(props.onLoadError).toHaveBeenCalledTimes(1);
 
       act(() => view().loadPackagedFile(errorPagePath));
       const errorPage = address(errorPagePath);
-      await waitFor(() => expect(shown()).toEqual([first, errorPage]));
+      expect(shown()).toEqual([first, missing, errorPage]);
+      ready(errorPage);
+      expect(frame.style.visibility).toBe('');
+      loaded();
+      expect(props.onLoadStop).toHaveBeenCalledTimes(1);
       await expect(view().canGoBackOrForward(-2)).resolves.toBe(true);
       await expect(view().canGoBackOrForward(-3)).resolves.toBe(false);
 
       act(() => view().goBackOrForward(-2));
-      await waitFor(() => expect(shown()).toEqual([first, errorPage, first]));
+      expect(shown()).toEqual([first, missing, errorPage, first]);
       await expect(view().currentAddress()).resolves.toBe(first);
       expect(props.onLoadError).toHaveBeenCalledTimes(1);
     });
 
-    it('reports the load of the frame as the load stop', async () => {
-      const { props, frame } = await open();
-      // jsdom loads the frame's empty document on its own.
-      await waitFor(() => expect(props.onLoadStop).toHaveBeenCalled());
-      props.onProgress.mockClear();
-      props.onLoadStop.mockClear();
-      act(() => {
-        frame.dispatchEvent(new Event('load'));
-      });
-      expect(props.onProgress.mock.calls).toEqual([[100]]);
+    it.each([
+      ['a file there that is no page (a picture a link opened)', details, 'stop'],
+      ['a page whose script spoke only after its load', first, 'stop'],
+      ['a file not there', missing, 'error'],
+    ])(
+      'asks the server only about a load without the page script: %s',
+      async (_name, to, outcome) => {
+        const { props, frame, ask, ready, loaded } = await open();
+        ask(to);
+        loaded();
+        if (to === first) ready(first);
+        await waitFor(() =>
+          expect(
+            props.onLoadStop.mock.calls.length + props.onLoadError.mock.calls.length,
+          ).toBeGreaterThan(0),
+        );
+        expect(fetchMock.mock.calls.map((call) => call[0])).toEqual([to]);
+        expect(props.onLoadStop).toHaveBeenCalledTimes(outcome === 'stop' ? 1 : 0);
+        expect(props.onLoadError).toHaveBeenCalledTimes(outcome === 'error' ? 1 : 0);
+        expect(frame.style.visibility).toBe(outcome === 'stop' ? '' : 'hidden');
+      },
+    );
+
+    it('answers nothing for a check that a later load overtook', async () => {
+      const { props, ask, ready, loaded } = await open();
+      ask(missing);
+      loaded();
+      ask(details);
+      ready(details);
+      loaded();
+      await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+      await act(() => Promise.resolve());
+      expect(props.onLoadError).not.toHaveBeenCalled();
       expect(props.onLoadStop).toHaveBeenCalledTimes(1);
+    });
+
+    it('stops listening to the window and the frame once unmounted', async () => {
+      const added = jest.spyOn(window, 'addEventListener');
+      const removed = jest.spyOn(window, 'removeEventListener');
+      const page = pageProps();
+      const { unmount } = render(<PageView {...page.props} />);
+      const frame = document.querySelector('iframe')!;
+      const frameRemoved = jest.spyOn(frame, 'removeEventListener');
+      const listener = added.mock.calls.find((call) => call[0] === 'message')?.[1];
+      expect(listener).toBeDefined();
+      unmount();
+      expect(removed.mock.calls).toContainEqual(['message', listener]);
+      expect(frameRemoved.mock.calls.map((call) => call[0])).toContain('load');
+      added.mockRestore();
+      removed.mockRestore();
     });
 
     it('shows the refresh indicator for a pull the page reports, once until it ends', async () => {

@@ -5,7 +5,7 @@
  * modules), no popups and no navigation of the tab; scripts and forms run so that its page
  * script can report what the page does.
  */
-import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { createFrameController } from './frameController';
@@ -22,15 +22,18 @@ const frameStyle: CSSProperties = {
 
 export function BrowserPageView(props: PageViewProps) {
   const [refreshing, setRefreshing] = useState(false);
-  const [controller] = useState(() => createFrameController(setRefreshing));
+  const [controller] = useState(() => createFrameController(props.initialPath, setRefreshing));
   // Before the mount effect below, so the first load already sees the props.
   useLayoutEffect(() => controller.update(props));
-  useEffect(() => controller.mount(), [controller]);
+  // The frame starts its first load as it is created, without a round trip first; listening
+  // starts in the same commit, before the page can say anything.
+  useLayoutEffect(() => controller.mount(), [controller]);
   return (
     <View style={styles.box}>
       <iframe
         ref={(element) => controller.setElement(element)}
         title={props.accessibilityLabel}
+        src={controller.initialAddress}
         sandbox="allow-scripts allow-forms"
         style={frameStyle}
       />

@@ -20,8 +20,7 @@ type Callbacks = Pick<
   | 'onRefresh'
   | 'onCreated'
   | 'onHistoryChange'
-> &
-  Readonly<{ initialPath: string }>;
+>;
 
 function withoutFragment(address: string): string {
   const hash = address.indexOf('#');
@@ -40,9 +39,11 @@ function isOwnOrigin(address: string): boolean {
 const absolute = /^[a-z][a-z0-9+.-]*:/i;
 
 /**
- * Whether a same-origin address can be shown. An iframe fires `load` for a 404 as well, so the
- * file is asked for first. A failed request means the file or the server is gone: a load error
- * too. Redirects are not followed, so this request cannot end up anywhere else either.
+ * Whether a same-origin address can be shown, asked only of a document that arrived without the
+ * page script: every packaged page carries it, so that is a missing file (the servers answer a
+ * plain-text 404, and an iframe fires `load` for it too), a server that is gone, or a file that is
+ * no page (a picture a link opened). A failed request is a load error too. Redirects are not
+ * followed, so this request cannot end up anywhere else either.
  */
 async function isAvailable(address: string): Promise<boolean> {
   if (typeof fetch !== 'function') return true;
@@ -61,28 +62,38 @@ async function isAvailable(address: string): Promise<boolean> {
 
 export type FrameController = Readonly<{
   handle: PageViewHandle;
+  /** The address the frame is created with, so the first page loads with the frame itself. */
+  initialAddress: string;
   /** Ref callback for the iframe element. */
   setElement(element: HTMLIFrameElement | null): void;
   /** The latest props; called on every render. */
   update(props: Callbacks): void;
-  /** Starts the first load and listens to the frame; the returned function stops everything. */
+  /** Listens to the frame, whose first load has begun; the returned function stops everything. */
   mount(): () => void;
 }>;
 
-export function createFrameController(setRefreshing: (on: boolean) => void): FrameController {
+export function createFrameController(
+  initialPath: string,
+  setRefreshing: (on: boolean) => void,
+): FrameController {
+  const initialAddress = packagedAddress(initialPath);
   let props: Callbacks | null = null;
   let element: HTMLIFrameElement | null = null;
   let history: PageHistory = emptyHistory;
   // The document the frame shows, as far as we know.
   let showing: string | null = null;
   // Our own load in flight: its document's arrival is not the page going somewhere.
-  let expected: string | null = null;
+  let expected: string | null = initialAddress;
+  // The address of our latest load, and whether a document of the page script came since it
+  // started or since the frame's last `load`: a `load` without one is a document without it.
+  let requested = initialAddress;
+  let scripted = false;
   // Loads started later make the answers of earlier availability checks moot.
   let serial = 0;
+  // The load whose failure was reported: a frame can fire `load` twice for one of ours.
+  let failed = -1;
   let refreshing = false;
   let live = false;
-  // Until our first load, `load` events are the frame's first, empty document.
-  let started = false;
 
   const frameWindow = (): Window | null => element?.contentWindow ?? null;
 
@@ -90,6 +101,12 @@ export function createFrameController(setRefreshing: (on: boolean) => void): Fra
     if (next === history) return;
     history = next;
     props?.onHistoryChange();
+  }
+
+  // While a document without the page script is asked about, the frame shows nothing: the
+  // servers' plain "not found" is not for the user, the error page follows.
+  function setHidden(hidden: boolean): void {
+    if (element !== null) element.style.visibility = hidden ? 'hidden' : '';
   }
 
   function show(address: string): void {
@@ -101,7 +118,10 @@ export function createFrameController(setRefreshing: (on: boolean) => void): Fra
       address.includes('#') &&
       withoutFragment(showing) === withoutFragment(address);
     expected = sameDocument ? null : address;
-    started = true;
+    if (!sameDocument) {
+      requested = address;
+      scripted = false;
+    }
     frameLocation.replace(win, address);
     if (sameDocument) {
       showing = address;
@@ -111,12 +131,32 @@ export function createFrameController(setRefreshing: (on: boolean) => void): Fra
   }
 
   function load(address: string): void {
-    const mine = ++serial;
+    serial += 1;
+    show(address);
+  }
+
+  function finished(): void {
+    setHidden(false);
+    props?.onProgress(100);
+    props?.onLoadStop();
+  }
+
+  /** A document without the page script loaded: shown if the file is there, else a load error. */
+  function confirm(): void {
+    const mine = serial;
+    const address = requested;
+    setHidden(true);
     void isAvailable(address).then((available) => {
       if (mine !== serial || !live) return;
-      if (available) show(address);
+      if (available) {
+        finished();
+        return;
+      }
+      if (failed === mine) return;
+      failed = mine;
       // The error page missing too would only be answered with itself again.
-      else if (address !== packagedAddress(errorPagePath)) props?.onLoadError();
+      if (address !== packagedAddress(errorPagePath)) props?.onLoadError();
+      else setHidden(false);
     });
   }
 
@@ -142,6 +182,8 @@ export function createFrameController(setRefreshing: (on: boolean) => void): Fra
   function arrived(address: string): void {
     // Only our origin's documents carry the script: any other address is the page's invention.
     if (!isOwnOrigin(address)) return;
+    scripted = true;
+    setHidden(false);
     showing = address;
     if (expected !== null && withoutFragment(expected) === withoutFragment(address)) {
       expected = null;
@@ -196,9 +238,11 @@ export function createFrameController(setRefreshing: (on: boolean) => void): Fra
   }
 
   function onFrameLoad(): void {
-    if (!started) return;
-    props?.onProgress(100);
-    props?.onLoadStop();
+    if (!live) return;
+    const withScript = scripted;
+    scripted = false;
+    if (withScript) finished();
+    else confirm();
   }
 
   const handle: PageViewHandle = {
@@ -232,6 +276,7 @@ export function createFrameController(setRefreshing: (on: boolean) => void): Fra
 
   return {
     handle,
+    initialAddress,
     setElement(next) {
       if (element === next) return;
       element?.removeEventListener('load', onFrameLoad);
@@ -245,10 +290,7 @@ export function createFrameController(setRefreshing: (on: boolean) => void): Fra
       live = true;
       window.addEventListener('message', onMessage);
       props?.onCreated(handle);
-      if (history.index < 0 && props)
-        setHistory(pushEntry(history, packagedAddress(props.initialPath)));
-      const first = currentEntry(history);
-      if (first !== null) load(first);
+      if (history.index < 0) setHistory(pushEntry(history, initialAddress));
       return () => {
         live = false;
         serial += 1;
