@@ -13,7 +13,7 @@ import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Route } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness/browser';
 import { writeBarePage, barePagePath } from './bench/barePage';
@@ -71,12 +71,32 @@ async function quietContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-/** `warm`: both pdf.js chunks had arrived before the tap (the app fetches them when idle). */
-type AppRun = Readonly<{ ms: number; cssWidth: number; warm: boolean }>;
+/**
+ * `warm`: pdf.js and its worker script had arrived before the tap (the app fetches them when
+ * idle); `workerThread`: pdf.js ran in a worker thread, not on the page's own.
+ */
+type AppRun = Readonly<{ ms: number; cssWidth: number; warm: boolean; workerThread: boolean }>;
 
-/** From the tap on the tile to the viewer's first page canvas being drawn. */
-async function timeApp(context: BrowserContext, origin: string): Promise<AppRun> {
+// The app's pdf.js chunk (named after the module that starts it): the worker script comes only
+// once it has arrived.
+const pdfChunk = /\/_expo\/static\/js\/web\/pdf\w*-[0-9a-f]+\.js$/;
+
+/**
+ * From the tap on the tile to the viewer's first page canvas being drawn. `onTheTap`: the idle
+ * warm-up's request for pdf.js is answered only once the tap is made, so pdf.js and its worker
+ * arrive and start inside the time, as in the bare page (like for like).
+ */
+async function timeApp(context: BrowserContext, origin: string, onTheTap = false): Promise<AppRun> {
   const page = await context.newPage();
+  const held: Route[] = [];
+  let tapped = false;
+  if (onTheTap) {
+    await page.route(pdfChunk, (route) => (tapped ? route.fallback() : held.push(route)));
+  }
+  let fakeWorker = false;
+  page.on('console', (message) => {
+    if (/fake worker/i.test(message.text())) fakeWorker = true;
+  });
   try {
     // The preview's test ads stay off: an interstitial on the tap would be timed too.
     await page.goto(`${origin}/?ads=none`, { waitUntil: 'load' });
@@ -100,6 +120,8 @@ async function timeApp(context: BrowserContext, origin: string): Promise<AppRun>
       }).observe(document.body, { subtree: true, childList: true, attributes: true });
     });
     await tile.click();
+    tapped = true;
+    for (const route of held.splice(0)) await route.fallback();
     const canvas = page.locator('[data-testid="pdf-document-view"] [data-page="1"] canvas');
     await page
       .locator('[data-testid="pdf-document-view"] [data-page="1"] canvas[data-drawn="true"]')
@@ -115,7 +137,7 @@ async function timeApp(context: BrowserContext, origin: string): Promise<AppRun>
       const tapAt = marks.tapAt ?? NaN;
       const chunks = (
         performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-      ).filter((entry) => /\/pdf(\.worker)?-[0-9a-f]+\.js$/.test(entry.name));
+      ).filter((entry) => /\/pdf\w*-[0-9a-f]+\.js$|\/pdf\.worker\.min\.mjs$/.test(entry.name));
       return {
         ms: (marks.drawnAt ?? NaN) - tapAt,
         cssWidth: drawn.getBoundingClientRect().width,
@@ -124,7 +146,12 @@ async function timeApp(context: BrowserContext, origin: string): Promise<AppRun>
       };
     });
     if (!result.inked) throw new Error('the viewer marked page 1 drawn, but its canvas is blank');
-    return { ms: result.ms, cssWidth: result.cssWidth, warm: result.warm };
+    return {
+      ms: result.ms,
+      cssWidth: result.cssWidth,
+      warm: result.warm,
+      workerThread: !fakeWorker && page.workers().some((w) => /pdf\.worker/.test(w.url())),
+    };
   } finally {
     await page.close();
   }
@@ -170,26 +197,36 @@ async function measureInBrowser(origin: string, runs: number) {
     browser = await launchBrowser();
     const context = await quietContext(browser);
     const app: number[] = [];
+    const onTap: number[] = [];
     const bare: number[] = [];
     const ratios: number[] = [];
+    const onTapRatios: number[] = [];
     let warmRuns = 0;
+    let workerRuns = 0;
     let cssWidth = 0;
-    // Alternated, so a slow patch of the machine falls on both; each pair also gives a ratio.
+    // Alternated, so a slow patch of the machine falls on all three; each set also gives ratios.
     for (let i = 0; i < runs; i += 1) {
       const run = await timeApp(context, origin);
       cssWidth = run.cssWidth;
       const bareMs = await timeBare(context, origin, cssWidth);
+      const cold = await timeApp(context, origin, true);
       app.push(run.ms);
+      onTap.push(cold.ms);
       bare.push(bareMs);
       ratios.push(run.ms / bareMs);
+      onTapRatios.push(cold.ms / bareMs);
       if (run.warm) warmRuns += 1;
+      if (run.workerThread && cold.workerThread) workerRuns += 1;
     }
     await context.close();
     return {
       app: summary(app),
+      onTap: summary(onTap),
       bare: summary(bare),
       pairRatio: summary(ratios),
+      onTapPairRatio: summary(onTapRatios),
       warmRuns,
+      workerRuns,
       cssWidth,
     };
   } finally {
@@ -210,6 +247,12 @@ export type PdfFigure = Readonly<{
   ratio: number;
   /** app ÷ bare within each alternated pair. */
   pairRatio: Spread;
+  /** The app with pdf.js fetched on the tap, like the bare page: tap to page 1, ms. */
+  onTap: Spread;
+  onTapRatio: number;
+  onTapPairRatio: Spread;
+  /** Runs in which both app opens had pdf.js in a worker thread. */
+  workerRuns: number;
   /** App runs in which pdf.js had been fetched (while idle) before the tap; bare runs never have. */
   warmRuns: number;
   bundles: BundleSizes;
@@ -239,6 +282,10 @@ export async function measurePdf(
       bare: timing.bare,
       ratio: timing.app.median / timing.bare.median,
       pairRatio: timing.pairRatio,
+      onTap: timing.onTap,
+      onTapRatio: timing.onTap.median / timing.bare.median,
+      onTapPairRatio: timing.onTapPairRatio,
+      workerRuns: timing.workerRuns,
       warmRuns: timing.warmRuns,
       bundles: measureBundles(exportDir, version),
       blockedRequests: [...blocked],
@@ -267,11 +314,20 @@ export async function runPdfBench(): Promise<void> {
     console.log(`${''.padEnd(34)}${'min'.padStart(8)}${'median'.padStart(8)}${'max'.padStart(8)}`);
     console.log(row('app: tap to page 1 drawn', figure.app));
     console.log(row('bare pdf.js: import to page 1', figure.bare));
+    console.log(row('app, pdf.js fetched on the tap', figure.onTap));
     console.log(`app ÷ bare (medians): ${figure.ratio.toFixed(2)} (goal ≤ 1.10)`);
     console.log(`app ÷ bare per run (min / median / max): ${times(figure.pairRatio)}`);
     console.log(
+      `like for like, pdf.js fetched on the tap ÷ bare (medians): ${figure.onTapRatio.toFixed(2)}`,
+    );
+    console.log(`like for like per run (min / median / max): ${times(figure.onTapPairRatio)}`);
+    console.log(
       `pdf.js fetched while idle before the tap in ${figure.warmRuns} of ${figure.runs} app runs ` +
         '(the bare page always imports it inside its time)',
+    );
+    console.log(
+      `pdf.js in a worker thread in ${figure.workerRuns} of ${figure.runs} runs of both app opens ` +
+        '(the bare page sets up its worker the same way)',
     );
     if (figure.blockedRequests.length > 0) {
       console.log(

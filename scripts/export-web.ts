@@ -1,7 +1,7 @@
 /**
  * Builds the web preview into dist/web (or WEB_EXPORT_DIR): the bundle, plus the packaged page
  * tree served as is under /downloaded_assets/ so pages keep their relative links,
- * and our error page where the page view loads it.
+ * our error page where the page view loads it, and pdf.js's worker script.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -16,6 +16,7 @@ import {
 import { errorText } from '../src/platform/crashReporting/errorText';
 import { runExpo } from './lib/expo';
 import { addPageScript } from './lib/pageScriptFiles';
+import { addPdfWorker } from './lib/pdfWorkerFile';
 import { exportedAddress, startFiles, withPreloads, type Preload } from './lib/startPreloads';
 
 const out = path.resolve(repoRoot, process.env.WEB_EXPORT_DIR ?? path.join('dist', 'web'));
@@ -36,6 +37,8 @@ const errorPage = path.join('assets', 'flutter_sys_zorvane_error_page.html');
 fs.mkdirSync(path.join(out, 'assets'), { recursive: true });
 fs.copyFileSync(path.join(repoRoot, errorPage), path.join(out, errorPage));
 addPageScript(out, ['downloaded_assets', 'assets']);
+// pdf.js's worker thread runs this file.
+addPdfWorker(out);
 
 // The generated definition is the checked one the bundle carries (the prepare step ran first).
 const checked = readDefinitionJson(path.join(repoRoot, 'src', 'app', 'generated')) as Parameters<

@@ -13,6 +13,11 @@ const drawnPages = (journey: JourneyContext) =>
 
 export async function run(journey: JourneyContext): Promise<void> {
   const { page } = journey;
+  // pdf.js says so when it has to run its worker's code on the page's thread.
+  const fakeWorker: string[] = [];
+  page.on('console', (message) => {
+    if (/fake worker/i.test(message.text())) fakeWorker.push(message.text());
+  });
   await openApp(journey);
   await initialScreen(journey).click();
   await page.getByRole('heading', { name: 'Wi-Fi Cam Guide', exact: true }).waitFor();
@@ -37,6 +42,15 @@ export async function run(journey: JourneyContext): Promise<void> {
 
   // Pages are drawn as they near the screen: the first is, the last not yet.
   await page.locator('[data-page="1"] canvas[data-drawn="true"]').waitFor();
+  // Drawn by pdf.js in a worker thread of the app's origin, not on the page's own thread.
+  assert.deepEqual(fakeWorker, [], 'pdf.js set up no worker on the page thread');
+  const workers = page.workers().map((worker) => new URL(worker.url()));
+  assert.ok(
+    workers.some(
+      (url) => url.origin === new URL(page.url()).origin && /pdf\.worker/.test(url.pathname),
+    ),
+    `pdf.js runs in a worker of the app's origin (workers: ${workers.join(', ') || 'none'})`,
+  );
   assert.equal(await page.locator('[data-page="6"] canvas[data-drawn="true"]').count(), 0);
   const drawnAtStart = await drawnPages(journey).count();
   assert.ok(drawnAtStart < 6, `only the pages near the screen are drawn (${drawnAtStart})`);

@@ -36,6 +36,25 @@ describe('the PDF rows, read from what bench-pdf prints', () => {
     expect(bundle?.verdict).toBe(entryVerdict);
   });
 
+  it('add the like-for-like figure and whether every open had its worker thread', () => {
+    const output = pdfOutput('1.05', '  no pdf.js code in the entry bundle').replace(
+      'app ÷ bare (medians)',
+      [
+        'app, pdf.js fetched on the tap      380 ms  420 ms  500 ms',
+        'like for like, pdf.js fetched on the tap ÷ bare (medians): 1.36',
+        'like for like per run (min / median / max): 1.20 / 1.35 / 1.60',
+        'pdf.js in a worker thread in 4 of 5 runs of both app opens',
+        'app ÷ bare (medians)',
+      ].join('\n'),
+    );
+    const [, , likeForLike, worker] = pdfRows(output);
+    expect(likeForLike).toMatchObject({ verdict: 'info' });
+    expect(likeForLike?.measured).toBe(
+      '1.36× (app median 420 ms, 380–500; per run 1.20 / 1.35 / 1.60)',
+    );
+    expect(worker).toMatchObject({ measured: '4 of 5 runs', verdict: 'MISSES' });
+  });
+
   it('are failed rows, not missing ones, when it printed no figure', () => {
     const rows = pdfRows('PDF figure failed: chromium went away');
     expect(rows.map((row) => row.verdict)).toEqual(['FAILED', 'FAILED']);

@@ -1,7 +1,7 @@
 /**
  * A blank page beside the export that draws a document's first page with pdf.js
- * alone, set up as the app sets it up (worker code on the page's own thread, both
- * modules fetched at once).
+ * alone, set up as the app sets it up (pdf.js's worker script in a worker thread of
+ * the same origin), everything fetched inside its time.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -16,11 +16,8 @@ const page = `<!DOCTYPE html>
 <script type="module">
   window.renderFirstPage = async (url, cssWidth) => {
     const start = performance.now();
-    const [worker, pdfjs] = await Promise.all([
-      import('/bench/pdf.worker.min.mjs'),
-      import('/bench/pdf.min.mjs'),
-    ]);
-    globalThis.pdfjsWorker = worker;
+    const pdfjs = await import('/bench/pdf.min.mjs');
+    pdfjs.GlobalWorkerOptions.workerSrc = '/bench/pdf.worker.min.mjs';
     const doc = await pdfjs.getDocument(url).promise;
     const first = await doc.getPage(1);
     const natural = first.getViewport({ scale: 1 });

@@ -21,6 +21,7 @@ export function pdfRows(output: string): Row[] {
   const app = timing('app: tap to page 1 drawn').exec(output);
   const bare = timing('bare pdf\\.js: import to page 1').exec(output);
   const ratio = /^app ÷ bare \(medians\): ([\d.]+) \(goal ≤ ([\d.]+)\)/m.exec(output);
+  const pairs = /^app ÷ bare per run \(min \/ median \/ max\): (.*)$/m.exec(output);
   const figure = `PDF: tap to page 1 of a ${heading?.[1] ?? '?'}-page document drawn ÷ bare pdf.js`;
   if (app && bare && ratio) {
     const limit = Number(ratio[2]);
@@ -30,7 +31,8 @@ export function pdfRows(output: string): Row[] {
       goal: `≤ ${limit.toFixed(2)}×`,
       measured:
         `${value.toFixed(2)}× (app median ${app[2]} ms, ${app[1]}–${app[3]}; ` +
-        `bare ${bare[2]} ms, ${bare[1]}–${bare[3]}; ${heading?.[3] ?? '?'} runs each)`,
+        `bare ${bare[2]} ms, ${bare[1]}–${bare[3]}; ${heading?.[3] ?? '?'} runs each; ` +
+        `per run ${pairs?.[1] ?? '?'})`,
       verdict: value <= limit ? 'meets' : 'MISSES',
     });
   } else {
@@ -48,6 +50,29 @@ export function pdfRows(output: string): Row[] {
         }
       : failedRow('PDF: pdf.js kept out of the start bundle', 'none', new Error('not printed')),
   );
+  const onTap = timing('app, pdf\\.js fetched on the tap').exec(output);
+  const likeForLike =
+    /^like for like, pdf\.js fetched on the tap ÷ bare \(medians\): ([\d.]+)/m.exec(output);
+  const perRun = /^like for like per run \(min \/ median \/ max\): (.*)$/m.exec(output);
+  const threads = /^pdf\.js in a worker thread in (\d+) of (\d+) runs/m.exec(output);
+  if (onTap && likeForLike && bare) {
+    rows.push({
+      figure: 'PDF: the same, like for like: pdf.js fetched on the tap (no idle warm-up) ÷ bare',
+      goal: 'reported',
+      measured:
+        `${Number(likeForLike[1]).toFixed(2)}× (app median ${onTap[2]} ms, ${onTap[1]}–${onTap[3]}; ` +
+        `per run ${perRun?.[1] ?? '?'})`,
+      verdict: 'info',
+    });
+  }
+  if (threads) {
+    rows.push({
+      figure: 'PDF: pdf.js parses and draws in a worker thread, not on the page',
+      goal: 'every open',
+      measured: `${threads[1]} of ${threads[2]} runs`,
+      verdict: threads[1] === threads[2] ? 'meets' : 'MISSES',
+    });
+  }
   return rows;
 }
 

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { withContentPolicy } from './contentPolicy';
 import { repoRoot } from './definitionDir';
 import { addPageScript } from './pageScriptFiles';
+import { addPdfWorker } from './pdfWorkerFile';
 
 export function previewExportDir(): string {
   return path.resolve(repoRoot, process.env.PREVIEW_EXPORT_DIR ?? path.join('dist', 'preview'));
@@ -35,6 +36,7 @@ export function buildPreview(out = previewExportDir()): void {
     // Same page script and policy as the compiled-in preview; app folders' pages get the script
     // from the preview server as they are served.
     addPageScript(out, ['assets']);
+    addPdfWorker(out);
     const indexHtml = path.join(out, 'index.html');
     fs.writeFileSync(indexHtml, withContentPolicy(fs.readFileSync(indexHtml, 'utf8')));
   } finally {

@@ -55,9 +55,10 @@ export function createPdfRenderer(assetModule: (path: string) => PdfAssetSource)
       const [loaded, data] = await Promise.all([known ? null : loadPdfJs(), read(path)]);
       let proxy = known ?? openedProxies.get(sourceName);
       if (proxy === undefined) {
-        const pdfjs = loaded ?? (await loadPdfJs());
+        const { pdfjs, worker } = loaded ?? (await loadPdfJs());
         // pdf.js takes the buffer over, so it gets a copy.
-        proxy = await pdfjs.getDocument({ data: data.slice(), isEvalSupported: false }).promise;
+        proxy = await pdfjs.getDocument({ data: data.slice(), isEvalSupported: false, worker })
+          .promise;
         openedProxies.set(sourceName, proxy);
       }
       const [metadata, permissions] = await Promise.all([

@@ -1,27 +1,21 @@
 /**
- * pdf.js, loaded on first use so that it stays out of the app's initial
- * bundle. The worker module runs on the page's own thread (pdf.js takes it
- * from globalThis.pdfjsWorker): the export serves no separate worker file,
- * and a thread loaded from elsewhere would leave our origin.
+ * pdf.js, loaded on first use so that it stays out of the app's initial bundle, with one worker
+ * thread for every document: parsing and page work run off the page's thread, so they do not
+ * hold taps and scrolling.
  */
 import type * as PdfJs from 'pdfjs-dist';
 
+import type { LoadedPdfJs } from './pdfjsLoaded';
+
 export type PDFDocumentProxy = PdfJs.PDFDocumentProxy;
 
-let loading: Promise<typeof PdfJs> | null = null;
+let loading: Promise<LoadedPdfJs> | null = null;
 
-export function loadPdfJs(): Promise<typeof PdfJs> {
-  loading ??= (async () => {
-    // Both chunks at once: pdf.js looks for the worker only when a document is opened.
-    const [worker, pdfjs] = await Promise.all([
-      import('pdfjs-dist/build/pdf.worker.min.mjs'),
-      import('pdfjs-dist'),
-    ]);
-    (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = worker;
-    return pdfjs;
-  })();
+export function loadPdfJs(): Promise<LoadedPdfJs> {
+  // Started by the warm-up while idle, so an open finds the thread running.
+  loading ??= import('./pdfjsLoaded').then(({ startPdfJs }) => startPdfJs());
   loading.catch(() => {
-    // A failed load (a chunk that did not arrive) is tried again next time.
+    // A failed load (a chunk that did not arrive, a worker that did not start) is tried again.
     loading = null;
   });
   return loading;
