@@ -21,17 +21,15 @@ import {
   coldStartApp,
   coldStartBaseline,
   frameFigures,
-  heapAfterRoundTrips,
-  heapGrowthByKind,
   largeDashboard,
   tapApp,
   tapBaseline,
   type ColdStart,
-  type HeapRun,
   type LargeDashboardRun,
   type Origins,
 } from './bench/browserFigures';
 import { bundleParts } from './bench/bundleBreakdown';
+import { heapFigures as roundTripHeapFigures } from './bench/heapFigures';
 import { appExportDir, baselineExportDir, buildAll, tilesExportDir } from './bench/builds';
 import { pdfFigure } from './bench/pdfFigure';
 import { searchFigure } from './bench/searchFigure';
@@ -210,42 +208,9 @@ async function largeDashboardFigures(browser: Browser, origins: Origins) {
 }
 
 async function heapFigures(browser: Browser, origins: Origins) {
-  const results: HeapRun[] = [];
-  for (let i = 0; i < runs; i += 1)
-    results.push(await heapAfterRoundTrips(browser, origins, roundTrips));
-  const ratios = summarize(results.map((run) => run.afterAll / run.afterOne));
-  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-  const one = summarize(results.map((run) => run.afterOne));
-  const all = summarize(results.map((run) => run.afterAll));
-  const pastWarmUp = summarize(results.map((run) => run.afterAll / run.afterTen));
-  const growth = await heapGrowthByKind(browser, origins, 10, 10 + roundTrips);
-  const perTrip = [...growth]
-    .filter(([, bytes]) => Math.abs(bytes) >= 1024)
-    .sort((a, b) => b[1] - a[1])
-    .map(([kind, bytes]) => `${kind} ${(bytes / roundTrips / 1024).toFixed(1)} KiB`);
-  details.push(
-    `Heap growth per round trip between trips 10 and ${10 + roundTrips}, by kind of node ` +
-      `(heap snapshots; "code" is compiled code, "native" the browser's own records): ` +
-      perTrip.join(', '),
-  );
-  rows.push(
-    ratioRow(
-      `JS heap after ${roundTrips} open/back round trips of a guide page ÷ after 1`,
-      ratios.median,
-      1.1,
-      `after 1 ${mb(one.median)}, after ${roundTrips} ${mb(all.median)}; ` +
-        `ratio ${ratios.min.toFixed(2)}–${ratios.max.toFixed(2)} over ${runs} runs; ` +
-        `${ms(summarize(results.map((r) => r.roundTripMs)).median)} a round trip`,
-    ),
-  );
-  rows.push({
-    figure: `JS heap after ${roundTrips} round trips ÷ after 10 (past the first trips' compiling)`,
-    goal: 'reported',
-    measured:
-      `${pastWarmUp.median.toFixed(2)}× (${pastWarmUp.min.toFixed(2)}–${pastWarmUp.max.toFixed(2)}); ` +
-      `growth per trip by kind: ${perTrip.slice(0, 4).join(', ')}`,
-    verdict: 'info',
-  });
+  const figures = await roundTripHeapFigures(browser, origins, runs, roundTrips);
+  rows.push(...figures.rows);
+  details.push(...figures.details);
 }
 
 async function browserFigures(): Promise<void> {
@@ -268,7 +233,7 @@ async function browserFigures(): Promise<void> {
     await attempt('2,000-tile dashboard', "≤ two screens' worth", () =>
       largeDashboardFigures(b, origins),
     );
-    await attempt('JS heap after round trips', '≤ 1.10×', () => heapFigures(b, origins));
+    await attempt('JS heap after round trips', '≤ 1.02×', () => heapFigures(b, origins));
   } finally {
     await browser?.close().catch(() => undefined);
     for (const server of servers) await server.close();

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { checkDefinition } from '../../src/app/definition/check';
+import { censusOf } from '../bench/heapFigures';
 import { pdfRows } from '../bench/pdfFigure';
 import { largeDashboardRoute, writeLargeDashboardDefinition } from '../bench/tilesFixture';
 import { listPackagedFiles, readDefinitionJson } from '../lib/definitionDir';
@@ -58,6 +59,67 @@ describe('the PDF rows, read from what bench-pdf prints', () => {
   it('are failed rows, not missing ones, when it printed no figure', () => {
     const rows = pdfRows('PDF figure failed: chromium went away');
     expect(rows.map((row) => row.verdict)).toEqual(['FAILED', 'FAILED']);
+  });
+});
+
+describe('the heap census of a snapshot', () => {
+  // Nodes as a snapshot lists them: type, name, self size, detachedness (0 unknown, 1 attached,
+  // 2 detached).
+  const snapshot = (nodes: [string, string, number, number][]) => {
+    const types = ['native', 'object', 'code', 'string', 'concatenated string'];
+    const strings = [...new Set(nodes.map(([, name]) => name))];
+    return {
+      snapshot: {
+        meta: {
+          node_fields: ['type', 'name', 'id', 'self_size', 'edge_count', 'detachedness'],
+          node_types: [types] as [string[]],
+        },
+      },
+      nodes: nodes.flatMap(([type, name, size, detached], id) => [
+        types.indexOf(type),
+        strings.indexOf(name),
+        id,
+        size,
+        0,
+        detached,
+      ]),
+      strings,
+    };
+  };
+
+  it('counts the windows and documents, and the frames among the detached nodes', () => {
+    const census = censusOf(
+      snapshot([
+        ['native', 'Window / http://127.0.0.1:1234', 100, 1],
+        ['native', 'HTMLDocument', 50, 1],
+        ['native', 'HTMLIFrameElement', 40, 2],
+        ['native', 'Detached HTMLDocument', 30, 0],
+        ['native', 'HTMLDivElement', 20, 2],
+        ['object', 'Detached Window', 10, 0],
+        ['code', 'system / InstructionStream', 7, 0],
+        ['string', 'hello', 5, 0],
+        ['concatenated string', 'hello world', 3, 0],
+      ]),
+    );
+    expect(census).toMatchObject({ windows: 1, documents: 2, detached: 4, detachedFrames: 3 });
+    expect(Object.fromEntries(census.bytesByKind)).toEqual({
+      native: 240,
+      object: 10,
+      code: 7,
+      string: 8,
+    });
+    expect(census.nativeByName.get('HTMLDocument')).toBe(80);
+  });
+
+  it('finds nothing detached in a heap of the app alone', () => {
+    const census = censusOf(
+      snapshot([
+        ['native', 'Window / http://127.0.0.1:1234', 100, 1],
+        ['native', 'HTMLDocument', 50, 1],
+        ['native', 'HTMLIFrameElement', 40, 1],
+      ]),
+    );
+    expect(census).toMatchObject({ windows: 1, documents: 1, detached: 0, detachedFrames: 0 });
   });
 });
 

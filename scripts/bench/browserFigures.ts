@@ -4,7 +4,7 @@
  * browser context (an empty cache: a cold start). The app is opened with `?ads=none`, so the
  * preview's ads do not take part.
  */
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { percentile } from './stats';
 import { marksOf, openMarked, scriptsLoadedBy, tapAndWait } from './pageTimings';
@@ -13,7 +13,6 @@ export type Origins = Readonly<{ app: string; baseline: string; tiles: string }>
 
 const mainDashboard = '/dashboard_1672298859_2b6dcaf642';
 const guideTile = '[aria-label="Product Description HomeCam W2 camera"]';
-const guidePageFrame = 'iframe[title="Product Description HomeCam W2 camera"]';
 const loopback = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** Requests a page tried to send off this machine; aborted, and reported with the table. */
@@ -40,7 +39,10 @@ async function quietContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-async function inFreshContext<T>(browser: Browser, work: (context: BrowserContext) => Promise<T>) {
+export async function inFreshContext<T>(
+  browser: Browser,
+  work: (context: BrowserContext) => Promise<T>,
+) {
   const context = await quietContext(browser);
   try {
     return await work(context);
@@ -166,106 +168,6 @@ export async function largeDashboard(
       twoScreensPx: counts.twoScreensPx,
       frameMs,
     };
-  });
-}
-
-async function usedHeap(session: CDPSession): Promise<number> {
-  // Twice: the first collection can leave garbage that finalizers only then release.
-  await session.send('HeapProfiler.collectGarbage');
-  await session.send('HeapProfiler.collectGarbage');
-  const usage = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usage.usedSize;
-}
-
-export type HeapRun = Readonly<{
-  afterOne: number;
-  /** After ten: past the compiling of the first trips' code. */
-  afterTen: number;
-  afterAll: number;
-  roundTripMs: number;
-}>;
-
-/** The main dashboard with a heap profiler attached, and one open/back trip of a guide page. */
-async function openForRoundTrips(context: BrowserContext, origins: Origins) {
-  const page = await openMarked(context, `${origins.app}${mainDashboard}?ads=none`, 'dashboard');
-  const session = await context.newCDPSession(page);
-  await session.send('HeapProfiler.enable');
-  const back = page.getByTestId('app-bar').getByRole('button', { name: 'Back', exact: true });
-  const roundTrip = async () => {
-    await page.locator(guideTile).first().click();
-    await page.locator(guidePageFrame).waitFor({ state: 'attached' });
-    await back.last().click();
-    await page.locator(guidePageFrame).waitFor({ state: 'detached' });
-  };
-  return { page, session, roundTrip };
-}
-
-/** The JS heap after 1 and after `roundTrips` open/back round trips of a guide page. */
-export async function heapAfterRoundTrips(
-  browser: Browser,
-  origins: Origins,
-  roundTrips: number,
-): Promise<HeapRun> {
-  return inFreshContext(browser, async (context) => {
-    const { session, roundTrip } = await openForRoundTrips(context, origins);
-    await roundTrip();
-    const afterOne = await usedHeap(session);
-    let afterTen = afterOne;
-    const started = Date.now();
-    for (let i = 1; i < roundTrips; i += 1) {
-      await roundTrip();
-      if (i === 9) afterTen = await usedHeap(session);
-    }
-    const roundTripMs = (Date.now() - started) / (roundTrips - 1);
-    const afterAll = await usedHeap(session);
-    return { afterOne, afterTen, afterAll, roundTripMs };
-  });
-}
-
-type HeapSnapshot = {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-  nodes: number[];
-};
-
-/** Bytes of the heap by kind of node (code, strings, objects, browser-side records). */
-async function heapByKind(session: CDPSession): Promise<Map<string, number>> {
-  await session.send('HeapProfiler.collectGarbage');
-  const chunks: string[] = [];
-  const collect = (event: { chunk: string }) => chunks.push(event.chunk);
-  session.on('HeapProfiler.addHeapSnapshotChunk', collect);
-  await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  session.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  const snapshot = JSON.parse(chunks.join('')) as HeapSnapshot;
-  const fields = snapshot.snapshot.meta.node_fields;
-  const kinds = snapshot.snapshot.meta.node_types[0];
-  const type = fields.indexOf('type');
-  const size = fields.indexOf('self_size');
-  const bytes = new Map<string, number>();
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    const kind = kinds[snapshot.nodes[i + type]!] ?? '?';
-    const group = kind === 'concatenated string' || kind === 'sliced string' ? 'string' : kind;
-    bytes.set(group, (bytes.get(group) ?? 0) + snapshot.nodes[i + size]!);
-  }
-  return bytes;
-}
-
-/**
- * Where the heap grows between round trip `from` and `to`, by kind of node: tells the app's
- * own objects from compiled code and from what the browser's debugging session keeps.
- */
-export async function heapGrowthByKind(
-  browser: Browser,
-  origins: Origins,
-  from: number,
-  to: number,
-): Promise<Map<string, number>> {
-  return inFreshContext(browser, async (context) => {
-    const { session, roundTrip } = await openForRoundTrips(context, origins);
-    for (let i = 0; i < from; i += 1) await roundTrip();
-    const before = await heapByKind(session);
-    for (let i = from; i < to; i += 1) await roundTrip();
-    const after = await heapByKind(session);
-    return new Map([...after].map(([kind, bytes]) => [kind, bytes - (before.get(kind) ?? 0)]));
   });
 }
 
