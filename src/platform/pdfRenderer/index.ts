@@ -61,6 +61,8 @@ export function createPdfRenderer(assetModule: (path: string) => PdfAssetSource)
           .promise;
         openedProxies.set(sourceName, proxy);
       }
+      // The view asks for page 1 first: the worker reads it meanwhile (pdf.js keeps the answer).
+      if (proxy.numPages > 0) proxy.getPage(1).catch(() => undefined);
       const [metadata, permissions] = await Promise.all([
         proxy.getMetadata(),
         proxy.getPermissions(),
