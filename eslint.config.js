@@ -66,6 +66,12 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.{ts,tsx}'],
+    // Resolves the '@/' alias and the platform variants the way the type check does.
+    settings: {
+      'import/resolver': {
+        typescript: { project: ['tsconfig.json'] },
+      },
+    },
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-explicit-any': 'error',

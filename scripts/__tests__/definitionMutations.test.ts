@@ -8,14 +8,14 @@ import path from 'node:path';
 
 import fc from 'fast-check';
 
-import { buildAppRecord } from '../../src/app/definition/build';
-import { checkDefinition } from '../../src/app/definition/check';
-import { resolvedTilesOf } from '../../src/app/definition/lookups';
-import type { AppRecord, IconReference } from '../../src/app/definition/model';
-import { isLaunchableAddress, pictureExtensions } from '../../src/app/definition/schema';
-import { iconGlyph } from '../../src/app/icons/iconGlyphs';
-import { bandsOf, layoutTiles, spanOf } from '../../src/screens/dashboard/tileLayout';
-import { appFontMap } from '../../src/shell/fonts/appFonts';
+import { buildAppRecord } from '@/app/definition/build';
+import { checkDefinition } from '@/app/definition/check';
+import { resolvedTilesOf } from '@/app/definition/lookups';
+import type { AppRecord, IconReference } from '@/app/definition/model';
+import { isLaunchableAddress, pictureExtensions } from '@/app/definition/schema';
+import { iconGlyph } from '@/app/icons/iconGlyphs';
+import { bandsOf, layoutTiles, spanOf } from '@/screens/dashboard/tileLayout';
+import { appFontMap } from '@/shell/fonts/appFonts';
 import { mutated, mutationArbitrary } from '../../test/definitionMutations';
 import { definitionDir, listPackagedFiles } from '../lib/definitionDir';
 

@@ -2,10 +2,10 @@
  * The three app-wide ad managers. Each holds the units registered at start-up, in the App
  * definition's order; lists start empty and are never emptied.
  */
-import type { Activity, DashboardActivity } from '../app/definition/model';
-import type { AdConsent } from '../platform/ads/types';
-import type { DebugLog } from '../platform/debugLog/types';
-import type { NavigationListener } from '../shell/navigation/navigationService';
+import type { Activity, DashboardActivity } from '@/app/definition/model';
+import type { AdConsent } from '@/platform/ads/types';
+import type { DebugLog } from '@/platform/debugLog/types';
+import type { NavigationListener } from '@/shell/navigation/navigationService';
 import {
   chooseBanner,
   chooseNativeUnit,
@@ -15,14 +15,14 @@ import {
   type BannerUnit,
   type NativeUnit,
   type RandomSource,
-} from './adUnits';
+} from '@/ads/adUnits';
 import {
   createInterstitialGate,
   type InterstitialGate,
   type InterstitialGateOptions,
-} from './interstitialGate';
-import type { InterstitialUnit } from './interstitialUnit';
-import { createPrivacyOptions, type PrivacyOptions } from './privacyOptions';
+} from '@/ads/interstitialGate';
+import type { InterstitialUnit } from '@/ads/interstitialUnit';
+import { createPrivacyOptions, type PrivacyOptions } from '@/ads/privacyOptions';
 
 export type BannerManager = Readonly<{
   register(unit: BannerUnit): void;

@@ -2,8 +2,8 @@
  * Whether the app offers its privacy options entry (the way back to the consent choices), as the
  * consent SDK last said, and the entry's action. About subscribes to it.
  */
-import type { AdConsent, ConsentInfo } from '../platform/ads/types';
-import type { DebugLog } from '../platform/debugLog/types';
+import type { AdConsent, ConsentInfo } from '@/platform/ads/types';
+import type { DebugLog } from '@/platform/debugLog/types';
 
 export type PrivacyOptions = Readonly<{
   required(): boolean;

@@ -1,4 +1,4 @@
-import type { ActivityKind } from '../app/definition/model';
+import type { ActivityKind } from '@/app/definition/model';
 
 /** The fixed text naming an Activity's kind in navigation events. */
 export function activityKindName(kind: ActivityKind): string {

@@ -4,13 +4,16 @@
  * the remote ad settings from the answers, and sends signed builder events. Nothing here fails
  * to its caller: every failure becomes a debug line.
  */
-import type { BuilderAnalyticsSettings } from '../app/definition/model';
-import type { AppLifecycle } from '../platform/appLifecycle/types';
-import type { DebugLog } from '../platform/debugLog/types';
-import type { HttpClient } from '../platform/http/types';
-import { eventSignature } from './eventSignature';
-import { applyPingAnswer, decodeBody, type PingAnswerTargets } from './pingAnswer';
-import { createSingleListenerStream, type SingleListenerStream } from './singleListenerStream';
+import type { BuilderAnalyticsSettings } from '@/app/definition/model';
+import type { AppLifecycle } from '@/platform/appLifecycle/types';
+import type { DebugLog } from '@/platform/debugLog/types';
+import type { HttpClient } from '@/platform/http/types';
+import { eventSignature } from '@/analytics/eventSignature';
+import { applyPingAnswer, decodeBody, type PingAnswerTargets } from '@/analytics/pingAnswer';
+import {
+  createSingleListenerStream,
+  type SingleListenerStream,
+} from '@/analytics/singleListenerStream';
 
 export const pingPath = '/v3/ping/';
 export const eventPath = '/v3/event/';

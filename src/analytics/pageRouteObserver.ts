@@ -2,9 +2,9 @@
  * Turns every return from a page route into a pass of the navigation
  * service, for the Activity of the screen being left.
  */
-import type { Activity, AppRecord } from '../app/definition/model';
-import type { NavigationService } from '../shell/navigation/navigationService';
-import type { RouteObserver } from '../shell/navigation/routeObserver';
+import type { Activity, AppRecord } from '@/app/definition/model';
+import type { NavigationService } from '@/shell/navigation/navigationService';
+import type { RouteObserver } from '@/shell/navigation/routeObserver';
 
 export function createPageRouteObserver(
   app: AppRecord,

@@ -3,18 +3,18 @@
  * as the list is scrolled, refreshes, and after a network failure watches
  * connectivity until a public host answers again.
  */
-import { isNetworkError, SocketError } from '../platform/connectivity/networkErrors';
-import type { Connectivity } from '../platform/connectivity/types';
-import type { DebugLog } from '../platform/debugLog/types';
-import { createStateHolder, type StateHolder } from '../shell/state/stateHolder';
+import { isNetworkError, SocketError } from '@/platform/connectivity/networkErrors';
+import type { Connectivity } from '@/platform/connectivity/types';
+import type { DebugLog } from '@/platform/debugLog/types';
+import { createStateHolder, type StateHolder } from '@/shell/state/stateHolder';
 import {
   ContentSourceResponse,
   EndOfListError,
   type PageRequest,
   type PdfContentSource,
-} from './contentSource';
-import { documentListText, type PdfDocumentItem } from './documentItem';
-import { documentsOf, pdfStates, pdfStatesEqual, type PdfState } from './pdfStates';
+} from '@/pdf/contentSource';
+import { documentListText, type PdfDocumentItem } from '@/pdf/documentItem';
+import { documentsOf, pdfStates, pdfStatesEqual, type PdfState } from '@/pdf/pdfStates';
 
 export const pdfCrashHint = 'pdf_activity';
 

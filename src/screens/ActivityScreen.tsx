@@ -1,8 +1,8 @@
-import type { Activity } from '../app/definition/model';
-import { PdfReaderScreen } from '../pdf/reader/PdfReaderScreen';
-import { AboutScreen } from '../shell/about/AboutScreen';
-import { CustomPageScreen } from './customPage/CustomPageScreen';
-import { DashboardScreen } from './dashboard/DashboardScreen';
+import type { Activity } from '@/app/definition/model';
+import { PdfReaderScreen } from '@/pdf/reader/PdfReaderScreen';
+import { AboutScreen } from '@/shell/about/AboutScreen';
+import { CustomPageScreen } from '@/screens/customPage/CustomPageScreen';
+import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 
 /** The screen of an Activity, by its kind. */
 export function ActivityScreen({ activity }: { activity: Activity }) {

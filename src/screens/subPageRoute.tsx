@@ -1,8 +1,8 @@
-import type { AppRecord, CustomPageActivity } from '../app/definition/model';
-import { packagedFileSet } from '../app/definition/packagedAssets';
-import type { PageRouteParams } from '../shell/navigation/AppNavigator';
-import { errorPageActivity } from './customPage/errorPageActivity';
-import { subPageActivity } from './customPage/subPage';
+import type { AppRecord, CustomPageActivity } from '@/app/definition/model';
+import { packagedFileSet } from '@/app/definition/packagedAssets';
+import type { PageRouteParams } from '@/shell/navigation/AppNavigator';
+import { errorPageActivity } from '@/screens/customPage/errorPageActivity';
+import { subPageActivity } from '@/screens/customPage/subPage';
 
 /**
  * The Activity of a packaged sub-page route: the custom page it belongs to, showing that page,

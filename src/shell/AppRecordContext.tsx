@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { AppRecord } from '../app/definition/model';
+import type { AppRecord } from '@/app/definition/model';
 
 const AppRecordContext = createContext<AppRecord | null>(null);
 

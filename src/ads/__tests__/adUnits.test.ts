@@ -1,6 +1,6 @@
 import { appRecordOf, routes } from '../../../test/definitionFixture';
-import { activityByRoute } from '../../app/definition/lookups';
-import type { Activity, DashboardActivity } from '../../app/definition/model';
+import { activityByRoute } from '@/app/definition/lookups';
+import type { Activity, DashboardActivity } from '@/app/definition/model';
 import {
   bannerUnitsOf,
   chooseBanner,
@@ -14,7 +14,7 @@ import {
   type BannerUnit,
   type NetworkName,
   type RandomSource,
-} from '../adUnits';
+} from '@/ads/adUnits';
 
 /** A small seeded generator (mulberry32), so the statistical checks are repeatable. */
 function seededRandom(seed: number): RandomSource {

@@ -1,9 +1,15 @@
 import { appRecordOf, routes } from '../../../test/definitionFixture';
-import { activityByRoute } from '../../app/definition/lookups';
-import type { Activity } from '../../app/definition/model';
-import { createNavigationService } from '../../shell/navigation/navigationService';
-import { createInterstitialManager } from '../managers';
-import { facebookId, fakeClock, fakeNetworks, fakeTracker, settle } from './fakeAdSources';
+import { activityByRoute } from '@/app/definition/lookups';
+import type { Activity } from '@/app/definition/model';
+import { createNavigationService } from '@/shell/navigation/navigationService';
+import { createInterstitialManager } from '@/ads/managers';
+import {
+  facebookId,
+  fakeClock,
+  fakeNetworks,
+  fakeTracker,
+  settle,
+} from '@/ads/__tests__/fakeAdSources';
 
 const page = activityByRoute(appRecordOf(), routes.faq);
 

@@ -3,17 +3,21 @@ import { act } from 'react';
 import { appRecordOf, routes } from '../../../test/definitionFixture';
 import { fakeServices } from '../../../test/fakes/services';
 import { render, screen } from '../../../test/render';
-import { activityByRoute, resolvedTilesOf, screenThemeOf } from '../../app/definition/lookups';
-import type { DashboardActivity } from '../../app/definition/model';
-import { ServicesProvider } from '../../app/services/ServicesContext';
-import type { ScreenTheme } from '../../app/theme/screenTheme';
-import { AppRecordProvider } from '../../shell/AppRecordContext';
-import { ScreenThemeProvider } from '../../shell/scaffold/ScreenThemeContext';
-import { nativeUnitsOf, type NativeProviderKind } from '../adUnits';
-import { createAdManagers } from '../managers';
-import { chooseNativeAdView } from '../views/chooseNativeAdView';
-import { createNativeAdKeeper } from '../views/nativeAdKeeper';
-import { argbHex, facebookNativeColoursOf, nativeAdStyleOptionsOf } from '../views/nativeAdStyle';
+import { activityByRoute, resolvedTilesOf, screenThemeOf } from '@/app/definition/lookups';
+import type { DashboardActivity } from '@/app/definition/model';
+import { ServicesProvider } from '@/app/services/ServicesContext';
+import type { ScreenTheme } from '@/app/theme/screenTheme';
+import { AppRecordProvider } from '@/shell/AppRecordContext';
+import { ScreenThemeProvider } from '@/shell/scaffold/ScreenThemeContext';
+import { nativeUnitsOf, type NativeProviderKind } from '@/ads/adUnits';
+import { createAdManagers } from '@/ads/managers';
+import { chooseNativeAdView } from '@/ads/views/chooseNativeAdView';
+import { createNativeAdKeeper } from '@/ads/views/nativeAdKeeper';
+import {
+  argbHex,
+  facebookNativeColoursOf,
+  nativeAdStyleOptionsOf,
+} from '@/ads/views/nativeAdStyle';
 
 const app = appRecordOf();
 const main = activityByRoute(app, routes.main) as DashboardActivity;

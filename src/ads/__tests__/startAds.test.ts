@@ -1,12 +1,12 @@
 import { fakeAdNetworks, type FakeAdNetworks } from '../../../test/fakes/adNetworks';
 import { appRecordOf } from '../../../test/definitionFixture';
-import type { BuilderAnalyticsClient } from '../../analytics/builderAnalyticsClient';
-import type { AppRecord } from '../../app/definition/model';
-import type { OperatingSystem } from '../../platform/device/types';
-import type { NavigationListener } from '../../shell/navigation/navigationService';
-import type { AdManagers } from '../managers';
-import { adMobStartTimeoutMs, startAds } from '../startAds';
-import { fakeDebugLog, fakeTracker } from './fakeAdSources';
+import type { BuilderAnalyticsClient } from '@/analytics/builderAnalyticsClient';
+import type { AppRecord } from '@/app/definition/model';
+import type { OperatingSystem } from '@/platform/device/types';
+import type { NavigationListener } from '@/shell/navigation/navigationService';
+import type { AdManagers } from '@/ads/managers';
+import { adMobStartTimeoutMs, startAds } from '@/ads/startAds';
+import { fakeDebugLog, fakeTracker } from '@/ads/__tests__/fakeAdSources';
 
 const noUnits = (json: Record<string, unknown>) => {
   json.bannerUnits = [];

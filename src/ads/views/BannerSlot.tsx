@@ -7,10 +7,10 @@ import { memo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Activity } from '../../app/definition/model';
-import { useServices } from '../../app/services/ServicesContext';
-import { AdMobBannerView } from './AdMobBannerView';
-import { FacebookBannerView } from './FacebookBannerView';
+import type { Activity } from '@/app/definition/model';
+import { useServices } from '@/app/services/ServicesContext';
+import { AdMobBannerView } from '@/ads/views/AdMobBannerView';
+import { FacebookBannerView } from '@/ads/views/FacebookBannerView';
 
 export const BannerSlot = memo(function BannerSlot({ activity }: { activity: Activity }) {
   const services = useServices();

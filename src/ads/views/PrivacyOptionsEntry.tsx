@@ -5,8 +5,8 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { useServices } from '../../app/services/ServicesContext';
-import type { PrivacyOptions } from '../privacyOptions';
+import { useServices } from '@/app/services/ServicesContext';
+import type { PrivacyOptions } from '@/ads/privacyOptions';
 
 export const privacyOptionsLabel = 'Privacy options';
 

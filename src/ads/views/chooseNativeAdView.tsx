@@ -4,12 +4,12 @@
  */
 import type { ReactElement } from 'react';
 
-import type { DashboardActivity } from '../../app/definition/model';
-import type { ServicesContainer } from '../../app/services/servicesContainer';
-import { AdMobNativeAdView } from './AdMobNativeAdView';
-import { FacebookNativeAdView } from './FacebookNativeAdView';
-import type { NativeAdKeeper } from './nativeAdKeeper';
-import { NativeAdView } from './NativeAdView';
+import type { DashboardActivity } from '@/app/definition/model';
+import type { ServicesContainer } from '@/app/services/servicesContainer';
+import { AdMobNativeAdView } from '@/ads/views/AdMobNativeAdView';
+import { FacebookNativeAdView } from '@/ads/views/FacebookNativeAdView';
+import type { NativeAdKeeper } from '@/ads/views/nativeAdKeeper';
+import { NativeAdView } from '@/ads/views/NativeAdView';
 
 export function chooseNativeAdView(
   services: ServicesContainer,

@@ -2,16 +2,16 @@ import { createHmac } from 'crypto';
 import fc from 'fast-check';
 import { TextDecoder as NodeTextDecoder, TextEncoder } from 'util';
 
-import type { BuilderAnalyticsSettings } from '../../app/definition/model';
-import type { AppLifecycle, AppLifecycleChange } from '../../platform/appLifecycle/types';
-import { createDebugLog } from '../../platform/debugLog/createDebugLog';
-import type { HttpClient, HttpResponse } from '../../platform/http/types';
+import type { BuilderAnalyticsSettings } from '@/app/definition/model';
+import type { AppLifecycle, AppLifecycleChange } from '@/platform/appLifecycle/types';
+import { createDebugLog } from '@/platform/debugLog/createDebugLog';
+import type { HttpClient, HttpResponse } from '@/platform/http/types';
 import {
   createBuilderAnalyticsClient,
   rePingDelayMs,
   serviceHostOf,
   type BuilderAnalyticsClient,
-} from '../builderAnalyticsClient';
+} from '@/analytics/builderAnalyticsClient';
 
 // jsdom has neither; browsers and the native runtime have both.
 if (typeof globalThis.TextDecoder === 'undefined') {

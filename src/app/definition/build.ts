@@ -2,7 +2,7 @@
  * Turns the parsed definition file into the frozen, shared record tree.
  * Each record is made once; every reference to it is the same instance.
  */
-import { parseColour } from '../theme/colour';
+import { parseColour } from '@/app/theme/colour';
 import {
   deriveAppTheme,
   deriveScreenTheme,
@@ -10,7 +10,7 @@ import {
   type Palette,
   type ScreenTheme,
   type TextTheme,
-} from '../theme/screenTheme';
+} from '@/app/theme/screenTheme';
 import type {
   Activity,
   AppRecord,
@@ -23,7 +23,7 @@ import type {
   ScreenEntry,
   TextStyleSpec,
   Tile,
-} from './model';
+} from '@/app/definition/model';
 import type {
   ActivityJson,
   DefinitionJson,
@@ -31,8 +31,8 @@ import type {
   PaletteJson,
   TextStyleSpecJson,
   TileJson,
-} from './schema';
-import { textRoles } from '../theme/screenTheme';
+} from '@/app/definition/schema';
+import { textRoles } from '@/app/theme/screenTheme';
 
 const freeze = Object.freeze;
 

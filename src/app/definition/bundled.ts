@@ -2,10 +2,10 @@
  * Access to the app record of the bundled definition: built on the first call,
  * the same instance on every later one.
  */
-import definitionJson from '../generated/definition.json';
-import { buildAppRecord } from './build';
-import type { AppRecord } from './model';
-import type { DefinitionJson } from './schema';
+import definitionJson from '@/app/generated/definition.json';
+import { buildAppRecord } from '@/app/definition/build';
+import type { AppRecord } from '@/app/definition/model';
+import type { DefinitionJson } from '@/app/definition/schema';
 
 let record: AppRecord | undefined;
 

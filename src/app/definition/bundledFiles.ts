@@ -1,6 +1,6 @@
 /** The packaged files of the definition compiled into this build. */
-import { packagedAssets, packagedFiles } from '../generated/assets';
-import type { PackagedAssetSource, PackagedFileSet } from './packagedSource';
+import { packagedAssets, packagedFiles } from '@/app/generated/assets';
+import type { PackagedAssetSource, PackagedFileSet } from '@/app/definition/packagedSource';
 
 export { packagedFiles };
 

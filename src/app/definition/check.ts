@@ -5,11 +5,11 @@
  * A pure function of the parsed JSON and the list of packaged files, so that it runs
  * wherever a definition arrives (the build, the builder's preview).
  */
-import { iconGlyph } from '../icons/iconGlyphs';
-import { catalogueFamilyNames } from '../theme/fontFamilies';
-import type { IconReference } from './model';
-import { pathKey, quoted, shortened } from './quote';
-import { definitionSchema, routePatterns, type DefinitionJson } from './schema';
+import { iconGlyph } from '@/app/icons/iconGlyphs';
+import { catalogueFamilyNames } from '@/app/theme/fontFamilies';
+import type { IconReference } from '@/app/definition/model';
+import { pathKey, quoted, shortened } from '@/app/definition/quote';
+import { definitionSchema, routePatterns, type DefinitionJson } from '@/app/definition/schema';
 
 export type DefinitionProblem = Readonly<{ path: string; message: string }>;
 

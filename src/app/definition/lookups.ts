@@ -1,5 +1,5 @@
 /** Lookups over the app record. */
-import type { ScreenTheme } from '../theme/screenTheme';
+import type { ScreenTheme } from '@/app/theme/screenTheme';
 import type {
   Activity,
   AppBarAction,
@@ -8,7 +8,7 @@ import type {
   DashboardActivity,
   DashboardLink,
   Tile,
-} from './model';
+} from '@/app/definition/model';
 
 /** The Activity of the first Screen entry with exactly this route; throws when there is none. */
 export function activityByRoute(app: AppRecord, route: string): Activity {

@@ -3,8 +3,8 @@
  * bundled definition, frozen, and shared by reference (the Activity behind a
  * route is the same object as a button tile's target and a drawer link's).
  */
-import type { ShareAnchor } from '../../platform/launcher/types';
-import type { ScreenTheme } from '../theme/screenTheme';
+import type { ShareAnchor } from '@/platform/launcher/types';
+import type { ScreenTheme } from '@/app/theme/screenTheme';
 
 /** 32-bit ARGB. */
 export type Colour = number;

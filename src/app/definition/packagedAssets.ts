@@ -7,4 +7,4 @@ export {
   packagedFiles,
   packagedFileSet,
   webAddressPrefix,
-} from '../generated/packagedFiles';
+} from '@/app/generated/packagedFiles';

@@ -7,7 +7,7 @@
  */
 import { z } from 'zod';
 
-import { textRoles } from '../theme/screenTheme';
+import { textRoles } from '@/app/theme/screenTheme';
 
 /** 32-bit ARGB written as "0xAARRGGBB". */
 export const colourSchema = z

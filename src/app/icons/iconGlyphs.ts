@@ -7,8 +7,8 @@
 import fa5GlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
 import fa5Meta from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
 
-import type { IconReference } from '../definition/model';
-import type { MaterialGlyphName } from './materialGlyphCodes';
+import type { IconReference } from '@/app/definition/model';
+import type { MaterialGlyphName } from '@/app/icons/materialGlyphCodes';
 
 export const materialGlyphs: ReadonlyMap<number, MaterialGlyphName> = new Map([
   [0xe593, 'share'],

@@ -1,10 +1,10 @@
-import { createEventTracker } from '../../analytics/eventTracker';
-import { createPdfViewerHandoff } from '../../pdf/viewer/viewerHandoff';
-import { createNavigationService } from '../../shell/navigation/navigationService';
-import type { AppRecord } from '../definition/model';
-import type { AppServices } from '../services/appServices';
-import { createAppContextHolder, type ServicesContainer } from '../services/servicesContainer';
-import type { PlatformServices } from './platformServices';
+import { createEventTracker } from '@/analytics/eventTracker';
+import { createPdfViewerHandoff } from '@/pdf/viewer/viewerHandoff';
+import { createNavigationService } from '@/shell/navigation/navigationService';
+import type { AppRecord } from '@/app/definition/model';
+import type { AppServices } from '@/app/services/appServices';
+import { createAppContextHolder, type ServicesContainer } from '@/app/services/servicesContainer';
+import type { PlatformServices } from '@/app/startup/platformServices';
 
 /** The app-wide objects over the platform's services; the later ones are filled in as they start. */
 export function createServicesContainer(

@@ -1,8 +1,8 @@
-import { startAds } from '../../ads/startAds';
-import { createBuilderAnalyticsClient } from '../../analytics/builderAnalyticsClient';
-import type { AppRecord } from '../definition/model';
-import type { ServicesContainer } from '../services/servicesContainer';
-import type { PlatformServices } from './platformServices';
+import { startAds } from '@/ads/startAds';
+import { createBuilderAnalyticsClient } from '@/analytics/builderAnalyticsClient';
+import type { AppRecord } from '@/app/definition/model';
+import type { ServicesContainer } from '@/app/services/servicesContainer';
+import type { PlatformServices } from '@/app/startup/platformServices';
 
 const timers = {
   setTimeout: (run: () => void, ms: number): unknown => setTimeout(run, ms),

@@ -4,18 +4,18 @@
  */
 import type { ReactElement } from 'react';
 
-import { createFirebaseAnalyticsListener } from '../../analytics/firebaseAnalyticsListener';
-import type { AppRecord } from '../definition/model';
-import { createAppServices } from '../services/appServices';
-import type { ServicesContainer } from '../services/servicesContainer';
-import { crashReportingOptions, crashReportingScope } from './crashReportingOptions';
-import { createServicesContainer } from './createServicesContainer';
-import { configureFlurry } from './flurrySetup';
-import { errorStack, errorText } from '../../platform/crashReporting/errorText';
-import { DefinitionErrorScreen } from './DefinitionErrorScreen';
-import { createUncaughtErrorHandler, runGuarded } from './guarded';
-import type { PlatformServices } from './platformServices';
-import type { RootHost } from './rootHost';
+import { createFirebaseAnalyticsListener } from '@/analytics/firebaseAnalyticsListener';
+import type { AppRecord } from '@/app/definition/model';
+import { createAppServices } from '@/app/services/appServices';
+import type { ServicesContainer } from '@/app/services/servicesContainer';
+import { crashReportingOptions, crashReportingScope } from '@/app/startup/crashReportingOptions';
+import { createServicesContainer } from '@/app/startup/createServicesContainer';
+import { configureFlurry } from '@/app/startup/flurrySetup';
+import { errorStack, errorText } from '@/platform/crashReporting/errorText';
+import { DefinitionErrorScreen } from '@/app/startup/DefinitionErrorScreen';
+import { createUncaughtErrorHandler, runGuarded } from '@/app/startup/guarded';
+import type { PlatformServices } from '@/app/startup/platformServices';
+import type { RootHost } from '@/app/startup/rootHost';
 
 export type StartAppOptions = Readonly<{
   platform: PlatformServices;

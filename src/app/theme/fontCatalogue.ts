@@ -7,8 +7,8 @@ import * as Lato from '@expo-google-fonts/lato';
 import * as OpenSans from '@expo-google-fonts/open-sans';
 import * as Roboto from '@expo-google-fonts/roboto';
 
-import type { FontWeight } from '../definition/model';
-import type { catalogueFamilyNames } from './fontFamilies';
+import type { FontWeight } from '@/app/definition/model';
+import type { catalogueFamilyNames } from '@/app/theme/fontFamilies';
 
 type FontFile = Readonly<{ name: string; source: number }>;
 type Family = Readonly<Partial<Record<FontWeight, FontFile>>>;

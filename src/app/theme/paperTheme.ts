@@ -5,9 +5,9 @@
  */
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { toCss } from './colour';
-import { textRoles, type ScreenTheme } from './screenTheme';
-import { textStyleOf } from './textStyle';
+import { toCss } from '@/app/theme/colour';
+import { textRoles, type ScreenTheme } from '@/app/theme/screenTheme';
+import { textStyleOf } from '@/app/theme/textStyle';
 
 const cache = new WeakMap<ScreenTheme, MD3Theme>();
 

@@ -2,8 +2,8 @@
  * Screen themes: the colours, text styles and component styles a screen is
  * drawn with, all derived from the palette.
  */
-import type { Colour, IconStyle, RoundedRectangle, TextStyleSpec } from '../definition/model';
-import { withOpacity } from './colour';
+import type { Colour, IconStyle, RoundedRectangle, TextStyleSpec } from '@/app/definition/model';
+import { withOpacity } from '@/app/theme/colour';
 
 export const textRoles = [
   'displayLarge',

@@ -1,8 +1,8 @@
 import type { TextStyle } from 'react-native';
 
-import type { TextStyleSpec } from '../definition/model';
-import { toCss } from './colour';
-import { fontFileFor } from './fontCatalogue';
+import type { TextStyleSpec } from '@/app/definition/model';
+import { toCss } from '@/app/theme/colour';
+import { fontFileFor } from '@/app/theme/fontCatalogue';
 
 /**
  * A text style spec as a React Native text style. The weight is carried by the

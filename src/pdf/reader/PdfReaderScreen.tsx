@@ -16,21 +16,21 @@ import {
 } from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
 
-import { screenThemeOf } from '../../app/definition/lookups';
-import type { PdfReaderActivity } from '../../app/definition/model';
-import { useServices } from '../../app/services/ServicesContext';
-import { toCss } from '../../app/theme/colour';
-import { textStyleOf } from '../../app/theme/textStyle';
-import { useAppRecord } from '../../shell/AppRecordContext';
-import { runtimeIcons } from '../../shell/appBar/runtimeIcons';
-import { useAppNavigator } from '../../shell/navigation/AppNavigatorContext';
-import { ScreenScaffold } from '../../shell/scaffold/ScreenScaffold';
-import { useStateHolder } from '../../shell/state/useStateHolder';
-import { DefinitionIcon } from '../../shell/ui/DefinitionIcon';
-import { createPdfContentSource } from '../contentSource';
-import type { PdfDocumentItem } from '../documentItem';
-import { createPdfCubit, type PdfCubit } from '../pdfCubit';
-import { documentsOf, type PdfState } from '../pdfStates';
+import { screenThemeOf } from '@/app/definition/lookups';
+import type { PdfReaderActivity } from '@/app/definition/model';
+import { useServices } from '@/app/services/ServicesContext';
+import { toCss } from '@/app/theme/colour';
+import { textStyleOf } from '@/app/theme/textStyle';
+import { useAppRecord } from '@/shell/AppRecordContext';
+import { runtimeIcons } from '@/shell/appBar/runtimeIcons';
+import { useAppNavigator } from '@/shell/navigation/AppNavigatorContext';
+import { ScreenScaffold } from '@/shell/scaffold/ScreenScaffold';
+import { useStateHolder } from '@/shell/state/useStateHolder';
+import { DefinitionIcon } from '@/shell/ui/DefinitionIcon';
+import { createPdfContentSource } from '@/pdf/contentSource';
+import type { PdfDocumentItem } from '@/pdf/documentItem';
+import { createPdfCubit, type PdfCubit } from '@/pdf/pdfCubit';
+import { documentsOf, type PdfState } from '@/pdf/pdfStates';
 
 type Notice = Readonly<{ message: string; error: boolean; durationMs: number; refresh: boolean }>;
 

@@ -7,15 +7,15 @@
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 
-import { activityCopy, findActivity } from '../../app/definition/lookups';
-import type { PdfFileEntry, PdfReaderActivity } from '../../app/definition/model';
-import { useServices } from '../../app/services/ServicesContext';
-import { useAppRecord } from '../../shell/AppRecordContext';
-import type { PdfViewerRouteParams } from '../../shell/navigation/AppNavigator';
-import { ScreenBoundary } from '../../shell/navigation/ScreenBoundary';
-import { ScreenRouteContext } from '../../shell/scaffold/ScreenRouteContext';
-import { PdfDocumentItem } from '../documentItem';
-import { PdfViewerScreen } from './PdfViewerScreen';
+import { activityCopy, findActivity } from '@/app/definition/lookups';
+import type { PdfFileEntry, PdfReaderActivity } from '@/app/definition/model';
+import { useServices } from '@/app/services/ServicesContext';
+import { useAppRecord } from '@/shell/AppRecordContext';
+import type { PdfViewerRouteParams } from '@/shell/navigation/AppNavigator';
+import { ScreenBoundary } from '@/shell/navigation/ScreenBoundary';
+import { ScreenRouteContext } from '@/shell/scaffold/ScreenRouteContext';
+import { PdfDocumentItem } from '@/pdf/documentItem';
+import { PdfViewerScreen } from '@/pdf/viewer/PdfViewerScreen';
 
 type Props = Readonly<{
   /** The screen for parameters that name no reader or no document of it (an address typed by hand). */

@@ -4,7 +4,7 @@
  * so the item itself waits here, by reader route and document index, until
  * its viewer route has gone.
  */
-import type { PdfDocumentItem } from '../documentItem';
+import type { PdfDocumentItem } from '@/pdf/documentItem';
 
 export type PdfViewerHandoff = Readonly<{
   /** Called by the reader just before it opens the viewer for `item`. */

@@ -9,14 +9,14 @@ import { Platform } from 'react-native';
 
 import { appRecordOf, routes } from '../../../test/definitionFixture';
 import { fakeServices } from '../../../test/fakes/services';
-import { chooseNativeAdView } from '../../ads/views/chooseNativeAdView';
-import { createNativeAdKeeper } from '../../ads/views/nativeAdKeeper';
-import { activityByRoute, screenThemeOf } from '../../app/definition/lookups';
-import type { DashboardActivity } from '../../app/definition/model';
-import { ServicesProvider } from '../../app/services/ServicesContext';
-import { AppRecordProvider } from '../../shell/AppRecordContext';
-import { ScreenThemeProvider } from '../../shell/scaffold/ScreenThemeContext';
-import type { AdNetworks } from '../ads/types';
+import { chooseNativeAdView } from '@/ads/views/chooseNativeAdView';
+import { createNativeAdKeeper } from '@/ads/views/nativeAdKeeper';
+import { activityByRoute, screenThemeOf } from '@/app/definition/lookups';
+import type { DashboardActivity } from '@/app/definition/model';
+import { ServicesProvider } from '@/app/services/ServicesContext';
+import { AppRecordProvider } from '@/shell/AppRecordContext';
+import { ScreenThemeProvider } from '@/shell/scaffold/ScreenThemeContext';
+import type { AdNetworks } from '@/platform/ads/types';
 import { managersWithNativeUnits } from '../../../test/sdk/nativeAdManagers';
 
 jest.unmock('react-native-google-mobile-ads');
@@ -25,7 +25,7 @@ type NativeAdsModule = { createAdNetworks(): AdNetworks };
 
 /** The phone networks, required only where the SDK packages can load. */
 const createAdNetworks = (): AdNetworks =>
-  (require('../ads/index.native') as NativeAdsModule).createAdNetworks();
+  (require('@/platform/ads/index.native') as NativeAdsModule).createAdNetworks();
 
 const app = appRecordOf();
 const main = activityByRoute(app, routes.main) as DashboardActivity;

@@ -10,7 +10,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Image, Platform, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { AdMobFullScreenCallbacks, AdNetworks, NativeAdStyleOptions } from '../ads/types';
+import type {
+  AdMobFullScreenCallbacks,
+  AdNetworks,
+  NativeAdStyleOptions,
+} from '@/platform/ads/types';
 
 jest.unmock('react-native-fbads');
 jest.unmock('react-native-google-mobile-ads');
@@ -19,7 +23,7 @@ type NativeAdsModule = { createAdNetworks(): AdNetworks };
 
 /** The phone networks, required only where the SDK packages can load. */
 const createAdNetworks = (): AdNetworks =>
-  (require('../ads/index.native') as NativeAdsModule).createAdNetworks();
+  (require('@/platform/ads/index.native') as NativeAdsModule).createAdNetworks();
 
 const adMobUnit = 'ca-app-pub-3940256099942544/1033173712';
 const placement = '1234567890123456_1234567890123458';

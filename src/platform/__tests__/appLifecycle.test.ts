@@ -1,7 +1,7 @@
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
-import { createAppLifecycle } from '../appLifecycle';
-import type { AppLifecycleChange } from '../appLifecycle/types';
+import { createAppLifecycle } from '@/platform/appLifecycle';
+import type { AppLifecycleChange } from '@/platform/appLifecycle/types';
 
 if (Platform.OS === 'web') {
   describe('app lifecycle in the web preview', () => {

@@ -7,10 +7,10 @@ import { fakeGoogleMobileAdsSdk as admob } from '../../../test/sdk/fakeGoogleMob
 import { Platform } from 'react-native';
 
 import { appRecordOf } from '../../../test/definitionFixture';
-import type { BuilderAnalyticsClient } from '../../analytics/builderAnalyticsClient';
-import type { AdManagers } from '../../ads/managers';
-import { startAds } from '../../ads/startAds';
-import type { AdNetworks } from '../ads/types';
+import type { BuilderAnalyticsClient } from '@/analytics/builderAnalyticsClient';
+import type { AdManagers } from '@/ads/managers';
+import { startAds } from '@/ads/startAds';
+import type { AdNetworks } from '@/platform/ads/types';
 
 jest.unmock('react-native-google-mobile-ads');
 
@@ -18,7 +18,7 @@ type NativeAdsModule = { createAdNetworks(): AdNetworks };
 
 /** The phone networks, required only where the SDK packages can load. */
 const createAdNetworks = (): AdNetworks =>
-  (require('../ads/index.native') as NativeAdsModule).createAdNetworks();
+  (require('@/platform/ads/index.native') as NativeAdsModule).createAdNetworks();
 
 const answer = (privacyOptions: 'REQUIRED' | 'NOT_REQUIRED') => ({
   status: 'OBTAINED' as const,

@@ -1,10 +1,10 @@
 import * as sentry from '@sentry/react-native';
 import { Platform } from 'react-native';
 
-import { tagWithHint } from '../../app/startup/crashReportingOptions';
-import { createCrashReporter } from '../crashReporting';
-import { errorText } from '../crashReporting/errorText';
-import type { CrashReportingOptions } from '../crashReporting/types';
+import { tagWithHint } from '@/app/startup/crashReportingOptions';
+import { createCrashReporter } from '@/platform/crashReporting';
+import { errorText } from '@/platform/crashReporting/errorText';
+import type { CrashReportingOptions } from '@/platform/crashReporting/types';
 
 const options: CrashReportingOptions = {
   dsn: 'https://0123456789abcdef0123456789abcdef@o0.ingest.example.com/1',

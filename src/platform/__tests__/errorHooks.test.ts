@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { installUncaughtErrorHooks } from '../errorHooks';
+import { installUncaughtErrorHooks } from '@/platform/errorHooks';
 
 type Tracker = { onUnhandled: (id: number, rejection: unknown) => void };
 

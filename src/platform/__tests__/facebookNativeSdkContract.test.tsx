@@ -11,14 +11,14 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { appRecordOf, routes } from '../../../test/definitionFixture';
 import { fakeServices } from '../../../test/fakes/services';
-import { chooseNativeAdView } from '../../ads/views/chooseNativeAdView';
-import { createNativeAdKeeper } from '../../ads/views/nativeAdKeeper';
-import { activityByRoute, screenThemeOf } from '../../app/definition/lookups';
-import type { DashboardActivity } from '../../app/definition/model';
-import { ServicesProvider } from '../../app/services/ServicesContext';
-import { AppRecordProvider } from '../../shell/AppRecordContext';
-import { ScreenThemeProvider } from '../../shell/scaffold/ScreenThemeContext';
-import type { AdNetworks, FacebookNativeAdColours } from '../ads/types';
+import { chooseNativeAdView } from '@/ads/views/chooseNativeAdView';
+import { createNativeAdKeeper } from '@/ads/views/nativeAdKeeper';
+import { activityByRoute, screenThemeOf } from '@/app/definition/lookups';
+import type { DashboardActivity } from '@/app/definition/model';
+import { ServicesProvider } from '@/app/services/ServicesContext';
+import { AppRecordProvider } from '@/shell/AppRecordContext';
+import { ScreenThemeProvider } from '@/shell/scaffold/ScreenThemeContext';
+import type { AdNetworks, FacebookNativeAdColours } from '@/platform/ads/types';
 import { managersWithNativeUnits } from '../../../test/sdk/nativeAdManagers';
 
 jest.unmock('react-native-fbads');
@@ -78,7 +78,7 @@ type NativeAdsModule = { createAdNetworks(): AdNetworks };
 
 /** The phone networks, required only where the SDK packages can load. */
 const createAdNetworks = (): AdNetworks =>
-  (require('../ads/index.native') as NativeAdsModule).createAdNetworks();
+  (require('@/platform/ads/index.native') as NativeAdsModule).createAdNetworks();
 
 phone('Facebook native requests and cards', () => {
   it('makes one SDK manager per request for all its cards, and draws them once it has loaded', async () => {

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import * as flurrySdk from 'react-native-flurry-sdk';
 
-import { createFlurry } from '../flurry';
+import { createFlurry } from '@/platform/flurry';
 
 describe(`the event-analytics SDK on ${Platform.OS}`, () => {
   it('hands events over with their parameters on the phone platforms, and refuses on web', async () => {

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { createHttpClient } from '../http';
+import { createHttpClient } from '@/platform/http';
 
 type FakeAnswer = Readonly<{
   status: number;

@@ -37,7 +37,7 @@ onIos('the in-app browser view', () => {
     ['after the next turn', 5],
     ['long after', 200],
   ])('passes on a failure that arrives %s', async (_when, ms) => {
-    const { createLinkLauncher } = require('../launcher');
+    const { createLinkLauncher } = require('@/platform/launcher');
     const answer = answerLater();
     const opening = createLinkLauncher().open('https://example.com/faq');
     const outcome = opening.then(
@@ -53,7 +53,7 @@ onIos('the in-app browser view', () => {
   });
 
   it('settles when the user closes the view', async () => {
-    const { createLinkLauncher } = require('../launcher');
+    const { createLinkLauncher } = require('@/platform/launcher');
     const answer = answerLater();
     const settled = jest.fn();
     void createLinkLauncher().open('https://example.com').then(settled);

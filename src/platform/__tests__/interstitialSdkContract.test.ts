@@ -9,15 +9,15 @@ import { fakeGoogleMobileAdsSdk as admob } from '../../../test/sdk/fakeGoogleMob
 import { Platform } from 'react-native';
 
 import { appRecordOf, routes } from '../../../test/definitionFixture';
-import { interstitialUnitRecordsOf } from '../../ads/adUnits';
-import { createInterstitialUnits } from '../../ads/createInterstitialUnits';
-import { displayBoundMs } from '../../ads/interstitialGate';
-import { loadLockoutMs } from '../../ads/interstitialUnit';
-import { createInterstitialManager } from '../../ads/managers';
-import { activityByRoute } from '../../app/definition/lookups';
-import type { Activity } from '../../app/definition/model';
-import { createNavigationService } from '../../shell/navigation/navigationService';
-import type { AdNetworks } from '../ads/types';
+import { interstitialUnitRecordsOf } from '@/ads/adUnits';
+import { createInterstitialUnits } from '@/ads/createInterstitialUnits';
+import { displayBoundMs } from '@/ads/interstitialGate';
+import { loadLockoutMs } from '@/ads/interstitialUnit';
+import { createInterstitialManager } from '@/ads/managers';
+import { activityByRoute } from '@/app/definition/lookups';
+import type { Activity } from '@/app/definition/model';
+import { createNavigationService } from '@/shell/navigation/navigationService';
+import type { AdNetworks } from '@/platform/ads/types';
 
 jest.unmock('react-native-fbads');
 jest.unmock('react-native-google-mobile-ads');
@@ -92,7 +92,7 @@ type NativeAdsModule = { createAdNetworks(): AdNetworks };
 
 /** The phone networks, required only where the SDK packages can load. */
 const createAdNetworks = (): AdNetworks =>
-  (require('../ads/index.native') as NativeAdsModule).createAdNetworks();
+  (require('@/platform/ads/index.native') as NativeAdsModule).createAdNetworks();
 
 phone('Facebook interstitials through the gate', () => {
   it('takes the first visit to load, and is ready only once the SDK says loaded', async () => {

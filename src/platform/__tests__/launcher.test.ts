@@ -1,9 +1,9 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform, Share } from 'react-native';
 
-import { createLinkLauncher, createShareLauncher } from '../launcher';
-import { browserLocation } from '../launcher/browserLocation';
-import type { ShareAnchor } from '../launcher/types';
+import { createLinkLauncher, createShareLauncher } from '@/platform/launcher';
+import { browserLocation } from '@/platform/launcher/browserLocation';
+import type { ShareAnchor } from '@/platform/launcher/types';
 
 const openBrowserAsync = WebBrowser.openBrowserAsync as jest.MockedFunction<
   typeof WebBrowser.openBrowserAsync

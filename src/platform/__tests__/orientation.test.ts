@@ -1,8 +1,8 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
-import { createOrientationLock } from '../orientation';
-import type { OrientationLock } from '../orientation/types';
+import { createOrientationLock } from '@/platform/orientation';
+import type { OrientationLock } from '@/platform/orientation/types';
 
 const lockAsync = ScreenOrientation.lockAsync as jest.MockedFunction<
   typeof ScreenOrientation.lockAsync

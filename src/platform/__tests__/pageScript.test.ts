@@ -4,7 +4,7 @@
  */
 import { Platform } from 'react-native';
 
-import { pageScript, parsePageMessage, type PageMessage } from '../pageView/pageScript';
+import { pageScript, parsePageMessage, type PageMessage } from '@/platform/pageView/pageScript';
 
 const web = Platform.OS === 'web' ? describe : describe.skip;
 const base = 'http://localhost/downloaded_assets/custompage_1/index.html';

@@ -2,15 +2,15 @@ import type * as DomLibrary from '@testing-library/react';
 import type * as NativeLibrary from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
-import { PageView } from '../pageView';
-import { frameLocation } from '../pageView/frameLocation';
-import { completeMarker, copyPackagedTree } from '../pageView/packagedTree';
+import { PageView } from '@/platform/pageView';
+import { frameLocation } from '@/platform/pageView/frameLocation';
+import { completeMarker, copyPackagedTree } from '@/platform/pageView/packagedTree';
 import {
   errorPagePath,
   type NavigationDecision,
   type PageViewHandle,
   type PageViewProps,
-} from '../pageView/types';
+} from '@/platform/pageView/types';
 
 // An in-memory documents folder: file URL → what was put there.
 const mockDisk = new Map<string, string>();

@@ -10,11 +10,11 @@ import {
 import { putFile } from '../../../test/nativeFiles';
 import { render } from '../../../test/render';
 import { fixtureBytes, pdfFixtures, pdfJsPageCounts } from '../../../test/pdfFixtures';
-import { createPdfRenderer } from '../pdfRenderer/index.native';
-import { localFiles, NativePdfView } from '../pdfRenderer/NativePdfView';
-import { PdfOpenError } from '../pdfRenderer/parsePdf';
-import type { OpenedPdfDocument } from '../pdfRenderer/types';
-import { createViewerController } from '../pdfRenderer/viewerController';
+import { createPdfRenderer } from '@/platform/pdfRenderer/index.native';
+import { localFiles, NativePdfView } from '@/platform/pdfRenderer/NativePdfView';
+import { PdfOpenError } from '@/platform/pdfRenderer/parsePdf';
+import type { OpenedPdfDocument } from '@/platform/pdfRenderer/types';
+import { createViewerController } from '@/platform/pdfRenderer/viewerController';
 
 // react-native-pdf's own JavaScript, over a fake of its native view and of blob-util's module.
 jest.unmock('react-native-pdf');

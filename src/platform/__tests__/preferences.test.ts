@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
-import { createPreferencesStore } from '../preferences';
+import { createPreferencesStore } from '@/platform/preferences';
 
 describe(`preferences on ${Platform.OS}`, () => {
   it('read stored booleans and answer undefined for absent or non-boolean values', async () => {

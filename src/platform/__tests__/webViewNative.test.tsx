@@ -10,8 +10,8 @@ import type * as NativeLibrary from '@testing-library/react-native';
 import type * as React from 'react';
 import type * as ReactNative from 'react-native';
 
-import type * as PageViewModule from '../pageView';
-import type { NavigationDecision, PageViewHandle, PageViewProps } from '../pageView/types';
+import type * as PageViewModule from '@/platform/pageView';
+import type { NavigationDecision, PageViewHandle, PageViewProps } from '@/platform/pageView/types';
 
 jest.unmock('react-native-webview');
 
@@ -178,7 +178,7 @@ const decide = (address: string): NavigationDecision =>
     : 'allow';
 
 async function openPage() {
-  const { PageView } = require('../pageView') as typeof PageViewModule;
+  const { PageView } = require('@/platform/pageView') as typeof PageViewModule;
   const library = require('@testing-library/react-native') as typeof NativeLibrary;
   let handle: PageViewHandle | null = null;
   const props = {

@@ -6,19 +6,19 @@
 import { useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { activityCopy, findActivity } from '../../app/definition/lookups';
-import type { CustomPageActivity } from '../../app/definition/model';
-import { packagedFileSet } from '../../app/definition/packagedAssets';
-import { useServices } from '../../app/services/ServicesContext';
-import { PageView } from '../../platform/pageView';
-import { errorPagePath } from '../../platform/pageView/types';
-import { useAppRecord } from '../../shell/AppRecordContext';
-import { useAppNavigator } from '../../shell/navigation/AppNavigatorContext';
-import { navigateToActivity } from '../../shell/navigation/navigateToActivity';
-import { ScreenScaffold } from '../../shell/scaffold/ScreenScaffold';
-import type { LinkAction } from './linkDispatch';
-import { handleLink } from './linkHandler';
-import { createPageState, pageBack, pageCanStepBack } from './pageState';
+import { activityCopy, findActivity } from '@/app/definition/lookups';
+import type { CustomPageActivity } from '@/app/definition/model';
+import { packagedFileSet } from '@/app/definition/packagedAssets';
+import { useServices } from '@/app/services/ServicesContext';
+import { PageView } from '@/platform/pageView';
+import { errorPagePath } from '@/platform/pageView/types';
+import { useAppRecord } from '@/shell/AppRecordContext';
+import { useAppNavigator } from '@/shell/navigation/AppNavigatorContext';
+import { navigateToActivity } from '@/shell/navigation/navigateToActivity';
+import { ScreenScaffold } from '@/shell/scaffold/ScreenScaffold';
+import type { LinkAction } from '@/screens/customPage/linkDispatch';
+import { handleLink } from '@/screens/customPage/linkHandler';
+import { createPageState, pageBack, pageCanStepBack } from '@/screens/customPage/pageState';
 
 export function CustomPageScreen({ activity }: { activity: CustomPageActivity }) {
   const app = useAppRecord();

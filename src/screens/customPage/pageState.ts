@@ -2,8 +2,8 @@
  * The state of one custom page screen: the page view's handle once it
  * exists, and the load state (initial → loading → loaded).
  */
-import type { PageViewHandle } from '../../platform/pageView/types';
-import { createStateHolder } from '../../shell/state/stateHolder';
+import type { PageViewHandle } from '@/platform/pageView/types';
+import { createStateHolder } from '@/shell/state/stateHolder';
 
 export type LoadState = 'initial' | 'loading' | 'loaded';
 

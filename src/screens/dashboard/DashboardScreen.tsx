@@ -6,22 +6,22 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DashboardActivity } from '../../app/definition/model';
-import { useServices } from '../../app/services/ServicesContext';
-import { toolbarHeight } from '../../shell/appBar/AppBar';
-import { useShareAppAction } from '../../shell/appBar/useShareAppAction';
-import { ScreenFrame } from '../../shell/scaffold/ScreenFrame';
-import { useScreenRoute } from '../../shell/scaffold/ScreenRouteContext';
-import type { ScreenSearch } from '../../shell/search/screenSearch';
-import { SearchBar } from '../../shell/search/SearchBar';
-import { SearchCrossFade } from '../../shell/search/SearchCrossFade';
-import { appIsSearchable, searchAction } from '../../shell/search/searchAction';
-import { useOwnScreenSearch } from '../../shell/search/useOwnScreenSearch';
-import { useAppRecord } from '../../shell/AppRecordContext';
-import { ScreenSearchContext } from '../../shell/search/ScreenSearchContext';
-import { useStateHolder } from '../../shell/state/useStateHolder';
-import { DashboardHeader } from './DashboardHeader';
-import { TileGrid } from './TileGrid';
+import type { DashboardActivity } from '@/app/definition/model';
+import { useServices } from '@/app/services/ServicesContext';
+import { toolbarHeight } from '@/shell/appBar/AppBar';
+import { useShareAppAction } from '@/shell/appBar/useShareAppAction';
+import { ScreenFrame } from '@/shell/scaffold/ScreenFrame';
+import { useScreenRoute } from '@/shell/scaffold/ScreenRouteContext';
+import type { ScreenSearch } from '@/shell/search/screenSearch';
+import { SearchBar } from '@/shell/search/SearchBar';
+import { SearchCrossFade } from '@/shell/search/SearchCrossFade';
+import { appIsSearchable, searchAction } from '@/shell/search/searchAction';
+import { useOwnScreenSearch } from '@/shell/search/useOwnScreenSearch';
+import { useAppRecord } from '@/shell/AppRecordContext';
+import { ScreenSearchContext } from '@/shell/search/ScreenSearchContext';
+import { useStateHolder } from '@/shell/state/useStateHolder';
+import { DashboardHeader } from '@/screens/dashboard/DashboardHeader';
+import { TileGrid } from '@/screens/dashboard/TileGrid';
 
 export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
   const search = useOwnScreenSearch();

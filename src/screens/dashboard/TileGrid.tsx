@@ -13,18 +13,18 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { resolvedTilesOf } from '../../app/definition/lookups';
-import type { DashboardActivity, Tile } from '../../app/definition/model';
-import { useServices } from '../../app/services/ServicesContext';
-import { useAppRecord } from '../../shell/AppRecordContext';
-import { useAppNavigator } from '../../shell/navigation/AppNavigatorContext';
-import { navigateToActivity } from '../../shell/navigation/navigateToActivity';
-import { ButtonTileView } from './ButtonTileView';
-import { createNativeAdKeeper } from '../../ads/views/nativeAdKeeper';
-import { NativeAdCardView } from './NativeAdCardView';
-import { NativeAdKeeperContext } from './nativeAdPlaces';
-import { bandsOf, layoutTiles, spanOf, type Band } from './tileLayout';
-import { useKeptScrollOffset } from './useKeptScrollOffset';
+import { resolvedTilesOf } from '@/app/definition/lookups';
+import type { DashboardActivity, Tile } from '@/app/definition/model';
+import { useServices } from '@/app/services/ServicesContext';
+import { useAppRecord } from '@/shell/AppRecordContext';
+import { useAppNavigator } from '@/shell/navigation/AppNavigatorContext';
+import { navigateToActivity } from '@/shell/navigation/navigateToActivity';
+import { ButtonTileView } from '@/screens/dashboard/ButtonTileView';
+import { createNativeAdKeeper } from '@/ads/views/nativeAdKeeper';
+import { NativeAdCardView } from '@/screens/dashboard/NativeAdCardView';
+import { NativeAdKeeperContext } from '@/screens/dashboard/nativeAdPlaces';
+import { bandsOf, layoutTiles, spanOf, type Band } from '@/screens/dashboard/tileLayout';
+import { useKeptScrollOffset } from '@/screens/dashboard/useKeptScrollOffset';
 
 /** One element of the working list; the id keeps list keys stable when a card is removed. */
 type Entry = Readonly<{ id: number; tile: Tile }>;

@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import { appRecordOf } from '../../../test/definitionFixture';
 import { fakeServices } from '../../../test/fakes/services';
 import { render, screen } from '../../../test/render';
-import { AppShell } from '../AppShell';
-import { ReportingBoundary } from '../ReportingBoundary';
+import { AppShell } from '@/shell/AppShell';
+import { ReportingBoundary } from '@/shell/ReportingBoundary';
 
 const mockLoadAsync = jest.fn();
 jest.mock('expo-font', () => ({

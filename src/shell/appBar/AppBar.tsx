@@ -6,17 +6,17 @@ import { useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { effectiveBackButton } from '../../app/definition/lookups';
-import type { Activity, AppBarAction } from '../../app/definition/model';
-import { alphaOf, toCss } from '../../app/theme/colour';
-import type { ScreenTheme } from '../../app/theme/screenTheme';
-import { textStyleOf } from '../../app/theme/textStyle';
-import { useScreenTheme } from '../scaffold/ScreenThemeContext';
-import { MaterialIcons } from '../ui/MaterialIcons';
-import { originOf } from './actionOrigin';
-import { IconButton } from './IconButton';
-import { layoutActions } from './layoutActions';
-import { runtimeIcons } from './runtimeIcons';
+import { effectiveBackButton } from '@/app/definition/lookups';
+import type { Activity, AppBarAction } from '@/app/definition/model';
+import { alphaOf, toCss } from '@/app/theme/colour';
+import type { ScreenTheme } from '@/app/theme/screenTheme';
+import { textStyleOf } from '@/app/theme/textStyle';
+import { useScreenTheme } from '@/shell/scaffold/ScreenThemeContext';
+import { MaterialIcons } from '@/shell/ui/MaterialIcons';
+import { originOf } from '@/shell/appBar/actionOrigin';
+import { IconButton } from '@/shell/appBar/IconButton';
+import { layoutActions } from '@/shell/appBar/layoutActions';
+import { runtimeIcons } from '@/shell/appBar/runtimeIcons';
 
 export const toolbarHeight = 56;
 

@@ -1,4 +1,4 @@
-import type { IconReference } from '../../app/definition/model';
+import type { IconReference } from '@/app/definition/model';
 
 const material = (codePoint: number): IconReference =>
   Object.freeze({ codePoint, fontFamily: 'MaterialIcons', fontPackage: null, mirror: false });

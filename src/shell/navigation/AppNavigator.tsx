@@ -13,12 +13,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useRef, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
-import type { Activity, AppRecord } from '../../app/definition/model';
-import { webAddressPrefix } from '../../app/definition/packagedAssets';
-import { AppNavigatorContext, type AppNavigator } from './AppNavigatorContext';
-import type { ObservedRoute, RouteObserver } from './routeObserver';
-import { buildRouteTable, linkingScreens } from './routeTable';
-import { unannouncedChanges, type StackChange, type StackEntry } from './stackChanges';
+import type { Activity, AppRecord } from '@/app/definition/model';
+import { webAddressPrefix } from '@/app/definition/packagedAssets';
+import { AppNavigatorContext, type AppNavigator } from '@/shell/navigation/AppNavigatorContext';
+import type { ObservedRoute, RouteObserver } from '@/shell/navigation/routeObserver';
+import { buildRouteTable, linkingScreens } from '@/shell/navigation/routeTable';
+import {
+  unannouncedChanges,
+  type StackChange,
+  type StackEntry,
+} from '@/shell/navigation/stackChanges';
 
 const Stack = createNativeStackNavigator();
 

@@ -1,12 +1,12 @@
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { useMemo, type ReactElement, type ReactNode } from 'react';
 
-import { findActivity } from '../../app/definition/lookups';
-import type { Activity } from '../../app/definition/model';
-import { useAppRecord } from '../AppRecordContext';
-import { ScreenRouteContext } from '../scaffold/ScreenRouteContext';
-import type { PageRouteParams } from './AppNavigator';
-import { ScreenBoundary } from './ScreenBoundary';
+import { findActivity } from '@/app/definition/lookups';
+import type { Activity } from '@/app/definition/model';
+import { useAppRecord } from '@/shell/AppRecordContext';
+import { ScreenRouteContext } from '@/shell/scaffold/ScreenRouteContext';
+import type { PageRouteParams } from '@/shell/navigation/AppNavigator';
+import { ScreenBoundary } from '@/shell/navigation/ScreenBoundary';
 
 /** Tells the screen of the current route whether something lies below it, and how to go back. */
 function WithScreenRoute({ children }: { children: ReactNode }) {

@@ -1,6 +1,6 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
-import type { RouteStateHolder } from './routeStateHolder';
+import type { RouteStateHolder } from '@/shell/navigation/routeStateHolder';
 
 export const RouteStateContext = createContext<RouteStateHolder | null>(null);
 

@@ -2,9 +2,9 @@
  * Every in-app navigation to an Activity passes through here, so that the
  * listeners (interstitials, analytics) see it and may hold it back.
  */
-import type { EventTracker } from '../../analytics/eventTracker';
-import { activityKindName } from '../../analytics/activityKindName';
-import type { Activity } from '../../app/definition/model';
+import type { EventTracker } from '@/analytics/eventTracker';
+import { activityKindName } from '@/analytics/activityKindName';
+import type { Activity } from '@/app/definition/model';
 
 export type NavigationListener = Readonly<{
   /**

@@ -3,8 +3,8 @@
  * applies the orientation rule: portrait only while the visible route is an
  * audio, podcast or radio screen.
  */
-import type { OrientationLock } from '../../platform/orientation/types';
-import type { ObservedRoute, RouteObserver } from './routeObserver';
+import type { OrientationLock } from '@/platform/orientation/types';
+import type { ObservedRoute, RouteObserver } from '@/shell/navigation/routeObserver';
 
 const portraitWords = ['audio', 'podcast', 'radio'];
 

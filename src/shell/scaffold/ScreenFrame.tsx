@@ -8,20 +8,20 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BannerSlot } from '../../ads/views/BannerSlot';
-import { effectiveBackButton, screenThemeOf } from '../../app/definition/lookups';
-import type { Activity } from '../../app/definition/model';
-import { packagedAsset } from '../../app/definition/packagedAssets';
-import { useServices } from '../../app/services/ServicesContext';
-import { toCss } from '../../app/theme/colour';
-import { useAppRecord } from '../AppRecordContext';
-import { DrawerPanel } from '../drawer/DrawerPanel';
-import { DrawerView } from '../drawer/DrawerView';
-import { useAppNavigator } from '../navigation/AppNavigatorContext';
-import { navigateToActivity } from '../navigation/navigateToActivity';
-import { useBackCloses } from '../navigation/useBackCloses';
-import { ScreenThemeProvider } from './ScreenThemeContext';
-import { systemBarsStyleOf } from './systemBarsStyle';
+import { BannerSlot } from '@/ads/views/BannerSlot';
+import { effectiveBackButton, screenThemeOf } from '@/app/definition/lookups';
+import type { Activity } from '@/app/definition/model';
+import { packagedAsset } from '@/app/definition/packagedAssets';
+import { useServices } from '@/app/services/ServicesContext';
+import { toCss } from '@/app/theme/colour';
+import { useAppRecord } from '@/shell/AppRecordContext';
+import { DrawerPanel } from '@/shell/drawer/DrawerPanel';
+import { DrawerView } from '@/shell/drawer/DrawerView';
+import { useAppNavigator } from '@/shell/navigation/AppNavigatorContext';
+import { navigateToActivity } from '@/shell/navigation/navigateToActivity';
+import { useBackCloses } from '@/shell/navigation/useBackCloses';
+import { ScreenThemeProvider } from '@/shell/scaffold/ScreenThemeContext';
+import { systemBarsStyleOf } from '@/shell/scaffold/systemBarsStyle';
 
 export type FrameControls = Readonly<{
   /** Present when the screen carries the drawer; `opener` is the control that gets the focus back. */

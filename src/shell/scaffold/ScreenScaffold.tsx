@@ -3,16 +3,16 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Activity } from '../../app/definition/model';
-import { AppBar } from '../appBar/AppBar';
-import { useAppRecord } from '../AppRecordContext';
-import { ScreenSearchContext } from '../search/ScreenSearchContext';
-import { SearchBar } from '../search/SearchBar';
-import { SearchCrossFade } from '../search/SearchCrossFade';
-import { appIsSearchable, searchAction } from '../search/searchAction';
-import { useOwnScreenSearch } from '../search/useOwnScreenSearch';
-import { ScreenFrame } from './ScreenFrame';
-import { useScreenRoute } from './ScreenRouteContext';
+import type { Activity } from '@/app/definition/model';
+import { AppBar } from '@/shell/appBar/AppBar';
+import { useAppRecord } from '@/shell/AppRecordContext';
+import { ScreenSearchContext } from '@/shell/search/ScreenSearchContext';
+import { SearchBar } from '@/shell/search/SearchBar';
+import { SearchCrossFade } from '@/shell/search/SearchCrossFade';
+import { appIsSearchable, searchAction } from '@/shell/search/searchAction';
+import { useOwnScreenSearch } from '@/shell/search/useOwnScreenSearch';
+import { ScreenFrame } from '@/shell/scaffold/ScreenFrame';
+import { useScreenRoute } from '@/shell/scaffold/ScreenRouteContext';
 
 type Props = Readonly<{ activity: Activity; children: ReactNode }>;
 

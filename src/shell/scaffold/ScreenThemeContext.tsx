@@ -1,8 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { paperThemeOf } from '../../app/theme/paperTheme';
-import type { ScreenTheme } from '../../app/theme/screenTheme';
+import { paperThemeOf } from '@/app/theme/paperTheme';
+import type { ScreenTheme } from '@/app/theme/screenTheme';
 
 const ScreenThemeContext = createContext<ScreenTheme | null>(null);
 

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { ScreenSearch } from './screenSearch';
+import type { ScreenSearch } from '@/shell/search/screenSearch';
 
 export const ScreenSearchContext = createContext<ScreenSearch | null>(null);
 

@@ -10,14 +10,14 @@ import {
 } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import type { Activity } from '../../app/definition/model';
-import { useServices } from '../../app/services/ServicesContext';
-import { toCss } from '../../app/theme/colour';
-import { textStyleOf } from '../../app/theme/textStyle';
-import { useAppNavigator } from '../navigation/AppNavigatorContext';
-import { navigateToActivity } from '../navigation/navigateToActivity';
-import { useScreenTheme } from '../scaffold/ScreenThemeContext';
-import type { SearchState } from './searchController';
+import type { Activity } from '@/app/definition/model';
+import { useServices } from '@/app/services/ServicesContext';
+import { toCss } from '@/app/theme/colour';
+import { textStyleOf } from '@/app/theme/textStyle';
+import { useAppNavigator } from '@/shell/navigation/AppNavigatorContext';
+import { navigateToActivity } from '@/shell/navigation/navigateToActivity';
+import { useScreenTheme } from '@/shell/scaffold/ScreenThemeContext';
+import type { SearchState } from '@/shell/search/searchController';
 
 /** Titles longer than 70 characters are cut to 69 and "...". */
 export function resultTitle(title: string): string {

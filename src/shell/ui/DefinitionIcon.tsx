@@ -1,10 +1,10 @@
 // By its own path: the package index would bundle every icon set.
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 
-import { iconGlyph } from '../../app/icons/iconGlyphs';
-import type { IconReference, IconStyle } from '../../app/definition/model';
-import { toCss } from '../../app/theme/colour';
-import { MaterialIcons } from './MaterialIcons';
+import { iconGlyph } from '@/app/icons/iconGlyphs';
+import type { IconReference, IconStyle } from '@/app/definition/model';
+import { toCss } from '@/app/theme/colour';
+import { MaterialIcons } from '@/shell/ui/MaterialIcons';
 
 type Props = Readonly<{ icon: IconReference; style: IconStyle; defaultSize?: number }>;
 

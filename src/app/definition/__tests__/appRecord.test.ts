@@ -1,5 +1,5 @@
 import { appRecordOf, routes } from '../../../../test/definitionFixture';
-import { appRecord } from '../bundled';
+import { appRecord } from '@/app/definition/bundled';
 import {
   activityByRoute,
   activityCopy,
@@ -8,8 +8,8 @@ import {
   resolvedTilesOf,
   screenThemeOf,
   tileOfLink,
-} from '../lookups';
-import type { DashboardActivity } from '../model';
+} from '@/app/definition/lookups';
+import type { DashboardActivity } from '@/app/definition/model';
 
 describe('the app record', () => {
   it('is built once: every call returns the same instance', () => {

@@ -1,6 +1,6 @@
-import { runtimeIcons } from '../../../shell/appBar/runtimeIcons';
-import { iconGlyph } from '../iconGlyphs';
-import { materialGlyphCodes } from '../materialGlyphCodes';
+import { runtimeIcons } from '@/shell/appBar/runtimeIcons';
+import { iconGlyph } from '@/app/icons/iconGlyphs';
+import { materialGlyphCodes } from '@/app/icons/materialGlyphCodes';
 
 const ref = (
   fontFamily: 'FontAwesome5' | 'FontAwesome5_Solid' | 'MaterialIcons',

@@ -48,7 +48,7 @@ describe('the definition source', () => {
       path.resolve(__dirname, '../../definition/packagedAssets.ts'),
       'utf8',
     );
-    const names = /export \{([^}]+)\} from '\.\.\/generated\/packagedFiles'/
+    const names = /export \{([^}]+)\} from '@\/app\/generated\/packagedFiles'/
       .exec(reexport)![1]!
       .split(',')
       .map((name) => name.trim())

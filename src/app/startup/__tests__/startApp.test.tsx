@@ -2,13 +2,17 @@ import { Text } from 'react-native';
 
 import { appRecordOf } from '../../../../test/definitionFixture';
 import { fakePlatform, type FakePlatform } from '../../../../test/fakes/platform';
-import type { AppRecord } from '../../definition/model';
-import { crashReportingOptions, releaseName, tagWithHint } from '../crashReportingOptions';
-import { createRootHost } from '../rootHost';
-import { startServices as realServiceStartup } from '../serviceStartup';
-import { startApp } from '../startApp';
-import { definitionErrorTitle } from '../DefinitionErrorScreen';
-import { createUncaughtErrorHandler } from '../guarded';
+import type { AppRecord } from '@/app/definition/model';
+import {
+  crashReportingOptions,
+  releaseName,
+  tagWithHint,
+} from '@/app/startup/crashReportingOptions';
+import { createRootHost } from '@/app/startup/rootHost';
+import { startServices as realServiceStartup } from '@/app/startup/serviceStartup';
+import { startApp } from '@/app/startup/startApp';
+import { definitionErrorTitle } from '@/app/startup/DefinitionErrorScreen';
+import { createUncaughtErrorHandler } from '@/app/startup/guarded';
 import { fakeCrashReporter } from '../../../../test/fakes/crashReporter';
 import { render, screen } from '../../../../test/render';
 

@@ -1,11 +1,11 @@
 import { appRecordOf, routes } from '../../../../test/definitionFixture';
-import { activityByRoute } from '../../definition/lookups';
-import type { FontWeight } from '../../definition/model';
-import { toCss, withOpacity } from '../colour';
-import { fontFileFor, nearestWeight } from '../fontCatalogue';
-import { paperThemeOf } from '../paperTheme';
-import { deriveScreenTheme, textRoles, type Palette } from '../screenTheme';
-import { textStyleOf } from '../textStyle';
+import { activityByRoute } from '@/app/definition/lookups';
+import type { FontWeight } from '@/app/definition/model';
+import { toCss, withOpacity } from '@/app/theme/colour';
+import { fontFileFor, nearestWeight } from '@/app/theme/fontCatalogue';
+import { paperThemeOf } from '@/app/theme/paperTheme';
+import { deriveScreenTheme, textRoles, type Palette } from '@/app/theme/screenTheme';
+import { textStyleOf } from '@/app/theme/textStyle';
 
 const black = 0xff000000;
 const white = 0xffffffff;

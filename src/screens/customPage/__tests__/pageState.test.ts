@@ -1,9 +1,9 @@
 import { appRecordOf } from '../../../../test/definitionFixture';
 import { fakePageView } from '../../../../test/fakes/pageView';
-import { packagedFiles } from '../../../app/definition/packagedAssets';
-import { errorPagePath } from '../../../platform/pageView/types';
-import { createPageState, pageBack, pageCanStepBack } from '../pageState';
-import { subPageActivity } from '../subPage';
+import { packagedFiles } from '@/app/definition/packagedAssets';
+import { errorPagePath } from '@/platform/pageView/types';
+import { createPageState, pageBack, pageCanStepBack } from '@/screens/customPage/pageState';
+import { subPageActivity } from '@/screens/customPage/subPage';
 
 const page = (name: string) => `http://127.0.0.1/downloaded_assets/custompage_1/${name}`;
 const errorPage = `http://127.0.0.1/${errorPagePath}`;

@@ -3,8 +3,8 @@ import { act } from 'react';
 import { appRecordOf, routes } from '../../../../test/definitionFixture';
 import { fakeServices } from '../../../../test/fakes/services';
 import { press, render, screen } from '../../../../test/render';
-import { createAdManagers } from '../../../ads/managers';
-import { AppShell } from '../../AppShell';
+import { createAdManagers } from '@/ads/managers';
+import { AppShell } from '@/shell/AppShell';
 
 beforeEach(() => {
   if (typeof window !== 'undefined' && window.history) window.history.replaceState(null, '', '/');

@@ -1,8 +1,11 @@
 import { appRecordOf, routes } from '../../../../test/definitionFixture';
 import { fakePlatform } from '../../../../test/fakes/platform';
-import { createEventTracker } from '../../../analytics/eventTracker';
-import { activityByRoute } from '../../../app/definition/lookups';
-import { createNavigationService, type NavigationListener } from '../navigationService';
+import { createEventTracker } from '@/analytics/eventTracker';
+import { activityByRoute } from '@/app/definition/lookups';
+import {
+  createNavigationService,
+  type NavigationListener,
+} from '@/shell/navigation/navigationService';
 
 function setUp() {
   const platform = fakePlatform('android');

@@ -1,9 +1,9 @@
 import { appRecordOf, routes } from '../../../../test/definitionFixture';
 import { fakePlatform } from '../../../../test/fakes/platform';
-import { createPageRouteObserver } from '../../../analytics/pageRouteObserver';
-import type { NavigationService } from '../navigationService';
-import { createRouteStateHolder } from '../routeStateHolder';
-import { unannouncedChanges } from '../stackChanges';
+import { createPageRouteObserver } from '@/analytics/pageRouteObserver';
+import type { NavigationService } from '@/shell/navigation/navigationService';
+import { createRouteStateHolder } from '@/shell/navigation/routeStateHolder';
+import { unannouncedChanges } from '@/shell/navigation/stackChanges';
 
 const page = (name: string | null) => ({ name, isPage: true });
 const entry = (key: string, name = key) => ({ key, name });
