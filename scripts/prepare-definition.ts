@@ -8,8 +8,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { checkDefinition } from '@/app/definition/check';
-import { pictureExtensions } from '@/app/definition/schema';
+import { checkDefinition } from '@/ground/definition/check';
+import { pictureExtensions } from '@/ground/definition/schema';
 import {
   bundledDefinitionDir,
   copyDefinition,

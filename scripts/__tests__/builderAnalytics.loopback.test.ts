@@ -8,7 +8,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'net';
 
 import { createBuilderAnalyticsClient } from '@/analytics/builderAnalyticsClient';
-import type { BuilderAnalyticsSettings } from '@/app/definition/model';
+import type { BuilderAnalyticsSettings } from '@/ground/definition/model';
 import { createDebugLog } from '@/platform/debugLog/createDebugLog';
 import type { HttpClient, HttpResponse } from '@/platform/http/types';
 

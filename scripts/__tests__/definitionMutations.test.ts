@@ -8,12 +8,12 @@ import path from 'node:path';
 
 import fc from 'fast-check';
 
-import { buildAppRecord } from '@/app/definition/build';
-import { checkDefinition } from '@/app/definition/check';
-import { resolvedTilesOf } from '@/app/definition/lookups';
-import type { AppRecord, IconReference } from '@/app/definition/model';
-import { isLaunchableAddress, pictureExtensions } from '@/app/definition/schema';
-import { iconGlyph } from '@/app/icons/iconGlyphs';
+import { buildAppRecord } from '@/ground/definition/build';
+import { checkDefinition } from '@/ground/definition/check';
+import { resolvedTilesOf } from '@/ground/definition/lookups';
+import type { AppRecord, IconReference } from '@/ground/definition/model';
+import { isLaunchableAddress, pictureExtensions } from '@/ground/definition/schema';
+import { iconGlyph } from '@/ground/icons/iconGlyphs';
 import { bandsOf, layoutTiles, spanOf } from '@/screens/dashboard/tileLayout';
 import { appFontMap } from '@/shell/fonts/appFonts';
 import { mutated, mutationArbitrary } from '../../test/definitionMutations';

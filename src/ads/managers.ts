@@ -2,10 +2,10 @@
  * The three app-wide ad managers. Each holds the units registered at start-up, in the App
  * definition's order; lists start empty and are never emptied.
  */
-import type { Activity, DashboardActivity } from '@/app/definition/model';
+import type { Activity, DashboardActivity } from '@/ground/definition/model';
 import type { AdConsent } from '@/platform/ads/types';
 import type { DebugLog } from '@/platform/debugLog/types';
-import type { NavigationListener } from '@/shell/navigation/navigationService';
+import type { NavigationListener } from '@/ground/navigation/navigationService';
 import {
   chooseBanner,
   chooseNativeUnit,

@@ -6,12 +6,12 @@
  */
 import type { EventTracker } from '@/analytics/eventTracker';
 import type { BuilderAnalyticsClient } from '@/analytics/builderAnalyticsClient';
-import type { AppRecord } from '@/app/definition/model';
+import type { AppRecord } from '@/ground/definition/model';
 import type { AdNetworks, AdapterStatus } from '@/platform/ads/types';
 import type { DebugLog } from '@/platform/debugLog/types';
 import type { DeviceInfo } from '@/platform/device/types';
 import type { TrackingAuthorization } from '@/platform/tracking/types';
-import type { NavigationService } from '@/shell/navigation/navigationService';
+import type { NavigationService } from '@/ground/navigation/navigationService';
 import { bannerUnitsOf, interstitialUnitRecordsOf, nativeUnitsOf } from '@/ads/adUnits';
 import { createInterstitialUnits } from '@/ads/createInterstitialUnits';
 import type { Clock } from '@/ads/interstitialUnit';

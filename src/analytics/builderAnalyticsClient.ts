@@ -4,7 +4,7 @@
  * the remote ad settings from the answers, and sends signed builder events. Nothing here fails
  * to its caller: every failure becomes a debug line.
  */
-import type { BuilderAnalyticsSettings } from '@/app/definition/model';
+import type { BuilderAnalyticsSettings } from '@/ground/definition/model';
 import type { AppLifecycle } from '@/platform/appLifecycle/types';
 import type { DebugLog } from '@/platform/debugLog/types';
 import type { HttpClient } from '@/platform/http/types';

@@ -5,7 +5,7 @@
 import type { DebugLog } from '@/platform/debugLog/types';
 import type { FirebaseAnalyticsHandle } from '@/platform/firebase/types';
 import type { Preferences } from '@/platform/preferences/types';
-import type { NavigationListener } from '@/shell/navigation/navigationService';
+import type { NavigationListener } from '@/ground/navigation/navigationService';
 
 export const firebaseAnalyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED';
 

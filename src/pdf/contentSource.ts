@@ -1,5 +1,5 @@
 /** Pages over a reader's PDF file entries and opens each entry of a page. */
-import type { PdfFileEntry } from '@/app/definition/model';
+import type { PdfFileEntry } from '@/ground/definition/model';
 import type { PdfRenderer } from '@/platform/pdfRenderer/types';
 import {
   documentListText,

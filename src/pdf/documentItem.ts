@@ -1,4 +1,4 @@
-import type { PdfFileEntry } from '@/app/definition/model';
+import type { PdfFileEntry } from '@/ground/definition/model';
 import type { OpenedPdfAsset, OpenedPdfDocument } from '@/platform/pdfRenderer/types';
 
 /**

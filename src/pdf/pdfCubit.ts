@@ -6,7 +6,7 @@
 import { isNetworkError, SocketError } from '@/platform/connectivity/networkErrors';
 import type { Connectivity } from '@/platform/connectivity/types';
 import type { DebugLog } from '@/platform/debugLog/types';
-import { createStateHolder, type StateHolder } from '@/shell/state/stateHolder';
+import { createStateHolder, type StateHolder } from '@/ground/state/stateHolder';
 import {
   ContentSourceResponse,
   EndOfListError,

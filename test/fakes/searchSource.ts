@@ -1,4 +1,4 @@
-import type { Activity } from '@/app/definition/model';
+import type { Activity } from '@/ground/definition/model';
 import type { ScreenSearchSource } from '@/shell/search/screenSearchSource';
 
 /** A search source whose searches finish, or fail, only when the test says so, in any order. */

@@ -1,6 +1,6 @@
 import { nativeUnitsOf, type NativeProviderKind } from '@/ads/adUnits';
 import { createAdManagers } from '@/ads/managers';
-import type { AppRecord } from '@/app/definition/model';
+import type { AppRecord } from '@/ground/definition/model';
 
 /** The ad managers of `app`, with only its native units of one network registered. */
 export function managersWithNativeUnits(app: AppRecord, kind: NativeProviderKind) {

@@ -5,14 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appRecordOf, routes } from '../../../test/definitionFixture';
 import { fakeServices } from '../../../test/fakes/services';
 import { render, screen } from '../../../test/render';
-import { activityByRoute, screenThemeOf } from '@/app/definition/lookups';
-import type { Activity } from '@/app/definition/model';
+import { activityByRoute, screenThemeOf } from '@/ground/definition/lookups';
+import type { Activity } from '@/ground/definition/model';
 import { ServicesProvider } from '@/app/services/ServicesContext';
 import type { BannerProviderKind } from '@/ads/adUnits';
 import { bannerUnitsOf } from '@/ads/adUnits';
 import { createAdManagers } from '@/ads/managers';
 import { BannerSlot } from '@/ads/views/BannerSlot';
-import { ScreenThemeProvider } from '@/shell/scaffold/ScreenThemeContext';
+import { ScreenThemeProvider } from '@/ground/theme/ScreenThemeContext';
 
 const app = appRecordOf();
 const bottomInset = 20;

@@ -1,7 +1,7 @@
 import { appRecordOf, routes } from '../../../test/definitionFixture';
-import { activityByRoute } from '@/app/definition/lookups';
-import type { Activity } from '@/app/definition/model';
-import { createNavigationService } from '@/shell/navigation/navigationService';
+import { activityByRoute } from '@/ground/definition/lookups';
+import type { Activity } from '@/ground/definition/model';
+import { createNavigationService } from '@/ground/navigation/navigationService';
 import { createInterstitialManager } from '@/ads/managers';
 import {
   facebookId,

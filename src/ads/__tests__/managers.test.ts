@@ -1,6 +1,6 @@
 import { appRecordOf, routes } from '../../../test/definitionFixture';
-import { activityByRoute } from '@/app/definition/lookups';
-import type { Activity, DashboardActivity } from '@/app/definition/model';
+import { activityByRoute } from '@/ground/definition/lookups';
+import type { Activity, DashboardActivity } from '@/ground/definition/model';
 import { bannerUnitsOf, nativeUnitsOf } from '@/ads/adUnits';
 import { createAdManagers } from '@/ads/managers';
 import { fakeClock, fakeNetworks } from '@/ads/__tests__/fakeAdSources';

@@ -1,9 +1,9 @@
 import { fakeAdNetworks, type FakeAdNetworks } from '../../../test/fakes/adNetworks';
 import { appRecordOf } from '../../../test/definitionFixture';
 import type { BuilderAnalyticsClient } from '@/analytics/builderAnalyticsClient';
-import type { AppRecord } from '@/app/definition/model';
+import type { AppRecord } from '@/ground/definition/model';
 import type { OperatingSystem } from '@/platform/device/types';
-import type { NavigationListener } from '@/shell/navigation/navigationService';
+import type { NavigationListener } from '@/ground/navigation/navigationService';
 import type { AdManagers } from '@/ads/managers';
 import { adMobStartTimeoutMs, startAds } from '@/ads/startAds';
 import { fakeDebugLog, fakeTracker } from '@/ads/__tests__/fakeAdSources';

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/app/services/ServicesContext';
 import type { LoadedAdMobNativeAd } from '@/platform/ads/types';
-import { useScreenTheme } from '@/shell/scaffold/ScreenThemeContext';
+import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
 import type { AdMobUnitRecord } from '@/ads/adUnits';
 import type { KeptNativeAd } from '@/ads/views/nativeAdKeeper';
 import { nativeAdStyleOptionsOf } from '@/ads/views/nativeAdStyle';

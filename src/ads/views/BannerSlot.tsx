@@ -7,7 +7,7 @@ import { memo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Activity } from '@/app/definition/model';
+import type { Activity } from '@/ground/definition/model';
 import { useServices } from '@/app/services/ServicesContext';
 import { AdMobBannerView } from '@/ads/views/AdMobBannerView';
 import { FacebookBannerView } from '@/ads/views/FacebookBannerView';

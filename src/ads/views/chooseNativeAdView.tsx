@@ -4,7 +4,7 @@
  */
 import type { ReactElement } from 'react';
 
-import type { DashboardActivity } from '@/app/definition/model';
+import type { DashboardActivity } from '@/ground/definition/model';
 import type { ServicesContainer } from '@/app/services/servicesContainer';
 import { AdMobNativeAdView } from '@/ads/views/AdMobNativeAdView';
 import { FacebookNativeAdView } from '@/ads/views/FacebookNativeAdView';

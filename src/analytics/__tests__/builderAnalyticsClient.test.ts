@@ -2,7 +2,7 @@ import { createHmac } from 'crypto';
 import fc from 'fast-check';
 import { TextDecoder as NodeTextDecoder, TextEncoder } from 'util';
 
-import type { BuilderAnalyticsSettings } from '@/app/definition/model';
+import type { BuilderAnalyticsSettings } from '@/ground/definition/model';
 import type { AppLifecycle, AppLifecycleChange } from '@/platform/appLifecycle/types';
 import { createDebugLog } from '@/platform/debugLog/createDebugLog';
 import type { HttpClient, HttpResponse } from '@/platform/http/types';

@@ -3,7 +3,7 @@ import { fakePlatform } from '../../../test/fakes/platform';
 import { createRootHost } from '@/app/startup/rootHost';
 import { startApp } from '@/app/startup/startApp';
 import type { OperatingSystem } from '@/platform/device/types';
-import { activityKindName } from '@/analytics/activityKindName';
+import { activityKindName } from '@/ground/navigation/activityKindName';
 import { createEventTracker } from '@/analytics/eventTracker';
 
 describe('recording events', () => {

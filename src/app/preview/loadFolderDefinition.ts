@@ -3,8 +3,8 @@
  * packaged files it names (asked for one by one: a static host lists no folders), then the same
  * check as definition:check. Every failure becomes a problem with a JSON path, never a throw.
  */
-import type { DefinitionProblem } from '@/app/definition/check';
-import type { DefinitionJson } from '@/app/definition/schema';
+import type { DefinitionProblem } from '@/ground/definition/check';
+import type { DefinitionJson } from '@/ground/definition/schema';
 import type * as FolderCheckerModule from '@/app/preview/folderChecker';
 
 export type FolderDefinition =

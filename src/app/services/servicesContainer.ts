@@ -10,11 +10,11 @@ import type { OrientationLock } from '@/platform/orientation/types';
 import type { Connectivity } from '@/platform/connectivity/types';
 import type { FileShare } from '@/platform/fileShare/types';
 import type { PdfRenderer } from '@/platform/pdfRenderer/types';
-import type { PdfViewerHandoff } from '@/pdf/viewer/viewerHandoff';
+import type { PdfViewerHandoff } from '@/pdf/viewerHandoff';
 import type { SystemBars } from '@/platform/systemBars/types';
 import type { CrashReporter } from '@/platform/crashReporting/types';
-import type { NavigationService } from '@/shell/navigation/navigationService';
-import type { StoreListingRecord } from '@/app/definition/model';
+import type { NavigationService } from '@/ground/navigation/navigationService';
+import type { StoreListingRecord } from '@/ground/definition/model';
 import type { AppServices } from '@/app/services/appServices';
 
 export type AppContextHolder = Readonly<{

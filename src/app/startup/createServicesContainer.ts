@@ -1,7 +1,7 @@
 import { createEventTracker } from '@/analytics/eventTracker';
-import { createPdfViewerHandoff } from '@/pdf/viewer/viewerHandoff';
-import { createNavigationService } from '@/shell/navigation/navigationService';
-import type { AppRecord } from '@/app/definition/model';
+import { createPdfViewerHandoff } from '@/pdf/viewerHandoff';
+import { createNavigationService } from '@/ground/navigation/navigationService';
+import type { AppRecord } from '@/ground/definition/model';
 import type { AppServices } from '@/app/services/appServices';
 import { createAppContextHolder, type ServicesContainer } from '@/app/services/servicesContainer';
 import type { PlatformServices } from '@/app/startup/platformServices';

@@ -1,8 +1,8 @@
 /** The process entry point. */
 import { registerRootComponent } from 'expo';
 
-import { AppShell } from '@/shell/AppShell';
-import { appRecord } from '@/app/definition/bundled';
+import { AppShell } from '@/app/root/AppShell';
+import { appRecord } from '@/ground/definition/bundled';
 import { AppRoot } from '@/app/startup/AppRoot';
 import { createPlatformServices } from '@/app/startup/platformServices';
 import { createRootHost } from '@/app/startup/rootHost';

@@ -29,7 +29,7 @@ import { createPdfRenderer } from '@/platform/pdfRenderer';
 import type { PdfRenderer } from '@/platform/pdfRenderer/types';
 import { createSystemBars } from '@/platform/systemBars';
 import type { SystemBars } from '@/platform/systemBars/types';
-import { packagedAsset } from '@/app/definition/packagedAssets';
+import { packagedAsset } from '@/ground/definition/packagedAssets';
 import { createPreferencesStore } from '@/platform/preferences';
 import { createTrackingAuthorization } from '@/platform/tracking';
 import type { TrackingAuthorization } from '@/platform/tracking/types';

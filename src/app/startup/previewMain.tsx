@@ -6,9 +6,9 @@
 import { registerRootComponent } from 'expo';
 
 import { setPackagedTreeBase } from '@/platform/pageView/packagedLocation';
-import { AppShell } from '@/shell/AppShell';
-import { buildAppRecord } from '@/app/definition/build';
-import type { AppRecord } from '@/app/definition/model';
+import { AppShell } from '@/app/root/AppShell';
+import { buildAppRecord } from '@/ground/definition/build';
+import type { AppRecord } from '@/ground/definition/model';
 import { DefinitionProblemsView, problemLines } from '@/app/preview/DefinitionProblemsView';
 import { reloadOnEdits } from '@/app/preview/editReload';
 import { openAppFolder } from '@/app/preview/folderFiles';

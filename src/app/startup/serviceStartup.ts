@@ -1,6 +1,6 @@
 import { startAds } from '@/ads/startAds';
 import { createBuilderAnalyticsClient } from '@/analytics/builderAnalyticsClient';
-import type { AppRecord } from '@/app/definition/model';
+import type { AppRecord } from '@/ground/definition/model';
 import type { ServicesContainer } from '@/app/services/servicesContainer';
 import type { PlatformServices } from '@/app/startup/platformServices';
 

@@ -5,7 +5,7 @@
 import type { ReactElement } from 'react';
 
 import { createFirebaseAnalyticsListener } from '@/analytics/firebaseAnalyticsListener';
-import type { AppRecord } from '@/app/definition/model';
+import type { AppRecord } from '@/ground/definition/model';
 import { createAppServices } from '@/app/services/appServices';
 import type { ServicesContainer } from '@/app/services/servicesContainer';
 import { crashReportingOptions, crashReportingScope } from '@/app/startup/crashReportingOptions';

@@ -1,4 +1,4 @@
-import type { PdfFileEntry } from '@/app/definition/model';
+import type { PdfFileEntry } from '@/ground/definition/model';
 import { SocketError, TimeoutError } from '@/platform/connectivity/networkErrors';
 import { createDebugLog } from '@/platform/debugLog/createDebugLog';
 import { fakeConnectivity, fakePdfRenderer } from '../../../test/fakes/platform';

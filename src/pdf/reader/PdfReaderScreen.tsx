@@ -16,17 +16,17 @@ import {
 } from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
 
-import { screenThemeOf } from '@/app/definition/lookups';
-import type { PdfReaderActivity } from '@/app/definition/model';
+import { screenThemeOf } from '@/ground/definition/lookups';
+import type { PdfReaderActivity } from '@/ground/definition/model';
 import { useServices } from '@/app/services/ServicesContext';
-import { toCss } from '@/app/theme/colour';
-import { textStyleOf } from '@/app/theme/textStyle';
-import { useAppRecord } from '@/shell/AppRecordContext';
-import { runtimeIcons } from '@/shell/appBar/runtimeIcons';
+import { toCss } from '@/ground/theme/colour';
+import { textStyleOf } from '@/ground/theme/textStyle';
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
+import { runtimeIcons } from '@/ground/icons/runtimeIcons';
 import { useAppNavigator } from '@/shell/navigation/AppNavigatorContext';
 import { ScreenScaffold } from '@/shell/scaffold/ScreenScaffold';
-import { useStateHolder } from '@/shell/state/useStateHolder';
-import { DefinitionIcon } from '@/shell/ui/DefinitionIcon';
+import { useStateHolder } from '@/ground/state/useStateHolder';
+import { DefinitionIcon } from '@/ground/icons/DefinitionIcon';
 import { createPdfContentSource } from '@/pdf/contentSource';
 import type { PdfDocumentItem } from '@/pdf/documentItem';
 import { createPdfCubit, type PdfCubit } from '@/pdf/pdfCubit';

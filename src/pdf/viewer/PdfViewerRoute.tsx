@@ -7,10 +7,10 @@
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 
-import { activityCopy, findActivity } from '@/app/definition/lookups';
-import type { PdfFileEntry, PdfReaderActivity } from '@/app/definition/model';
+import { activityCopy, findActivity } from '@/ground/definition/lookups';
+import type { PdfFileEntry, PdfReaderActivity } from '@/ground/definition/model';
 import { useServices } from '@/app/services/ServicesContext';
-import { useAppRecord } from '@/shell/AppRecordContext';
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
 import type { PdfViewerRouteParams } from '@/shell/navigation/AppNavigator';
 import { ScreenBoundary } from '@/shell/navigation/ScreenBoundary';
 import { ScreenRouteContext } from '@/shell/scaffold/ScreenRouteContext';

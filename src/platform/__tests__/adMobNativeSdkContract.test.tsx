@@ -11,11 +11,11 @@ import { appRecordOf, routes } from '../../../test/definitionFixture';
 import { fakeServices } from '../../../test/fakes/services';
 import { chooseNativeAdView } from '@/ads/views/chooseNativeAdView';
 import { createNativeAdKeeper } from '@/ads/views/nativeAdKeeper';
-import { activityByRoute, screenThemeOf } from '@/app/definition/lookups';
-import type { DashboardActivity } from '@/app/definition/model';
+import { activityByRoute, screenThemeOf } from '@/ground/definition/lookups';
+import type { DashboardActivity } from '@/ground/definition/model';
 import { ServicesProvider } from '@/app/services/ServicesContext';
-import { AppRecordProvider } from '@/shell/AppRecordContext';
-import { ScreenThemeProvider } from '@/shell/scaffold/ScreenThemeContext';
+import { AppRecordProvider } from '@/ground/definition/AppRecordContext';
+import { ScreenThemeProvider } from '@/ground/theme/ScreenThemeContext';
 import type { AdNetworks } from '@/platform/ads/types';
 import { managersWithNativeUnits } from '../../../test/sdk/nativeAdManagers';
 

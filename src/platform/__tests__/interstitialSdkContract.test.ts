@@ -14,9 +14,9 @@ import { createInterstitialUnits } from '@/ads/createInterstitialUnits';
 import { displayBoundMs } from '@/ads/interstitialGate';
 import { loadLockoutMs } from '@/ads/interstitialUnit';
 import { createInterstitialManager } from '@/ads/managers';
-import { activityByRoute } from '@/app/definition/lookups';
-import type { Activity } from '@/app/definition/model';
-import { createNavigationService } from '@/shell/navigation/navigationService';
+import { activityByRoute } from '@/ground/definition/lookups';
+import type { Activity } from '@/ground/definition/model';
+import { createNavigationService } from '@/ground/navigation/navigationService';
 import type { AdNetworks } from '@/platform/ads/types';
 
 jest.unmock('react-native-fbads');

@@ -6,13 +6,13 @@
 import { useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { activityCopy, findActivity } from '@/app/definition/lookups';
-import type { CustomPageActivity } from '@/app/definition/model';
-import { packagedFileSet } from '@/app/definition/packagedAssets';
+import { activityCopy, findActivity } from '@/ground/definition/lookups';
+import type { CustomPageActivity } from '@/ground/definition/model';
+import { packagedFileSet } from '@/ground/definition/packagedAssets';
 import { useServices } from '@/app/services/ServicesContext';
 import { PageView } from '@/platform/pageView';
 import { errorPagePath } from '@/platform/pageView/types';
-import { useAppRecord } from '@/shell/AppRecordContext';
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
 import { useAppNavigator } from '@/shell/navigation/AppNavigatorContext';
 import { navigateToActivity } from '@/shell/navigation/navigateToActivity';
 import { ScreenScaffold } from '@/shell/scaffold/ScreenScaffold';

@@ -3,7 +3,7 @@
  * exists, and the load state (initial → loading → loaded).
  */
 import type { PageViewHandle } from '@/platform/pageView/types';
-import { createStateHolder } from '@/shell/state/stateHolder';
+import { createStateHolder } from '@/ground/state/stateHolder';
 
 export type LoadState = 'initial' | 'loading' | 'loaded';
 

@@ -1,6 +1,6 @@
-import { activityCopy, findActivity } from '@/app/definition/lookups';
-import type { AppRecord, CustomPageActivity } from '@/app/definition/model';
-import type { PackagedFileSet } from '@/app/definition/packagedSource';
+import { activityCopy, findActivity } from '@/ground/definition/lookups';
+import type { AppRecord, CustomPageActivity } from '@/ground/definition/model';
+import type { PackagedFileSet } from '@/ground/definition/packagedSource';
 import { errorPagePath } from '@/platform/pageView/types';
 
 /**

@@ -6,7 +6,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DashboardActivity } from '@/app/definition/model';
+import type { DashboardActivity } from '@/ground/definition/model';
 import { useServices } from '@/app/services/ServicesContext';
 import { toolbarHeight } from '@/shell/appBar/AppBar';
 import { useShareAppAction } from '@/shell/appBar/useShareAppAction';
@@ -17,9 +17,9 @@ import { SearchBar } from '@/shell/search/SearchBar';
 import { SearchCrossFade } from '@/shell/search/SearchCrossFade';
 import { appIsSearchable, searchAction } from '@/shell/search/searchAction';
 import { useOwnScreenSearch } from '@/shell/search/useOwnScreenSearch';
-import { useAppRecord } from '@/shell/AppRecordContext';
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
 import { ScreenSearchContext } from '@/shell/search/ScreenSearchContext';
-import { useStateHolder } from '@/shell/state/useStateHolder';
+import { useStateHolder } from '@/ground/state/useStateHolder';
 import { DashboardHeader } from '@/screens/dashboard/DashboardHeader';
 import { TileGrid } from '@/screens/dashboard/TileGrid';
 

@@ -13,10 +13,10 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { resolvedTilesOf } from '@/app/definition/lookups';
-import type { DashboardActivity, Tile } from '@/app/definition/model';
+import { resolvedTilesOf } from '@/ground/definition/lookups';
+import type { DashboardActivity, Tile } from '@/ground/definition/model';
 import { useServices } from '@/app/services/ServicesContext';
-import { useAppRecord } from '@/shell/AppRecordContext';
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
 import { useAppNavigator } from '@/shell/navigation/AppNavigatorContext';
 import { navigateToActivity } from '@/shell/navigation/navigateToActivity';
 import { ButtonTileView } from '@/screens/dashboard/ButtonTileView';

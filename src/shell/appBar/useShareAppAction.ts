@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
-import type { AppBarAction } from '@/app/definition/model';
+import type { AppBarAction } from '@/ground/definition/model';
 import { useServices } from '@/app/services/ServicesContext';
-import { useAppRecord } from '@/shell/AppRecordContext';
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
 import { useSnackbar } from '@/shell/ui/Snackbar';
 import { shareAppAction } from '@/shell/appBar/shareApp';
 

@@ -5,11 +5,11 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Activity, DrawerDefinition } from '@/app/definition/model';
-import { toCss } from '@/app/theme/colour';
-import { textStyleOf } from '@/app/theme/textStyle';
-import { useScreenTheme } from '@/shell/scaffold/ScreenThemeContext';
-import { DefinitionIcon } from '@/shell/ui/DefinitionIcon';
+import type { Activity, DrawerDefinition } from '@/ground/definition/model';
+import { toCss } from '@/ground/theme/colour';
+import { textStyleOf } from '@/ground/theme/textStyle';
+import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
+import { DefinitionIcon } from '@/ground/icons/DefinitionIcon';
 import { drawerThemeOf } from '@/shell/drawer/drawerTheme';
 
 type ScrollPosition = { offset(): number; save(offset: number): void };

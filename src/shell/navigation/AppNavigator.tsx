@@ -13,10 +13,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useRef, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
-import type { Activity, AppRecord } from '@/app/definition/model';
-import { webAddressPrefix } from '@/app/definition/packagedAssets';
+import type { Activity, AppRecord } from '@/ground/definition/model';
+import { webAddressPrefix } from '@/ground/definition/packagedAssets';
 import { AppNavigatorContext, type AppNavigator } from '@/shell/navigation/AppNavigatorContext';
-import type { ObservedRoute, RouteObserver } from '@/shell/navigation/routeObserver';
+import type { ObservedRoute, RouteObserver } from '@/ground/navigation/routeObserver';
 import { buildRouteTable, linkingScreens } from '@/shell/navigation/routeTable';
 import {
   unannouncedChanges,

@@ -1,9 +1,9 @@
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { useMemo, type ReactElement, type ReactNode } from 'react';
 
-import { findActivity } from '@/app/definition/lookups';
-import type { Activity } from '@/app/definition/model';
-import { useAppRecord } from '@/shell/AppRecordContext';
+import { findActivity } from '@/ground/definition/lookups';
+import type { Activity } from '@/ground/definition/model';
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
 import { ScreenRouteContext } from '@/shell/scaffold/ScreenRouteContext';
 import type { PageRouteParams } from '@/shell/navigation/AppNavigator';
 import { ScreenBoundary } from '@/shell/navigation/ScreenBoundary';

@@ -6,9 +6,9 @@
  */
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import type { Activity } from '@/app/definition/model';
+import type { Activity } from '@/ground/definition/model';
 import { useServices } from '@/app/services/ServicesContext';
-import { activityKindName } from '@/analytics/activityKindName';
+import { activityKindName } from '@/ground/navigation/activityKindName';
 import { errorStack } from '@/platform/crashReporting/errorText';
 import { ScreenErrorPanel } from '@/shell/scaffold/ScreenErrorPanel';
 import { useScreenRoute } from '@/shell/scaffold/ScreenRouteContext';

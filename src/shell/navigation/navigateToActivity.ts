@@ -1,4 +1,4 @@
-import type { Activity } from '@/app/definition/model';
+import type { Activity } from '@/ground/definition/model';
 import type { ServicesContainer } from '@/app/services/servicesContainer';
 import type { AppNavigator } from '@/shell/navigation/AppNavigatorContext';
 

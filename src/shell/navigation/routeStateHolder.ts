@@ -4,7 +4,7 @@
  * audio, podcast or radio screen.
  */
 import type { OrientationLock } from '@/platform/orientation/types';
-import type { ObservedRoute, RouteObserver } from '@/shell/navigation/routeObserver';
+import type { ObservedRoute, RouteObserver } from '@/ground/navigation/routeObserver';
 
 const portraitWords = ['audio', 'podcast', 'radio'];
 

@@ -9,18 +9,18 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '@/ads/views/BannerSlot';
-import { effectiveBackButton, screenThemeOf } from '@/app/definition/lookups';
-import type { Activity } from '@/app/definition/model';
-import { packagedAsset } from '@/app/definition/packagedAssets';
+import { effectiveBackButton, screenThemeOf } from '@/ground/definition/lookups';
+import type { Activity } from '@/ground/definition/model';
+import { packagedAsset } from '@/ground/definition/packagedAssets';
 import { useServices } from '@/app/services/ServicesContext';
-import { toCss } from '@/app/theme/colour';
-import { useAppRecord } from '@/shell/AppRecordContext';
+import { toCss } from '@/ground/theme/colour';
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
 import { DrawerPanel } from '@/shell/drawer/DrawerPanel';
 import { DrawerView } from '@/shell/drawer/DrawerView';
 import { useAppNavigator } from '@/shell/navigation/AppNavigatorContext';
 import { navigateToActivity } from '@/shell/navigation/navigateToActivity';
 import { useBackCloses } from '@/shell/navigation/useBackCloses';
-import { ScreenThemeProvider } from '@/shell/scaffold/ScreenThemeContext';
+import { ScreenThemeProvider } from '@/ground/theme/ScreenThemeContext';
 import { systemBarsStyleOf } from '@/shell/scaffold/systemBarsStyle';
 
 export type FrameControls = Readonly<{

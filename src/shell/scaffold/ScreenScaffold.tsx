@@ -3,9 +3,9 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Activity } from '@/app/definition/model';
+import type { Activity } from '@/ground/definition/model';
 import { AppBar } from '@/shell/appBar/AppBar';
-import { useAppRecord } from '@/shell/AppRecordContext';
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
 import { ScreenSearchContext } from '@/shell/search/ScreenSearchContext';
 import { SearchBar } from '@/shell/search/SearchBar';
 import { SearchCrossFade } from '@/shell/search/SearchCrossFade';

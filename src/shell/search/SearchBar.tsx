@@ -13,12 +13,12 @@ import {
   View,
 } from 'react-native';
 
-import { toCss, withOpacity } from '@/app/theme/colour';
+import { toCss, withOpacity } from '@/ground/theme/colour';
 import { toolbarHeight } from '@/shell/appBar/AppBar';
 import { IconButton } from '@/shell/appBar/IconButton';
-import { runtimeIcons } from '@/shell/appBar/runtimeIcons';
-import { useScreenTheme } from '@/shell/scaffold/ScreenThemeContext';
-import { useStateHolder } from '@/shell/state/useStateHolder';
+import { runtimeIcons } from '@/ground/icons/runtimeIcons';
+import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
+import { useStateHolder } from '@/ground/state/useStateHolder';
 import { useOverlayReach } from '@/shell/ui/useOverlayReach';
 import type { ScreenSearch } from '@/shell/search/screenSearch';
 

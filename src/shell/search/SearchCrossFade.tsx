@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { useStateHolder } from '@/shell/state/useStateHolder';
+import { useStateHolder } from '@/ground/state/useStateHolder';
 import type { ScreenSearch } from '@/shell/search/screenSearch';
 import { SearchResultsView } from '@/shell/search/SearchResultsView';
 

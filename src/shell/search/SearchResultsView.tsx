@@ -10,13 +10,13 @@ import {
 } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import type { Activity } from '@/app/definition/model';
+import type { Activity } from '@/ground/definition/model';
 import { useServices } from '@/app/services/ServicesContext';
-import { toCss } from '@/app/theme/colour';
-import { textStyleOf } from '@/app/theme/textStyle';
+import { toCss } from '@/ground/theme/colour';
+import { textStyleOf } from '@/ground/theme/textStyle';
 import { useAppNavigator } from '@/shell/navigation/AppNavigatorContext';
 import { navigateToActivity } from '@/shell/navigation/navigateToActivity';
-import { useScreenTheme } from '@/shell/scaffold/ScreenThemeContext';
+import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
 import type { SearchState } from '@/shell/search/searchController';
 
 /** Titles longer than 70 characters are cut to 69 and "...". */

@@ -1,5 +1,5 @@
-import type { AppBarAction, AppRecord } from '@/app/definition/model';
-import { runtimeIcons } from '@/shell/appBar/runtimeIcons';
+import type { AppBarAction, AppRecord } from '@/ground/definition/model';
+import { runtimeIcons } from '@/ground/icons/runtimeIcons';
 import type { ScreenSearch } from '@/shell/search/screenSearch';
 
 /** Search is offered only when some screen of the app can be found. */

@@ -4,8 +4,8 @@
  * its own states when it gets there; only a reset (the search bar closing)
  * drops the searches still running, so that the body stays shown.
  */
-import type { Activity } from '@/app/definition/model';
-import { createStateHolder, type StateHolder } from '@/shell/state/stateHolder';
+import type { Activity } from '@/ground/definition/model';
+import { createStateHolder, type StateHolder } from '@/ground/state/stateHolder';
 import {
   screenSearchSource,
   type ScreenSearchSource,

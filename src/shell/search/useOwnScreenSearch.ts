@@ -2,9 +2,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { useAppRecord } from '@/shell/AppRecordContext';
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
 import { useBackCloses } from '@/shell/navigation/useBackCloses';
-import { useStateHolder } from '@/shell/state/useStateHolder';
+import { useStateHolder } from '@/ground/state/useStateHolder';
 import { createScreenSearch, type ScreenSearch } from '@/shell/search/screenSearch';
 import { appIsSearchable } from '@/shell/search/searchAction';
 

@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { checkDefinition } from '@/app/definition/check';
+import { checkDefinition } from '@/ground/definition/check';
 import { reloadOnEdits } from '@/app/preview/editReload';
 import {
   openAppFolder,

@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import { appRecordOf } from '../../../../test/definitionFixture';
 import { fakePlatform, type FakePlatform } from '../../../../test/fakes/platform';
-import type { AppRecord } from '@/app/definition/model';
+import type { AppRecord } from '@/ground/definition/model';
 import {
   crashReportingOptions,
   releaseName,

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 
 import { appRecordOf } from '../../../../test/definitionFixture';
-import { findActivity } from '@/app/definition/lookups';
-import { packagedFiles } from '@/app/definition/packagedAssets';
+import { findActivity } from '@/ground/definition/lookups';
+import { packagedFiles } from '@/ground/definition/packagedAssets';
 import { errorPagePath } from '@/platform/pageView/types';
 import {
   dispatchLink,

@@ -1,6 +1,6 @@
 import { appRecordOf } from '../../../../test/definitionFixture';
 import { fakePageView } from '../../../../test/fakes/pageView';
-import { packagedFiles } from '@/app/definition/packagedAssets';
+import { packagedFiles } from '@/ground/definition/packagedAssets';
 import { errorPagePath } from '@/platform/pageView/types';
 import { createPageState, pageBack, pageCanStepBack } from '@/screens/customPage/pageState';
 import { subPageActivity } from '@/screens/customPage/subPage';

@@ -5,10 +5,10 @@ import { Text } from 'react-native';
 import { appRecordOf, routes } from '../../../../test/definitionFixture';
 import { fakeServices } from '../../../../test/fakes/services';
 import { press, render, screen } from '../../../../test/render';
-import { activityByRoute } from '@/app/definition/lookups';
-import type { AppRecord, DashboardActivity } from '@/app/definition/model';
+import { activityByRoute } from '@/ground/definition/lookups';
+import type { AppRecord, DashboardActivity } from '@/ground/definition/model';
 import type { OperatingSystem } from '@/platform/device/types';
-import { AppShell } from '@/shell/AppShell';
+import { AppShell } from '@/app/root/AppShell';
 import { NativeAdViewContext, type NativeAdViewFactory } from '@/screens/dashboard/nativeAdPlaces';
 
 let restoreDimensions = () => {};

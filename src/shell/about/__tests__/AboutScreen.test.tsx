@@ -4,7 +4,7 @@ import { appRecordOf, routes } from '../../../../test/definitionFixture';
 import { fakeServices } from '../../../../test/fakes/services';
 import { press, render, screen } from '../../../../test/render';
 import { createAdManagers } from '@/ads/managers';
-import { AppShell } from '@/shell/AppShell';
+import { AppShell } from '@/app/root/AppShell';
 
 beforeEach(() => {
   if (typeof window !== 'undefined' && window.history) window.history.replaceState(null, '', '/');

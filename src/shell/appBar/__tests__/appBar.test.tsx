@@ -4,12 +4,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appRecordOf, routes } from '../../../../test/definitionFixture';
 import { fakePlatform } from '../../../../test/fakes/platform';
 import { press, render, screen } from '../../../../test/render';
-import { activityByRoute, activityCopy } from '@/app/definition/lookups';
-import type { ActionOrigin, AppBarAction } from '@/app/definition/model';
+import { activityByRoute, activityCopy } from '@/ground/definition/lookups';
+import type { ActionOrigin, AppBarAction } from '@/ground/definition/model';
 import type { OperatingSystem } from '@/platform/device/types';
-import { ScreenThemeProvider } from '@/shell/scaffold/ScreenThemeContext';
+import { ScreenThemeProvider } from '@/ground/theme/ScreenThemeContext';
 import { AppBar } from '@/shell/appBar/AppBar';
-import { runtimeIcons } from '@/shell/appBar/runtimeIcons';
+import { runtimeIcons } from '@/ground/icons/runtimeIcons';
 import { shareTheApp, storeLink } from '@/shell/appBar/shareApp';
 
 const app = appRecordOf();

@@ -1,7 +1,7 @@
 import { appRecordOf, routes } from '../../../../test/definitionFixture';
 import { fakePlatform } from '../../../../test/fakes/platform';
-import { createPageRouteObserver } from '@/analytics/pageRouteObserver';
-import type { NavigationService } from '@/shell/navigation/navigationService';
+import { createPageRouteObserver } from '@/shell/navigation/pageRouteObserver';
+import type { NavigationService } from '@/ground/navigation/navigationService';
 import { createRouteStateHolder } from '@/shell/navigation/routeStateHolder';
 import { unannouncedChanges } from '@/shell/navigation/stackChanges';
 

@@ -8,9 +8,9 @@ import { NativeModules, Platform, StyleSheet, type StyleProp, type ViewStyle } f
 import { appRecordOf, routes } from '../../../../test/definitionFixture';
 import { fakeServices } from '../../../../test/fakes/services';
 import { press, render, screen } from '../../../../test/render';
-import type { DefinitionJson } from '@/app/definition/schema';
+import type { DefinitionJson } from '@/ground/definition/schema';
 import type { OperatingSystem } from '@/platform/device/types';
-import { AppShell } from '@/shell/AppShell';
+import { AppShell } from '@/app/root/AppShell';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -1,6 +1,6 @@
 import { appRecordOf, routes } from '../../../../test/definitionFixture';
-import { activityByRoute } from '@/app/definition/lookups';
-import type { AppRecord } from '@/app/definition/model';
+import { activityByRoute } from '@/ground/definition/lookups';
+import type { AppRecord } from '@/ground/definition/model';
 import {
   findActivities,
   screenSearchSource,

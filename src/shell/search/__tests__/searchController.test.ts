@@ -1,5 +1,5 @@
 import { appRecordOf, routes } from '../../../../test/definitionFixture';
-import type { Activity } from '@/app/definition/model';
+import type { Activity } from '@/ground/definition/model';
 import { createSearchBarController } from '@/shell/search/searchBarController';
 import { createScreenSearch } from '@/shell/search/screenSearch';
 import { createSearchController, type SearchState } from '@/shell/search/searchController';
