@@ -5,20 +5,15 @@
  */
 import type { ShareAnchor } from '@/platform/launcher/types';
 import type { ScreenTheme } from '@/ground/theme/screenTheme';
+import type {
+  Colour,
+  FontWeight,
+  IconStyle,
+  RoundedRectangle,
+  TextStyleSpec,
+} from '@/ground/definition/styles';
 
-/** 32-bit ARGB. */
-export type Colour = number;
-
-/** One of the nine weights 100–900. */
-export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
-
-export type TextStyleSpec = Readonly<{
-  fontFamily: string;
-  size: number;
-  weight: FontWeight;
-  colour: Colour;
-  inherit: boolean;
-}>;
+export type { Colour, FontWeight, IconStyle, RoundedRectangle, TextStyleSpec };
 
 export type IconFontFamily = 'FontAwesome5' | 'FontAwesome5_Solid' | 'MaterialIcons';
 
@@ -29,15 +24,7 @@ export type IconReference = Readonly<{
   mirror: boolean;
 }>;
 
-export type IconStyle = Readonly<{ colour: Colour; size: number | null; opacity: number }>;
-
 export type Margin = Readonly<{ left: number; top: number; right: number; bottom: number }>;
-
-export type RoundedRectangle = Readonly<{
-  radius: number;
-  borderColour: Colour;
-  borderWidth: number;
-}>;
 
 /** A packaged file, "downloaded_assets/…". */
 export type PackagedPath = string;

@@ -2,9 +2,13 @@
  * Every in-app navigation to an Activity passes through here, so that the
  * listeners (interstitials, analytics) see it and may hold it back.
  */
-import type { EventTracker } from '@/analytics/eventTracker';
 import { activityKindName } from '@/ground/navigation/activityKindName';
 import type { Activity } from '@/ground/definition/model';
+
+/** What the service records each navigation with (the event tracker). */
+export type NavigationRecorder = Readonly<{
+  recordEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<unknown>;
+}>;
 
 export type NavigationListener = Readonly<{
   /**
@@ -22,7 +26,7 @@ export type NavigationService = Readonly<{
 }>;
 
 export function createNavigationService(
-  tracker: EventTracker,
+  tracker: NavigationRecorder,
   reportUncaught: (error: unknown) => void,
 ): NavigationService {
   const listeners: NavigationListener[] = [];

@@ -1,4 +1,4 @@
-import type { Colour } from '@/ground/definition/model';
+import type { Colour } from '@/ground/definition/styles';
 
 /** Parses "0xAARRGGBB" into a 32-bit ARGB number. */
 export function parseColour(text: string): Colour {

@@ -7,7 +7,7 @@ import * as Lato from '@expo-google-fonts/lato';
 import * as OpenSans from '@expo-google-fonts/open-sans';
 import * as Roboto from '@expo-google-fonts/roboto';
 
-import type { FontWeight } from '@/ground/definition/model';
+import type { FontWeight } from '@/ground/definition/styles';
 import type { catalogueFamilyNames } from '@/ground/theme/fontFamilies';
 
 type FontFile = Readonly<{ name: string; source: number }>;

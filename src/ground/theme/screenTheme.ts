@@ -2,7 +2,12 @@
  * Screen themes: the colours, text styles and component styles a screen is
  * drawn with, all derived from the palette.
  */
-import type { Colour, IconStyle, RoundedRectangle, TextStyleSpec } from '@/ground/definition/model';
+import type {
+  Colour,
+  IconStyle,
+  RoundedRectangle,
+  TextStyleSpec,
+} from '@/ground/definition/styles';
 import { withOpacity } from '@/ground/theme/colour';
 
 export const textRoles = [

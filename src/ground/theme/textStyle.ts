@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import type { TextStyleSpec } from '@/ground/definition/model';
+import type { TextStyleSpec } from '@/ground/definition/styles';
 import { toCss } from '@/ground/theme/colour';
 import { fontFileFor } from '@/ground/theme/fontCatalogue';
 

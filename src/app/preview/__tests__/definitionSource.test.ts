@@ -45,7 +45,7 @@ describe('the definition source', () => {
 
   it('offers on both sides every name the app takes from the packaged files', () => {
     const reexport = fs.readFileSync(
-      path.resolve(__dirname, '../../definition/packagedAssets.ts'),
+      path.resolve(__dirname, '../../../ground/definition/packagedAssets.ts'),
       'utf8',
     );
     const names = /export \{([^}]+)\} from '@\/app\/generated\/packagedFiles'/
