@@ -105,7 +105,7 @@ export function sourceModules(source: DefinitionSource): Record<string, string> 
   return source === 'bundled'
     ? {
         'entry.ts': `${header}export { main } from '../startup/main';\n`,
-        'packagedFiles.ts': `${header}export * from '@/ground/definition/bundledFiles';\n`,
+        'packagedFiles.ts': `${header}export * from '../../ground/definition/bundledFiles';\n`,
       }
     : {
         'entry.ts': `${header}export { main } from '../startup/previewMain';\n`,
