@@ -14,7 +14,7 @@ import { PageView } from '@/platform/pageView';
 import { errorPagePath } from '@/platform/pageView/types';
 import { useAppRecord } from '@/ground/definition/AppRecordContext';
 import { useAppNavigator } from '@/shell/navigation/AppNavigatorContext';
-import { navigateToActivity } from '@/shell/navigation/navigateToActivity';
+import { useOpenActivity } from '@/shell/navigation/useOpenActivity';
 import { ScreenScaffold } from '@/shell/scaffold/ScreenScaffold';
 import type { LinkAction } from '@/screens/customPage/linkDispatch';
 import { handleLink } from '@/screens/customPage/linkHandler';
@@ -24,6 +24,7 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
   const app = useAppRecord();
   const services = useServices();
   const navigator = useAppNavigator();
+  const openActivity = useOpenActivity();
   const navigation = useNavigation();
   const [state] = useState(createPageState);
   useEffect(() => () => state.dispose(), [state]);
@@ -41,7 +42,7 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
         navigator.pushPage(action.activity.route, action.activity.pagePath);
         return;
       case 'navigate':
-        navigateToActivity(services, navigator, action.activity);
+        openActivity(action.activity);
         return;
       case 'launch':
         // Not waited for: a link no app can open is reported, and the page stays.

@@ -15,10 +15,8 @@ import {
 
 import { resolvedTilesOf } from '@/ground/definition/lookups';
 import type { DashboardActivity, Tile } from '@/ground/definition/model';
-import { useServices } from '@/app/services/ServicesContext';
 import { useAppRecord } from '@/ground/definition/AppRecordContext';
-import { useAppNavigator } from '@/shell/navigation/AppNavigatorContext';
-import { navigateToActivity } from '@/shell/navigation/navigateToActivity';
+import { useOpenActivity } from '@/shell/navigation/useOpenActivity';
 import { ButtonTileView } from '@/screens/dashboard/ButtonTileView';
 import { createNativeAdKeeper } from '@/ads/views/nativeAdKeeper';
 import { NativeAdCardView } from '@/screens/dashboard/NativeAdCardView';
@@ -42,8 +40,7 @@ type Props = Readonly<{
 
 export function TileGrid({ dashboard, topPadding, topPaddingAnimation, iosFeel, scrollY }: Props) {
   const app = useAppRecord();
-  const services = useServices();
-  const navigator = useAppNavigator();
+  const openActivity = useOpenActivity();
   const [entries, setEntries] = useState<readonly Entry[]>(() =>
     resolvedTilesOf(app, dashboard).map((tile, id) => ({ id, tile })),
   );
@@ -114,10 +111,7 @@ export function TileGrid({ dashboard, topPadding, topPaddingAnimation, iosFeel, 
             ]}
           >
             {tile.kind === 'button' ? (
-              <ButtonTileView
-                tile={tile}
-                onPress={() => navigateToActivity(services, navigator, tile.target)}
-              />
+              <ButtonTileView tile={tile} onPress={() => openActivity(tile.target)} />
             ) : (
               <NativeAdCardView card={tile} cardKey={entry.id} onFailed={() => removeCard(entry)} />
             )}

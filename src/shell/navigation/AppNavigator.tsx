@@ -82,25 +82,27 @@ export function AppNavigatorView({
     }
   };
 
+  // A push we make is told to the observers before the stack changes, and counted, so that
+  // the state change it causes is not told a second time.
+  const announcePush = (name: string) => {
+    const previous = stack.current[stack.current.length - 1] ?? null;
+    announcedPushes.current += 1;
+    tell({ type: 'pushed', pushed: { key: '', name }, previous });
+  };
+
   const navigator = useMemo<AppNavigator>(
     () => ({
       push(route) {
         if (!table.has(route)) throw new Error(`No route named "${route}" in the route table`);
-        const previous = stack.current[stack.current.length - 1] ?? null;
-        announcedPushes.current += 1;
-        tell({ type: 'pushed', pushed: { key: '', name: route }, previous });
+        announcePush(route);
         container.dispatch(StackActions.push(route));
       },
       pushPage(route, pagePath) {
-        const previous = stack.current[stack.current.length - 1] ?? null;
-        announcedPushes.current += 1;
-        tell({ type: 'pushed', pushed: { key: '', name: pageRouteName }, previous });
+        announcePush(pageRouteName);
         container.dispatch(StackActions.push(pageRouteName, { route, pagePath }));
       },
       pushPdfViewer(route, documentIndex) {
-        const previous = stack.current[stack.current.length - 1] ?? null;
-        announcedPushes.current += 1;
-        tell({ type: 'pushed', pushed: { key: '', name: pdfViewerRouteName }, previous });
+        announcePush(pdfViewerRouteName);
         const params: PdfViewerRouteParams = { route, documentIndex, onTop: true };
         container.dispatch(StackActions.push(pdfViewerRouteName, params));
       },

@@ -9,7 +9,7 @@ import type { PageRouteParams } from '@/shell/navigation/AppNavigator';
 import { ScreenBoundary } from '@/shell/navigation/ScreenBoundary';
 
 /** Tells the screen of the current route whether something lies below it, and how to go back. */
-function WithScreenRoute({ children }: { children: ReactNode }) {
+export function WithScreenRoute({ children }: { children: ReactNode }) {
   const navigation = useNavigation();
   const route = useRoute();
   const canGoBack = useNavigationState(

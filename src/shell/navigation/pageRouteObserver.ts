@@ -2,19 +2,18 @@
  * Turns every return from a page route into a pass of the navigation
  * service, for the Activity of the screen being left.
  */
-import type { Activity, AppRecord } from '@/ground/definition/model';
+import type { AppRecord } from '@/ground/definition/model';
 import type { NavigationService } from '@/ground/navigation/navigationService';
 import type { RouteObserver } from '@/ground/navigation/routeObserver';
+import { buildRouteTable } from '@/shell/navigation/routeTable';
 
 export function createPageRouteObserver(
   app: AppRecord,
   navigation: NavigationService,
   reportUncaught: (error: unknown) => void,
 ): RouteObserver & { lastRouteName(): string | null } {
-  // A later entry with the same route replaces an earlier one here.
-  const routeMap = new Map<string, Activity>(
-    app.screens.map((entry) => [entry.activity.route, entry.activity]),
-  );
+  // The navigator's own table: the Activity a route was pushed for.
+  const routeMap = buildRouteTable(app);
   let lastRouteName: string | null = null;
   return {
     lastRouteName: () => lastRouteName,

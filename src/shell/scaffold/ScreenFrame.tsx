@@ -17,8 +17,7 @@ import { toCss } from '@/ground/theme/colour';
 import { useAppRecord } from '@/ground/definition/AppRecordContext';
 import { DrawerPanel } from '@/shell/drawer/DrawerPanel';
 import { DrawerView } from '@/shell/drawer/DrawerView';
-import { useAppNavigator } from '@/shell/navigation/AppNavigatorContext';
-import { navigateToActivity } from '@/shell/navigation/navigateToActivity';
+import { useOpenActivity } from '@/shell/navigation/useOpenActivity';
 import { useBackCloses } from '@/shell/navigation/useBackCloses';
 import { ScreenThemeProvider } from '@/ground/theme/ScreenThemeContext';
 import { systemBarsStyleOf } from '@/shell/scaffold/systemBarsStyle';
@@ -111,15 +110,14 @@ function BottomArea({ activity }: { activity: Activity }) {
 
 function FrameDrawer({ onOpened }: { onOpened: () => void }) {
   const app = useAppRecord();
-  const services = useServices();
-  const navigator = useAppNavigator();
+  const openActivity = useOpenActivity();
   return (
     <DrawerView
       drawer={app.drawer}
       onOpen={(target) => {
         // The drawer closes at once; the push may wait for an interstitial.
         onOpened();
-        navigateToActivity(services, navigator, target);
+        openActivity(target);
       }}
     />
   );

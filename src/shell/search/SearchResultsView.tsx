@@ -11,11 +11,9 @@ import {
 import { ProgressBar } from 'react-native-paper';
 
 import type { Activity } from '@/ground/definition/model';
-import { useServices } from '@/app/services/ServicesContext';
 import { toCss } from '@/ground/theme/colour';
 import { textStyleOf } from '@/ground/theme/textStyle';
-import { useAppNavigator } from '@/shell/navigation/AppNavigatorContext';
-import { navigateToActivity } from '@/shell/navigation/navigateToActivity';
+import { useOpenActivity } from '@/shell/navigation/useOpenActivity';
 import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
 import type { SearchState } from '@/shell/search/searchController';
 
@@ -32,8 +30,7 @@ export function SearchResultsView({
   topInset?: number;
 }) {
   const theme = useScreenTheme();
-  const services = useServices();
-  const navigator = useAppNavigator();
+  const openActivity = useOpenActivity();
   const message = textStyleOf(theme.textTheme.titleSmall);
   let content: React.ReactNode = null;
   if (state.kind === 'failed') {
@@ -73,9 +70,7 @@ export function SearchResultsView({
           <View style={styles.emptyRow} />
         )
       }
-      renderItem={({ item }) => (
-        <ResultRow activity={item} onPress={() => navigateToActivity(services, navigator, item)} />
-      )}
+      renderItem={({ item }) => <ResultRow activity={item} onPress={() => openActivity(item)} />}
     />
   );
 }
