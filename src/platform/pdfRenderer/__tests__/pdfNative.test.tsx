@@ -6,10 +6,10 @@ import {
   sendLoaded,
   sendLoadFailed,
   sendPageChanged,
-} from '../../../test/fakes/pdfNativeSide';
-import { putFile } from '../../../test/nativeFiles';
-import { render } from '../../../test/render';
-import { fixtureBytes, pdfFixtures, pdfJsPageCounts } from '../../../test/pdfFixtures';
+} from '../../../../test/fakes/pdfNativeSide';
+import { putFile } from '../../../../test/nativeFiles';
+import { render } from '../../../../test/render';
+import { fixtureBytes, pdfFixtures, pdfJsPageCounts } from '../../../../test/pdfFixtures';
 import { createPdfRenderer } from '@/platform/pdfRenderer/index.native';
 import { localFiles, NativePdfView } from '@/platform/pdfRenderer/NativePdfView';
 import { PdfOpenError } from '@/platform/pdfRenderer/parsePdf';
@@ -19,14 +19,14 @@ import { createViewerController } from '@/platform/pdfRenderer/viewerController'
 // react-native-pdf's own JavaScript, over a fake of its native view and of blob-util's module.
 jest.unmock('react-native-pdf');
 jest.mock('react-native-pdf/fabric/RNPDFPdfNativeComponent', () =>
-  require('../../../test/fakes/pdfNativeSide').nativeViewModule(),
+  require('../../../../test/fakes/pdfNativeSide').nativeViewModule(),
 );
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
-  require('../../../test/fakes/pdfNativeSide').turboModulesWithBlobUtil(),
+  require('../../../../test/fakes/pdfNativeSide').turboModulesWithBlobUtil(),
 );
 
 // expo-asset resolves packaged module n to a file the test put in the (fake) bundle folder.
-jest.mock('expo-asset', () => require('../../../test/fakes/pdfNativeSide').bundledPdfAssets());
+jest.mock('expo-asset', () => require('../../../../test/fakes/pdfNativeSide').bundledPdfAssets());
 
 // The react-native-pdf view exists on the phone platforms only.
 const phone = Platform.OS === 'web' ? describe.skip : describe;
