@@ -14,6 +14,8 @@ import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import type { PDFFont, PDFPage, RGB } from 'pdf-lib';
 import { PNG } from 'pngjs';
 
+import { seededRandom } from './lib/seededRandom';
+
 const OUT_DIR = path.resolve(__dirname, '..', 'definitions', 'camera-guide', 'downloaded_assets');
 
 const PRODUCT = 'HomeCam W2';
@@ -261,17 +263,8 @@ function downArrow(cx: number, cy: number, len: number, shaft: number, head: num
   ]);
 }
 
-/** Deterministic pseudo-random numbers (mulberry32) for scattered decorations. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** Deterministic pseudo-random numbers for scattered decorations. */
+const random = (seed: number): (() => number) => seededRandom(seed).next;
 
 // 5x7 block letters, enough for the few words drawn into pictures.
 const GLYPHS: Record<string, readonly string[]> = {

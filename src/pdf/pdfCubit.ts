@@ -5,6 +5,7 @@
  */
 import { isNetworkError, SocketError } from '@/platform/connectivity/networkErrors';
 import type { Connectivity } from '@/platform/connectivity/types';
+import { errorStack } from '@/platform/crashReporting/errorText';
 import type { DebugLog } from '@/platform/debugLog/types';
 import { createStateHolder, type StateHolder } from '@/ground/state/stateHolder';
 import {
@@ -61,8 +62,6 @@ export function pageSizeOf(size: ScreenSize): number {
   return Math.trunc(size.height / rowHeight);
 }
 
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
-
 export function createPdfCubit(deps: PdfCubitDependencies): PdfCubit {
   const { source, connectivity, debugLog } = deps;
   const host = deps.probeHost ?? defaultProbeHost;
@@ -74,7 +73,7 @@ export function createPdfCubit(deps: PdfCubitDependencies): PdfCubit {
   let hasMore = true;
   let cancelWatch: (() => void) | null = null;
 
-  const report = (error: unknown) => deps.reportCaughtError(error, stackOf(error), pdfCrashHint);
+  const report = (error: unknown) => deps.reportCaughtError(error, errorStack(error), pdfCrashHint);
 
   const fetchPage = async (request: PageRequest, atStart: boolean) => {
     try {

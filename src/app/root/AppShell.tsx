@@ -19,7 +19,6 @@ import { ScreenBoundary } from '@/shell/navigation/ScreenBoundary';
 import { errorPageActivity } from '@/screens/customPage/errorPageActivity';
 import { pageRouteActivity } from '@/app/root/subPageRoute';
 import { createRouteStateHolder } from '@/shell/navigation/routeStateHolder';
-import { RouteStateContext } from '@/shell/navigation/RouteStateContext';
 import { ReportingBoundary } from '@/shell/ReportingBoundary';
 import { SnackbarHost } from '@/shell/ui/Snackbar';
 
@@ -57,44 +56,42 @@ export function AppShell({ app, services, renderActivity = activityScreen }: Pro
       <SafeAreaProvider>
         <ServicesProvider services={services}>
           <AppRecordProvider app={app}>
-            <RouteStateContext.Provider value={routeState}>
-              <ReportingBoundary onError={services.reportUncaught}>
-                <FontGate app={app}>
-                  <PaperProvider theme={paperThemeOf(app.appTheme)}>
-                    <SnackbarHost>
-                      <AppNavigatorView
-                        app={app}
-                        observers={observers}
-                        onReady={(container) =>
-                          services.crashReporter.registerNavigationContainer(container)
-                        }
-                        renderPage={() => (
-                          <PageRouteScreen
-                            resolve={(params) => pageRouteActivity(app, params)}
-                            render={renderActivity}
-                          />
-                        )}
-                        renderPdfViewer={() => (
-                          <PdfViewerRoute
-                            renderMissing={() => {
-                              const errorPage = errorPageActivity(app);
-                              return (
-                                <ScreenBoundary activity={errorPage}>
-                                  {renderActivity(errorPage)}
-                                </ScreenBoundary>
-                              );
-                            }}
-                          />
-                        )}
-                        renderRoute={(own) => (
-                          <RouteScreen ownActivity={own} render={renderActivity} />
-                        )}
-                      />
-                    </SnackbarHost>
-                  </PaperProvider>
-                </FontGate>
-              </ReportingBoundary>
-            </RouteStateContext.Provider>
+            <ReportingBoundary onError={services.reportUncaught}>
+              <FontGate app={app}>
+                <PaperProvider theme={paperThemeOf(app.appTheme)}>
+                  <SnackbarHost>
+                    <AppNavigatorView
+                      app={app}
+                      observers={observers}
+                      onReady={(container) =>
+                        services.crashReporter.registerNavigationContainer(container)
+                      }
+                      renderPage={() => (
+                        <PageRouteScreen
+                          resolve={(params) => pageRouteActivity(app, params)}
+                          render={renderActivity}
+                        />
+                      )}
+                      renderPdfViewer={() => (
+                        <PdfViewerRoute
+                          renderMissing={() => {
+                            const errorPage = errorPageActivity(app);
+                            return (
+                              <ScreenBoundary activity={errorPage}>
+                                {renderActivity(errorPage)}
+                              </ScreenBoundary>
+                            );
+                          }}
+                        />
+                      )}
+                      renderRoute={(own) => (
+                        <RouteScreen ownActivity={own} render={renderActivity} />
+                      )}
+                    />
+                  </SnackbarHost>
+                </PaperProvider>
+              </FontGate>
+            </ReportingBoundary>
           </AppRecordProvider>
         </ServicesProvider>
       </SafeAreaProvider>

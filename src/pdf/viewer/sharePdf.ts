@@ -6,6 +6,7 @@ import type { FileShare } from '@/platform/fileShare/types';
 import { runtimeIcons } from '@/ground/icons/runtimeIcons';
 import type { PdfDocumentItem } from '@/pdf/documentItem';
 import { pdfCrashHint } from '@/pdf/pdfCubit';
+import { errorStack } from '@/platform/crashReporting/errorText';
 
 export type ShareDependencies = Readonly<{
   os: OperatingSystem;
@@ -34,7 +35,7 @@ export async function sharePdf(
     );
   } catch (error) {
     deps.debugLog.log(String(error));
-    deps.reportCaughtError(error, error instanceof Error ? error.stack : undefined, pdfCrashHint);
+    deps.reportCaughtError(error, errorStack(error), pdfCrashHint);
   }
 }
 

@@ -18,7 +18,6 @@ import { SearchCrossFade } from '@/shell/search/SearchCrossFade';
 import { appIsSearchable, searchAction } from '@/shell/search/searchAction';
 import { useOwnScreenSearch } from '@/shell/search/useOwnScreenSearch';
 import { useAppRecord } from '@/ground/definition/AppRecordContext';
-import { ScreenSearchContext } from '@/shell/search/ScreenSearchContext';
 import { useStateHolder } from '@/ground/state/useStateHolder';
 import { DashboardHeader } from '@/screens/dashboard/DashboardHeader';
 import { TileGrid } from '@/screens/dashboard/TileGrid';
@@ -27,18 +26,16 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
   const search = useOwnScreenSearch();
   const inset = useSafeAreaInsets().top;
   return (
-    <ScreenSearchContext.Provider value={search}>
-      <ScreenFrame activity={activity}>
-        {({ openDrawer }) =>
-          activity.collapsingHeader ? (
-            <CollapsingDashboard activity={activity} search={search} openDrawer={openDrawer} />
-          ) : (
-            // The landing layout: tiles only, below the status bar, over the background picture.
-            <TileGrid dashboard={activity} topPadding={inset} iosFeel={false} />
-          )
-        }
-      </ScreenFrame>
-    </ScreenSearchContext.Provider>
+    <ScreenFrame activity={activity}>
+      {({ openDrawer }) =>
+        activity.collapsingHeader ? (
+          <CollapsingDashboard activity={activity} search={search} openDrawer={openDrawer} />
+        ) : (
+          // The landing layout: tiles only, below the status bar, over the background picture.
+          <TileGrid dashboard={activity} topPadding={inset} iosFeel={false} />
+        )
+      }
+    </ScreenFrame>
   );
 }
 

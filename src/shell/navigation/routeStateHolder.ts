@@ -5,6 +5,7 @@
  */
 import type { OrientationLock } from '@/platform/orientation/types';
 import type { ObservedRoute, RouteObserver } from '@/ground/navigation/routeObserver';
+import { createStateHolder } from '@/ground/state/stateHolder';
 
 const portraitWords = ['audio', 'podcast', 'radio'];
 
@@ -18,14 +19,7 @@ export function createRouteStateHolder(
   orientation: OrientationLock,
   reportUncaught: (error: unknown) => void,
 ): RouteStateHolder {
-  let state: string | null = null;
-  const listeners = new Set<() => void>();
-
-  const publish = (next: string | null) => {
-    if (next === state) return;
-    state = next;
-    for (const listener of [...listeners]) listener();
-  };
+  const holder = createStateHolder<string | null>(null);
 
   const applyRule = (route: ObservedRoute | null) => {
     if (route === null) return;
@@ -37,15 +31,13 @@ export function createRouteStateHolder(
         : orientation.allowAll();
       lock.catch(reportUncaught);
     }
-    publish(state === 'stopped' ? '' : state);
+    const state = holder.state();
+    holder.publish(state === 'stopped' ? '' : state);
   };
 
   return {
-    state: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    state: holder.state,
+    subscribe: holder.subscribe,
     routePushed: (pushed) => applyRule(pushed),
     routePopped: (_popped, below) => applyRule(below),
   };

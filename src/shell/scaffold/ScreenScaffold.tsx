@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Activity } from '@/ground/definition/model';
 import { AppBar } from '@/shell/appBar/AppBar';
 import { useAppRecord } from '@/ground/definition/AppRecordContext';
-import { ScreenSearchContext } from '@/shell/search/ScreenSearchContext';
 import { SearchBar } from '@/shell/search/SearchBar';
 import { SearchCrossFade } from '@/shell/search/SearchCrossFade';
 import { appIsSearchable, searchAction } from '@/shell/search/searchAction';
@@ -29,27 +28,25 @@ export function ScreenScaffold({ activity, children }: Props) {
     [activity, app, search],
   );
   return (
-    <ScreenSearchContext.Provider value={search}>
-      <ScreenFrame activity={activity}>
-        {({ openDrawer }) => (
-          <>
-            <View style={styles.bar}>
-              <AppBar
-                activity={activity}
-                actions={actions}
-                canGoBack={route.canGoBack}
-                onBack={route.goBack}
-                onOpenDrawer={openDrawer}
-              />
-              <SearchBar search={search} top={inset} />
-            </View>
-            <View style={styles.fill}>
-              <SearchCrossFade search={search}>{children}</SearchCrossFade>
-            </View>
-          </>
-        )}
-      </ScreenFrame>
-    </ScreenSearchContext.Provider>
+    <ScreenFrame activity={activity}>
+      {({ openDrawer }) => (
+        <>
+          <View style={styles.bar}>
+            <AppBar
+              activity={activity}
+              actions={actions}
+              canGoBack={route.canGoBack}
+              onBack={route.goBack}
+              onOpenDrawer={openDrawer}
+            />
+            <SearchBar search={search} top={inset} />
+          </View>
+          <View style={styles.fill}>
+            <SearchCrossFade search={search}>{children}</SearchCrossFade>
+          </View>
+        </>
+      )}
+    </ScreenFrame>
   );
 }
 
