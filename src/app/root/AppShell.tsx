@@ -46,8 +46,6 @@ export function AppShell({ app, services, renderActivity = activityScreen }: Pro
   );
   useEffect(() => {
     services.appContext.setStoreListing(app.storeListing);
-    // Removing the shell ends the builder analytics client with it.
-    return () => services.builderAnalytics?.dispose();
   }, [app, services]);
 
   return (

@@ -35,6 +35,11 @@ export type StartedApp = Readonly<{
   services: ServicesContainer | null;
   /** Settles when the app launch has run (shell shown, launch event handed over), or has failed. */
   launched: Promise<void>;
+  /**
+   * Ends what the start-up started and keeps running (the builder analytics client's timer and
+   * foreground listener). The entry points run for the life of the process; tests end here.
+   */
+  stop(): void;
 }>;
 
 export function startApp(options: StartAppOptions): StartedApp {
@@ -132,5 +137,10 @@ export function startApp(options: StartAppOptions): StartedApp {
     await run(app);
   });
 
-  return { services: started, launched };
+  const stop = () => {
+    const services: ServicesContainer | null = started;
+    services?.builderAnalytics?.dispose();
+  };
+
+  return { services: started, launched, stop };
 }
