@@ -38,12 +38,13 @@ const layers = [
   { name: 'shell', paths: ['src/shell'] },
   { name: 'ad views', paths: ['src/ads/views'] },
   { name: 'services', paths: ['src/app/services'] },
-  { name: 'features', paths: ['src/ads/*.ts', 'src/analytics', 'src/pdf/*.ts'] },
+  { name: 'ad logic', paths: ['src/ads/*.{ts,tsx}'] },
+  { name: 'analytics and PDF logic', paths: ['src/analytics', 'src/pdf/*.{ts,tsx}'] },
   { name: 'ground', paths: ['src/ground'] },
   { name: 'platform', paths: ['src/platform'] },
 ];
 
-const asGlob = (path) => (path.endsWith('.ts') ? path : `${path}/**`);
+const asGlob = (path) => (path.includes('*') ? path : `${path}/**`);
 
 const layerZones = layers.flatMap((layer, index) =>
   layers.slice(0, index).map((above) => ({
