@@ -115,6 +115,7 @@ describe('the builder analytics client over loopback HTTP', () => {
       random: Math.random,
       setInterstitialInterval: (ms) => intervals.push(ms),
     });
+    client.start();
     const splash: number[] = [];
     client.splashDelays.listen((delay) => splash.push(delay));
 

@@ -50,6 +50,8 @@ export type InterstitialManager = Readonly<{
   /** Registered with the navigation service: the interstitial gate. */
   navigationListener: InterstitialGate;
   resumeHeldNavigation(): void;
+  /** Replaces the minimum time between interstitials (the definition's, then ping answers'). */
+  setMinimumInterval(ms: number): void;
 }>;
 
 export function createBannerManager(random: RandomSource = defaultRandom): BannerManager {
@@ -75,13 +77,25 @@ export function createNativeAdManager(random: RandomSource = defaultRandom): Nat
   };
 }
 
-export type InterstitialManagerOptions = Omit<InterstitialGateOptions, 'units'>;
+export type InterstitialManagerOptions = Omit<
+  InterstitialGateOptions,
+  'units' | 'minimumInterval'
+> &
+  Readonly<{
+    /** Milliseconds, until `setMinimumInterval` replaces it. */
+    minimumInterval: number;
+  }>;
 
 export function createInterstitialManager(
   options: InterstitialManagerOptions,
 ): InterstitialManager {
   const units: InterstitialUnit[] = [];
-  const gate = createInterstitialGate({ ...options, units: () => units });
+  let minimumInterval = options.minimumInterval;
+  const gate = createInterstitialGate({
+    ...options,
+    units: () => units,
+    minimumInterval: () => minimumInterval,
+  });
   return {
     register(unit) {
       units.push(unit);
@@ -93,6 +107,9 @@ export function createInterstitialManager(
     candidates: (activity) => interstitialCandidates(activity, units),
     navigationListener: gate,
     resumeHeldNavigation: gate.resumeHeldNavigation,
+    setMinimumInterval: (ms) => {
+      minimumInterval = ms;
+    },
   };
 }
 
@@ -110,7 +127,7 @@ export type AdManagers = Readonly<{
 export type AdManagersOptions = InterstitialManagerOptions &
   Readonly<{ random?: RandomSource; consent?: AdConsent; debugLog?: DebugLog }>;
 
-/** The interstitial manager is made here, at the start of the ad networks start-up. */
+/** Made with the services container; the ad networks start-up registers their units. */
 export function createAdManagers(options: AdManagersOptions): AdManagers {
   const { random = defaultRandom, consent, debugLog, ...interstitialOptions } = options;
   let banner: BannerManager | null = null;

@@ -47,6 +47,11 @@ export type BuilderAnalyticsClient = Readonly<{
   /** Sends a signed builder event, e.g. ("admob", "i") for an interstitial impression. */
   report(network: string, kind: string): Promise<void>;
   ping(): Promise<void>;
+  /**
+   * Sends the launch ping (not waited for) and starts listening to the foreground; once only.
+   * Made with the services container, the client does nothing until the start-up calls this.
+   */
+  start(): void;
   /** Closes the splash delay stream and stops pinging. */
   dispose(): void;
 }>;
@@ -182,28 +187,36 @@ export function createBuilderAnalyticsClient(
     }
   }
 
-  const unsubscribe = lifecycle.subscribe((change) => {
-    if (change === 'paused') {
-      inBackground = true;
-      returnFlag = true;
-      cancelRePing();
-    } else if (change === 'resumed') {
-      inBackground = false;
-      void ping();
-    }
-  });
-  void ping();
+  let unsubscribe: (() => void) | null = null;
+  let started = false;
+
+  const start = () => {
+    if (started || disposed) return;
+    started = true;
+    unsubscribe = lifecycle.subscribe((change) => {
+      if (change === 'paused') {
+        inBackground = true;
+        returnFlag = true;
+        cancelRePing();
+      } else if (change === 'resumed') {
+        inBackground = false;
+        void ping();
+      }
+    });
+    void ping();
+  };
 
   return {
     adsEnabled: () => adsEnabled,
     splashDelays: splashDelays.stream,
     report,
     ping,
+    start,
     dispose() {
       if (disposed) return;
       disposed = true;
       cancelRePing();
-      unsubscribe();
+      unsubscribe?.();
       splashDelays.close();
     },
   };

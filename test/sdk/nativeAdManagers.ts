@@ -7,7 +7,7 @@ export function managersWithNativeUnits(app: AppRecord, kind: NativeProviderKind
   const managers = createAdManagers({
     clock: Date.now,
     adsEnabled: () => true,
-    minimumInterval: () => 0,
+    minimumInterval: 0,
   });
   for (const unit of nativeUnitsOf(app)) {
     if (unit.kind === kind) managers.native().register(unit);

@@ -26,15 +26,14 @@ function pageWith(
 
 /** The slot over real managers holding the definition's banner units, on fake networks. */
 function setup(random: () => number = () => 0.999) {
-  const { services, platform } = fakeServices();
   const managers = createAdManagers({
     clock: Date.now,
     adsEnabled: () => true,
-    minimumInterval: () => 120000,
+    minimumInterval: 120000,
     random: () => random(),
   });
   for (const unit of bannerUnitsOf(app)) managers.banner().register(unit);
-  services.adManagers = managers;
+  const { services, platform } = fakeServices({ adManagers: managers });
   const view = (activity: Activity) => (
     <SafeAreaProvider
       initialMetrics={{

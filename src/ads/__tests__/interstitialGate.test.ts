@@ -40,8 +40,10 @@ function setup(options: Setup = {}) {
   const manager = createInterstitialManager({
     clock: time.clock,
     adsEnabled: () => options.adsEnabled ?? true,
-    minimumInterval: () => options.interval ?? 120000,
+    minimumInterval: 120000,
   });
+  // A ping answer's interval reaches the gate through the manager's setter.
+  if (options.interval !== undefined) manager.setMinimumInterval(options.interval);
   for (const name of options.units ?? ['admob', 'facebook']) {
     manager.register(name === 'admob' ? networks.admobUnit : networks.facebookUnit);
   }

@@ -24,7 +24,7 @@ function setup(random = () => 0.999) {
   const managers = createAdManagers({
     clock: time.clock,
     adsEnabled: () => true,
-    minimumInterval: () => 120000,
+    minimumInterval: 120000,
     random,
   });
   return { managers, networks };

@@ -78,14 +78,13 @@ describe('native ad colours', () => {
 
 /** A card's ad view over a native manager holding one unit of the given kind. */
 function setup(kind: NativeProviderKind) {
-  const { services, platform } = fakeServices();
   const managers = createAdManagers({
     clock: Date.now,
     adsEnabled: () => true,
-    minimumInterval: () => 0,
+    minimumInterval: 0,
   });
   for (const unit of nativeUnitsOf(app)) if (unit.kind === kind) managers.native().register(unit);
-  services.adManagers = managers;
+  const { services, platform } = fakeServices({ adManagers: managers });
   const recordEvent = jest.spyOn(services.eventTracker, 'recordEvent');
   const cardFailures = jest.fn();
   const dashboard = { ...main, nativeProviders: ['adMobNative', 'facebookNative'] };
@@ -187,11 +186,12 @@ describe('the native ad view', () => {
   });
 
   it('gives no view when no registered unit fits the dashboard', () => {
-    const { services } = fakeServices();
-    services.adManagers = createAdManagers({
-      clock: Date.now,
-      adsEnabled: () => true,
-      minimumInterval: () => 0,
+    const { services } = fakeServices({
+      adManagers: createAdManagers({
+        clock: Date.now,
+        adsEnabled: () => true,
+        minimumInterval: 0,
+      }),
     });
     const card = { keeper: createNativeAdKeeper(), key: 0 };
     expect(chooseNativeAdView(services, main, jest.fn(), card)).toBeNull();

@@ -17,10 +17,7 @@ export function chooseNativeAdView(
   onCardFailure: () => void,
   card: Readonly<{ keeper: NativeAdKeeper; key: number }>,
 ): ReactElement | null {
-  const kept = card.keeper.entry(
-    card.key,
-    () => services.adManagers?.native().choose(dashboard) ?? null,
-  );
+  const kept = card.keeper.entry(card.key, () => services.adManagers.native().choose(dashboard));
   const unit = kept.unit;
   if (unit === null) return null;
   return (

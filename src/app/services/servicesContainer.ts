@@ -63,12 +63,10 @@ export type ServicesContainer = {
   readonly appContext: AppContextHolder;
   /** The SDKs (or, on web, the preview network) the ad views and units talk to. */
   readonly adNetworks: AdNetworks;
-  /** The three ad managers, made by the ad networks start-up; absent before it. */
-  adManagers: AdManagers | null;
-  /** The builder analytics client, made by the service start-up. */
-  builderAnalytics: BuilderAnalyticsClient | null;
-  /** The minimum time between interstitials; a ping answer may replace it. */
-  readonly interstitialInterval: { value: number };
+  /** The three ad managers; the ad networks start-up registers their units. */
+  readonly adManagers: AdManagers;
+  /** The builder analytics client; the service start-up starts it, the start-up's stop ends it. */
+  readonly builderAnalytics: BuilderAnalyticsClient;
   /** Set once Firebase has started; absent when it failed to start. */
   firebaseAnalytics: FirebaseAnalyticsHandle | null;
 };

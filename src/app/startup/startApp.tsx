@@ -139,7 +139,7 @@ export function startApp(options: StartAppOptions): StartedApp {
 
   const stop = () => {
     const services: ServicesContainer | null = started;
-    services?.builderAnalytics?.dispose();
+    services?.builderAnalytics.dispose();
   };
 
   return { services: started, launched, stop };

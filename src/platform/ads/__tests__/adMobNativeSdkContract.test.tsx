@@ -34,8 +34,10 @@ const dashboard = { ...main, nativeProviders: ['adMobNative'] } as DashboardActi
 const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 function renderCard() {
-  const { services } = fakeServices({ adNetworks: createAdNetworks() });
-  services.adManagers = managersWithNativeUnits(app, 'adMobNative');
+  const { services } = fakeServices({
+    adNetworks: createAdNetworks(),
+    adManagers: managersWithNativeUnits(app, 'adMobNative'),
+  });
   const recordEvent = jest.spyOn(services.eventTracker, 'recordEvent');
   const keeper = createNativeAdKeeper();
   const cardFailures = jest.fn();

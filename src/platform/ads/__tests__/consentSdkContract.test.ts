@@ -7,8 +7,7 @@ import { fakeGoogleMobileAdsSdk as admob } from '../../../../test/sdk/fakeGoogle
 import { Platform } from 'react-native';
 
 import { appRecordOf } from '../../../../test/definitionFixture';
-import type { BuilderAnalyticsClient } from '@/analytics/builderAnalyticsClient';
-import type { AdManagers } from '@/ads/managers';
+import { createAdManagers } from '@/ads/managers';
 import { startAds } from '@/ads/startAds';
 import type { AdNetworks } from '@/platform/ads/types';
 
@@ -28,8 +27,15 @@ const answer = (privacyOptions: 'REQUIRED' | 'NOT_REQUIRED') => ({
 });
 
 function start(order: string[]) {
-  let managers: AdManagers | null = null;
   const adNetworks = createAdNetworks();
+  const debugLog = { log: (line: string) => order.push(`log ${line}`), print: () => undefined };
+  const managers = createAdManagers({
+    clock: Date.now,
+    consent: adNetworks.consent,
+    debugLog,
+    adsEnabled: () => true,
+    minimumInterval: 0,
+  });
   const done = startAds({
     app: appRecordOf(),
     device: { os: 'android', androidApiLevel: async () => 33 },
@@ -37,22 +43,15 @@ function start(order: string[]) {
     adNetworks,
     navigationService: { navigate: async () => undefined, registerListener: () => undefined },
     tracker: { recordEvent: async () => 'recorded' },
-    debugLog: { log: (line) => order.push(`log ${line}`), print: () => undefined },
+    debugLog,
     clock: Date.now,
     reportUncaught: jest.fn(),
-    publishManagers: (made) => {
-      managers = made;
-    },
-    startBuilderAnalytics: () =>
-      ({
-        adsEnabled: () => true,
-        report: async () => undefined,
-      }) as never as BuilderAnalyticsClient,
-    interstitialInterval: { value: 0 },
+    managers,
+    analytics: { report: async () => undefined },
     setTimeout: (run, ms) => setTimeout(run, ms),
     clearTimeout: (handle) => clearTimeout(handle as never),
   });
-  return { done, managers: () => managers! };
+  return { done, managers: () => managers };
 }
 
 const phone = Platform.OS === 'web' ? describe.skip : describe;

@@ -155,8 +155,10 @@ phone('Facebook native cards in a virtualized list', () => {
   const rows = 30;
 
   function renderList() {
-    const { services } = fakeServices({ adNetworks: createAdNetworks() });
-    services.adManagers = managersWithNativeUnits(app, 'facebookNative');
+    const { services } = fakeServices({
+      adNetworks: createAdNetworks(),
+      adManagers: managersWithNativeUnits(app, 'facebookNative'),
+    });
     const recordEvent = jest.spyOn(services.eventTracker, 'recordEvent');
     const keeper = createNativeAdKeeper();
     const cardFailures = jest.fn();

@@ -48,7 +48,7 @@ function setup() {
   const manager = createInterstitialManager({
     clock: Date.now,
     adsEnabled: () => true,
-    minimumInterval: () => 120000,
+    minimumInterval: 120000,
   });
   for (const unit of units) manager.register(unit);
   manager.attachUnits();
