@@ -18,7 +18,7 @@ import { PageRouteScreen, RouteScreen } from '@/shell/navigation/RouteScreen';
 import { ScreenBoundary } from '@/shell/navigation/ScreenBoundary';
 import { errorPageActivity } from '@/screens/customPage/errorPageActivity';
 import { pageRouteActivity } from '@/app/root/subPageRoute';
-import { createRouteStateHolder } from '@/shell/navigation/routeStateHolder';
+import { createRouteStateController } from '@/shell/navigation/routeStateController';
 import { ReportingBoundary } from '@/shell/ReportingBoundary';
 import { SnackbarHost } from '@/shell/ui/Snackbar';
 
@@ -34,7 +34,7 @@ const activityScreen = (activity: Activity) => <ActivityScreen activity={activit
 /** The root of the app: publishes the app record and services, and runs the navigator. */
 export function AppShell({ app, services, renderActivity = activityScreen }: Props) {
   const routeState = useMemo(
-    () => createRouteStateHolder(services.orientation, services.reportUncaught),
+    () => createRouteStateController(services.orientation, services.reportUncaught),
     [services],
   );
   const observers = useMemo(

@@ -18,7 +18,11 @@ import { useOpenActivity } from '@/shell/navigation/useOpenActivity';
 import { ScreenScaffold } from '@/shell/scaffold/ScreenScaffold';
 import type { LinkAction } from '@/screens/customPage/linkDispatch';
 import { handleLink } from '@/screens/customPage/linkHandler';
-import { createPageState, pageBack, pageCanStepBack } from '@/screens/customPage/pageState';
+import {
+  createCustomPageController,
+  pageBack,
+  pageCanStepBack,
+} from '@/screens/customPage/customPageController';
 
 export function CustomPageScreen({ activity }: { activity: CustomPageActivity }) {
   const app = useAppRecord();
@@ -26,7 +30,7 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
   const navigator = useAppNavigator();
   const openActivity = useOpenActivity();
   const navigation = useNavigation();
-  const [state] = useState(createPageState);
+  const [state] = useState(createCustomPageController);
   useEffect(() => () => state.dispose(), [state]);
   // The screen's own list of actions, so that it could add to them.
   const screenActivity = useMemo(

@@ -2,7 +2,11 @@ import { appRecordOf } from '../../../../test/definitionFixture';
 import { fakePageView } from '../../../../test/fakes/pageView';
 import { packagedFiles } from '@/ground/definition/packagedAssets';
 import { errorPagePath } from '@/platform/pageView/types';
-import { createPageState, pageBack, pageCanStepBack } from '@/screens/customPage/pageState';
+import {
+  createCustomPageController,
+  pageBack,
+  pageCanStepBack,
+} from '@/screens/customPage/customPageController';
 import { subPageActivity } from '@/screens/customPage/subPage';
 
 const page = (name: string) => `http://127.0.0.1/downloaded_assets/custompage_1/${name}`;
@@ -50,7 +54,7 @@ describe('back on a custom page', () => {
 
 describe('the page state', () => {
   it('goes to loading on progress and to loaded at 100 or when loading stops, ending the refresh', () => {
-    const state = createPageState();
+    const state = createCustomPageController();
     const seen: string[] = [];
     state.load.subscribe(() => seen.push(state.load.state()));
     state.progressed(30);

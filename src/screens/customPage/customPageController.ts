@@ -7,7 +7,7 @@ import { createStateHolder } from '@/ground/state/stateHolder';
 
 export type LoadState = 'initial' | 'loading' | 'loaded';
 
-export function createPageState() {
+export function createCustomPageController() {
   let handle: PageViewHandle | null = null;
   const load = createStateHolder<LoadState>('initial');
   const markLoaded = () => {
@@ -29,7 +29,7 @@ export function createPageState() {
   };
 }
 
-export type PageState = ReturnType<typeof createPageState>;
+export type PageState = ReturnType<typeof createCustomPageController>;
 
 const errorPageMarker = 'flutter_sys_zorvane_error_page';
 

@@ -9,16 +9,16 @@ import { createStateHolder } from '@/ground/state/stateHolder';
 
 const portraitWords = ['audio', 'podcast', 'radio'];
 
-export type RouteStateHolder = RouteObserver &
+export type RouteStateController = RouteObserver &
   Readonly<{
     state(): string | null;
     subscribe(listener: () => void): () => void;
   }>;
 
-export function createRouteStateHolder(
+export function createRouteStateController(
   orientation: OrientationLock,
   reportUncaught: (error: unknown) => void,
-): RouteStateHolder {
+): RouteStateController {
   const holder = createStateHolder<string | null>(null);
 
   const applyRule = (route: ObservedRoute | null) => {
