@@ -6,6 +6,7 @@ import type { UncaughtErrorSink } from '@/platform/errorHooks/types';
 import type { FirebaseAnalyticsHandle } from '@/platform/firebase/types';
 import type { FlurryService } from '@/platform/flurry/types';
 import type { ShareAnchor } from '@/platform/launcher/types';
+import { preferencesOf } from '@/platform/preferences/parse';
 import type { ConnectionKind, Connectivity, HostAddress } from '@/platform/connectivity/types';
 import type { FileShare, FileShareMessage } from '@/platform/fileShare/types';
 import type { OpenedPdfAsset, OpenedPdfDocument, PdfRenderer } from '@/platform/pdfRenderer/types';
@@ -135,7 +136,10 @@ export type FakePlatform = PlatformServices & {
   silenced: boolean;
 };
 
-export function fakePlatform(os: OperatingSystem): FakePlatform {
+export function fakePlatform(
+  os: OperatingSystem,
+  preferences: [string, string][] = [],
+): FakePlatform {
   const flurryCalls: [string, ...unknown[]][] = [];
   const record =
     (name: string) =>
@@ -221,6 +225,7 @@ export function fakePlatform(os: OperatingSystem): FakePlatform {
     flurry,
     flurryCalls,
     firebase: { initializeDefaultApp: () => firebaseStart },
+    preferencesStore: { load: async () => preferencesOf(preferences) },
     device: { os, androidApiLevel: async () => (os === 'android' ? 30 : null) },
     debugLog: createDebugLog(
       (line) => debugLines.push(line),

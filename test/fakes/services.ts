@@ -1,6 +1,7 @@
 import { createServicesContainer } from '@/app/startup/createServicesContainer';
 import type { ServicesContainer } from '@/app/services/servicesContainer';
 import type { OperatingSystem } from '@/platform/device/types';
+import { preferencesOf } from '@/platform/preferences/parse';
 import { appRecordOf } from '../definitionFixture';
 import { fakePlatform } from './platform';
 
@@ -12,7 +13,12 @@ export function fakeServices(
   const platform = fakePlatform(os);
   const reportUncaught = jest.fn();
   const services: ServicesContainer = {
-    ...createServicesContainer(appRecordOf(), platform, reportUncaught),
+    ...createServicesContainer(
+      appRecordOf(),
+      platform,
+      { preferences: Promise.resolve(preferencesOf([])) },
+      reportUncaught,
+    ),
     reportCaughtError: jest.fn(),
     ...overrides,
   };

@@ -1,4 +1,4 @@
-import { useMemo, type ReactElement } from 'react';
+import { useEffect, useMemo, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -44,6 +44,9 @@ export function AppShell({ app, services, renderActivity = activityScreen }: Pro
     ],
     [app, routeState, services],
   );
+  useEffect(() => {
+    services.appContext.setStoreListing(app.storeListing);
+  }, [app, services]);
 
   return (
     // Gestures such as the drawer's edge drag are recognised under this root.

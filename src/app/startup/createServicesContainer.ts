@@ -4,7 +4,8 @@ import { createEventTracker } from '@/analytics/eventTracker';
 import { createPdfViewerHandoff } from '@/pdf/viewerHandoff';
 import { createNavigationService } from '@/ground/navigation/navigationService';
 import type { AppRecord } from '@/ground/definition/model';
-import type { ServicesContainer } from '@/app/services/servicesContainer';
+import type { AppServices } from '@/app/services/appServices';
+import { createAppContextHolder, type ServicesContainer } from '@/app/services/servicesContainer';
 import type { PlatformServices } from '@/app/startup/platformServices';
 
 /** Global timers, called unbound (the browser's refuse another `this`). */
@@ -21,6 +22,7 @@ export const globalTimers = {
 export function createServicesContainer(
   app: AppRecord,
   platform: PlatformServices,
+  appServices: AppServices,
   reportUncaught: (error: unknown) => void,
 ): ServicesContainer {
   const eventTracker = createEventTracker(platform.flurry, platform.device.os, platform.debugLog);
@@ -44,6 +46,7 @@ export function createServicesContainer(
   });
   return {
     os: platform.device.os,
+    appServices,
     debugLog: platform.debugLog,
     eventTracker,
     navigationService: createNavigationService(eventTracker, reportUncaught),
@@ -59,6 +62,8 @@ export function createServicesContainer(
     reportUncaught,
     reportCaughtError: (error, stack, hint) =>
       platform.crashReporter.captureException(error, stack, hint),
+    firebaseAnalytics: null,
+    appContext: createAppContextHolder(),
     adNetworks: platform.adNetworks,
     adManagers,
     builderAnalytics,

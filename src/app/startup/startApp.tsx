@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 
 import { createFirebaseAnalyticsListener } from '@/analytics/firebaseAnalyticsListener';
 import type { AppRecord } from '@/ground/definition/model';
+import { createAppServices } from '@/app/services/appServices';
 import type { ServicesContainer } from '@/app/services/servicesContainer';
 import { crashReportingOptions, crashReportingScope } from '@/app/startup/crashReportingOptions';
 import { createServicesContainer } from '@/app/startup/createServicesContainer';
@@ -43,6 +44,7 @@ export type StartedApp = Readonly<{
 
 export function startApp(options: StartAppOptions): StartedApp {
   const { platform, host } = options;
+  const appServices = createAppServices(platform.preferencesStore);
   platform.silenceToolkitPrint();
 
   const uncaught = createUncaughtErrorHandler(platform.crashReporter);
@@ -58,13 +60,16 @@ export function startApp(options: StartAppOptions): StartedApp {
 
   /** Everything once the app record exists. */
   const run = async (app: AppRecord) => {
-    const services = createServicesContainer(app, platform, reportUncaught);
+    const services = createServicesContainer(app, platform, appServices, reportUncaught);
     started = services;
 
     const startFirebase = () => {
       platform.firebase.initializeDefaultApp().then(
         (handle) => {
-          services.navigationService.registerListener(createFirebaseAnalyticsListener(handle));
+          services.firebaseAnalytics = handle;
+          services.navigationService.registerListener(
+            createFirebaseAnalyticsListener(handle, appServices.preferences, platform.debugLog),
+          );
         },
         (error: unknown) => {
           platform.debugLog.log('Firebase init(analytics) failed');

@@ -160,4 +160,15 @@ describe('navigating in the app shell', () => {
     );
     expect(screen.getByText('START')).toBeTruthy();
   });
+
+  it('keeps the store listing record in the app-wide holder', async () => {
+    const { services } = await openApp();
+    expect(services.appContext.storeListing()).toEqual({
+      enabled: false,
+      firstCounter: 0,
+      secondCounter: 0,
+      androidId: 'com.example.wificamguide',
+      iosId: '',
+    });
+  });
 });

@@ -138,7 +138,7 @@ describe('start-up', () => {
     expect(shown).toEqual(['shell']);
   });
 
-  it('writes two debug lines when Firebase fails to start, and none when it starts', async () => {
+  it('writes two debug lines when Firebase fails to start, and keeps the handle when it starts', async () => {
     const failing = fakePlatform('web');
     const { launched } = start(failing);
     await launched;
@@ -152,8 +152,10 @@ describe('start-up', () => {
     const working = fakePlatform('android');
     const started = start(working);
     await started.launched;
+    expect(started.services.firebaseAnalytics).toBeNull();
     working.resolveFirebase({ name: '[DEFAULT]' });
     await flush();
+    expect(started.services.firebaseAnalytics).toEqual({ name: '[DEFAULT]' });
     expect(working.debugLines).toEqual([]);
   });
 
@@ -251,6 +253,20 @@ describe('start-up', () => {
     await launched;
     expect(atShell).toEqual([0]);
     expect(platform.pdfRenderer.warmUps()).toBe(warmUps);
+  });
+
+  it('starts loading the preferences once, at once', async () => {
+    const platform = fakePlatform('android', [['FIREBASE_ANALYTICS_ENABLED', 'false']]);
+    const load = jest.spyOn(platform.preferencesStore, 'load');
+    const { services } = start(platform);
+    expect(load).toHaveBeenCalledTimes(1);
+    const [first, second] = await Promise.all([
+      services.appServices.preferences,
+      services.appServices.preferences,
+    ]);
+    expect(first).toBe(second);
+    expect(first.getBool('FIREBASE_ANALYTICS_ENABLED')).toBe(false);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
 
