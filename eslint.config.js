@@ -28,6 +28,32 @@ const sdkPackages = [
   '@react-native-community/netinfo',
 ];
 
+// The layers, top first. A file may import from its own layer and the layers below it, never
+// from one above: the composition root wires the screens, the screens draw inside the shell,
+// the shell uses the ad views and the services container, the container holds what the
+// feature logic makes, and everything stands on the ground layer and the platform services.
+const layers = [
+  { name: 'root', paths: ['src/app/startup', 'src/app/root', 'src/app/preview'] },
+  { name: 'screens', paths: ['src/screens', 'src/pdf/reader', 'src/pdf/viewer'] },
+  { name: 'shell', paths: ['src/shell'] },
+  { name: 'ad views', paths: ['src/ads/views'] },
+  { name: 'services', paths: ['src/app/services'] },
+  { name: 'ad logic', paths: ['src/ads/*.{ts,tsx}'] },
+  { name: 'analytics and PDF logic', paths: ['src/analytics', 'src/pdf/*.{ts,tsx}'] },
+  { name: 'ground', paths: ['src/ground'] },
+  { name: 'platform', paths: ['src/platform'] },
+];
+
+const asGlob = (path) => (path.includes('*') ? path : `${path}/**`);
+
+const layerZones = layers.flatMap((layer, index) =>
+  layers.slice(0, index).map((above) => ({
+    target: layer.paths.map(asGlob),
+    from: above.paths.map(asGlob),
+    message: `The ${layer.name} layer stands below the ${above.name} layer and does not import from it.`,
+  })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -59,6 +85,14 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
     files: ['*.config.js', 'babel.config.js'],
     languageOptions: {
       globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
@@ -66,6 +100,12 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.{ts,tsx}'],
+    // Resolves the '@/' alias and the platform variants the way the type check does.
+    settings: {
+      'import/resolver': {
+        typescript: { project: ['tsconfig.json'] },
+      },
+    },
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-explicit-any': 'error',

@@ -30,6 +30,8 @@ function project(preset, setupFile, ignored = ['/scripts/']) {
       '/src/app/generated/',
       ...ignored,
     ],
+    // The '@/' alias of tsconfig.json (Metro reads it from there).
+    moduleNameMapper: { ...preset.moduleNameMapper, '^@/(.*)$': '<rootDir>/src/$1' },
     clearMocks: true,
   };
 }

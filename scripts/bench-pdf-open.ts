@@ -11,7 +11,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { parsePdf } from '../src/platform/pdfRenderer/parsePdf';
+import { parsePdf } from '@/platform/pdfRenderer/parsePdf';
 import { makeLongPdf } from './bench/fixture';
 import { summarize } from './bench/stats';
 import { repoRoot } from './lib/definitionDir';

@@ -1,6 +1,6 @@
 /** npm run definition:check [DIR] — validates an app definition and its packaged files. */
-import { checkDefinition } from '../src/app/definition/check';
-import { shortened } from '../src/app/definition/quote';
+import { checkDefinition } from '@/ground/definition/check';
+import { shortened } from '@/ground/definition/quote';
 import {
   definitionDir,
   listPackagedFiles,

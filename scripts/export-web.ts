@@ -13,7 +13,7 @@ import {
   readDefinitionJson,
   repoRoot,
 } from './lib/definitionDir';
-import { errorText } from '../src/platform/crashReporting/errorText';
+import { errorText } from '@/platform/crashReporting/errorText';
 import { runExpo } from './lib/expo';
 import { addPageScript } from './lib/pageScriptFiles';
 import { addPdfWorker } from './lib/pdfWorkerFile';

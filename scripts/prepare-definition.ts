@@ -8,8 +8,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { checkDefinition } from '../src/app/definition/check';
-import { pictureExtensions } from '../src/app/definition/schema';
+import { checkDefinition } from '@/ground/definition/check';
+import { pictureExtensions } from '@/ground/definition/schema';
 import {
   bundledDefinitionDir,
   copyDefinition,
@@ -105,7 +105,7 @@ export function sourceModules(source: DefinitionSource): Record<string, string> 
   return source === 'bundled'
     ? {
         'entry.ts': `${header}export { main } from '../startup/main';\n`,
-        'packagedFiles.ts': `${header}export * from '../definition/bundledFiles';\n`,
+        'packagedFiles.ts': `${header}export * from '../../ground/definition/bundledFiles';\n`,
       }
     : {
         'entry.ts': `${header}export { main } from '../startup/previewMain';\n`,

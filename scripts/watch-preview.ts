@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { isAppFolderName } from '../src/app/preview/previewAddress';
+import { isAppFolderName } from '@/app/preview/previewAddress';
 import { definitionDir, repoRoot } from './lib/definitionDir';
 import { checkAppFolder } from './lib/checkFolder';
 import { watchFolder } from './lib/folderWatch';

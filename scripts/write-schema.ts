@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { z } from 'zod';
 
-import { definitionSchema } from '../src/app/definition/schema';
+import { definitionSchema } from '@/ground/definition/schema';
 import { repoRoot } from './lib/definitionDir';
 
 export function definitionJsonSchema(): string {

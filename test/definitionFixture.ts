@@ -1,7 +1,7 @@
 import cameraGuide from '../definitions/camera-guide/definition.json';
-import { buildAppRecord } from '../src/app/definition/build';
-import type { AppRecord } from '../src/app/definition/model';
-import { definitionSchema, type DefinitionJson } from '../src/app/definition/schema';
+import { buildAppRecord } from '@/ground/definition/build';
+import type { AppRecord } from '@/ground/definition/model';
+import { definitionSchema, type DefinitionJson } from '@/ground/definition/schema';
 
 /** A fresh, mutable copy of this build's definition file. */
 export function definitionJson(): DefinitionJson {

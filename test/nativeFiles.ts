@@ -5,7 +5,7 @@
  */
 import { File } from 'expo-file-system';
 
-import { nativeFile } from '../src/platform/fileShare/nativeFile';
+import { nativeFile } from '@/platform/fileShare/nativeFile';
 
 export function putFile(uri: string, bytes: Uint8Array): void {
   nativeFile(uri).write(bytes);

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { initialScreen, openApp } from '../harness/app';
 import { saveScreenshot } from '../harness/artifacts';
 import type { JourneyContext } from '../harness/journey';
-import { pullDistance } from '../../src/platform/pageView/pullDistance';
+import { pullDistance } from '@/platform/pageView/pullDistance';
 
 export const name = 'a guide page keeps, opens and hands on its links';
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { checkDefinition } from '../../src/app/definition/check';
+import { checkDefinition } from '@/ground/definition/check';
 import { censusOf } from '../bench/heapFigures';
 import { pdfRows } from '../bench/pdfFigure';
 import { largeDashboardRoute, writeLargeDashboardDefinition } from '../bench/tilesFixture';

@@ -7,10 +7,10 @@ import { createHmac } from 'crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'http';
 import type { AddressInfo } from 'net';
 
-import { createBuilderAnalyticsClient } from '../../src/analytics/builderAnalyticsClient';
-import type { BuilderAnalyticsSettings } from '../../src/app/definition/model';
-import { createDebugLog } from '../../src/platform/debugLog/createDebugLog';
-import type { HttpClient, HttpResponse } from '../../src/platform/http/types';
+import { createBuilderAnalyticsClient } from '@/analytics/builderAnalyticsClient';
+import type { BuilderAnalyticsSettings } from '@/ground/definition/model';
+import { createDebugLog } from '@/platform/debugLog/createDebugLog';
+import type { HttpClient, HttpResponse } from '@/platform/http/types';
 
 const settings: BuilderAnalyticsSettings = {
   baseAddress: 'https://stats.example.test',
@@ -115,6 +115,7 @@ describe('the builder analytics client over loopback HTTP', () => {
       random: Math.random,
       setInterstitialInterval: (ms) => intervals.push(ms),
     });
+    client.start();
     const splash: number[] = [];
     client.splashDelays.listen((delay) => splash.push(delay));
 

@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { checkDefinition } from '../../src/app/definition/check';
-import type { DefinitionJson } from '../../src/app/definition/schema';
+import { checkDefinition } from '@/ground/definition/check';
+import type { DefinitionJson } from '@/ground/definition/schema';
 import { definitionJson, routes } from '../../test/definitionFixture';
 import { definitionDir, listPackagedFiles, repoRoot, shownPath } from '../lib/definitionDir';
 import { definitionJsonSchema } from '../write-schema';

@@ -8,14 +8,14 @@ import path from 'node:path';
 
 import fc from 'fast-check';
 
-import { buildAppRecord } from '../../src/app/definition/build';
-import { checkDefinition } from '../../src/app/definition/check';
-import { resolvedTilesOf } from '../../src/app/definition/lookups';
-import type { AppRecord, IconReference } from '../../src/app/definition/model';
-import { isLaunchableAddress, pictureExtensions } from '../../src/app/definition/schema';
-import { iconGlyph } from '../../src/app/icons/iconGlyphs';
-import { bandsOf, layoutTiles, spanOf } from '../../src/screens/dashboard/tileLayout';
-import { appFontMap } from '../../src/shell/fonts/appFonts';
+import { buildAppRecord } from '@/ground/definition/build';
+import { checkDefinition } from '@/ground/definition/check';
+import { resolvedTilesOf } from '@/ground/definition/lookups';
+import type { AppRecord, IconReference } from '@/ground/definition/model';
+import { isLaunchableAddress, pictureExtensions } from '@/ground/definition/schema';
+import { iconGlyph } from '@/ground/icons/iconGlyphs';
+import { bandsOf, layoutTiles, spanOf } from '@/screens/dashboard/tileLayout';
+import { appFontMap } from '@/shell/fonts/appFonts';
 import { mutated, mutationArbitrary } from '../../test/definitionMutations';
 import { definitionDir, listPackagedFiles } from '../lib/definitionDir';
 

@@ -6,8 +6,8 @@
 import Fuse from 'fuse.js';
 import { performance } from 'node:perf_hooks';
 
-import { bitapMatch } from '../../src/shell/search/matcher';
-import { findActivities } from '../../src/shell/search/screenSearchSource';
+import { bitapMatch } from '@/shell/search/matcher';
+import { findActivities } from '@/shell/search/screenSearchSource';
 import { seededRandom } from '../lib/seededRandom';
 import type { Row } from './table';
 

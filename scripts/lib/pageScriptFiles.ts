@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { pageScript } from '../../src/platform/pageView/pageScript';
+import { pageScript } from '@/platform/pageView/pageScript';
 
 /** Where the export puts the script, from the root of the preview. */
 export const pageScriptPath = '/page-script.js';

@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { pdfWorkerPath } from '../../src/platform/pdfRenderer/workerFile';
+import { pdfWorkerPath } from '@/platform/pdfRenderer/workerFile';
 import { repoRoot } from './definitionDir';
 
 export function addPdfWorker(out: string): string {

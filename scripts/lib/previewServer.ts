@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { isAppFolderName } from '../../src/app/preview/previewAddress';
+import { isAppFolderName } from '@/app/preview/previewAddress';
 import { withPageScript } from './pageScriptFiles';
 import { contentTypes, resolveInside } from './staticServer';
 

@@ -8,11 +8,11 @@ import fs from 'node:fs';
 import Module from 'node:module';
 import path from 'node:path';
 
-import type * as Build from '../../src/app/definition/build';
-import type * as Lookups from '../../src/app/definition/lookups';
-import type { DefinitionJson } from '../../src/app/definition/schema';
-import type * as AppFonts from '../../src/shell/fonts/appFonts';
-import type * as IconFonts from '../../src/shell/fonts/iconFonts';
+import type * as Build from '@/ground/definition/build';
+import type * as Lookups from '@/ground/definition/lookups';
+import type { DefinitionJson } from '@/ground/definition/schema';
+import type * as AppFonts from '@/shell/fonts/appFonts';
+import type * as IconFonts from '@/ground/icons/iconFonts';
 
 export type Preload = Readonly<{ href: string; as: 'font' | 'image' }>;
 
@@ -65,11 +65,11 @@ function withAssetsAsPaths<T>(work: () => T): T {
 export function startFiles(definition: DefinitionJson, definitionDir: string): string[] {
   return withAssetsAsPaths(() => {
     // Required here, not imported: they must load under the hooks above.
-    const { buildAppRecord } = require('../../src/app/definition/build') as typeof Build;
+    const { buildAppRecord } = require('@/ground/definition/build') as typeof Build;
     const { activityByRoute, resolvedTilesOf } =
-      require('../../src/app/definition/lookups') as typeof Lookups;
-    const { appFontMap } = require('../../src/shell/fonts/appFonts') as typeof AppFonts;
-    const { iconFonts } = require('../../src/shell/fonts/iconFonts') as typeof IconFonts;
+      require('@/ground/definition/lookups') as typeof Lookups;
+    const { appFontMap } = require('@/shell/fonts/appFonts') as typeof AppFonts;
+    const { iconFonts } = require('@/ground/icons/iconFonts') as typeof IconFonts;
     const app = buildAppRecord(definition);
     const fonts = Object.values({ ...appFontMap(app), ...iconFonts }).map(String);
     const initial = activityByRoute(app, app.initialRoute);

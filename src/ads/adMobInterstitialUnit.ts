@@ -2,20 +2,20 @@
  * The AdMob interstitial unit as a state machine over an SDK-free ad source; the platform layer
  * supplies the source that talks to the SDK.
  */
-import type { EventTracker } from '../analytics/eventTracker';
+import type { EventTracker } from '@/analytics/eventTracker';
 import type {
   AdMobFullScreenCallbacks,
   AdMobInterstitialSource,
   LoadedAdMobInterstitial,
-} from '../platform/ads/types';
-import type { DebugLog } from '../platform/debugLog/types';
+} from '@/platform/ads/types';
+import type { DebugLog } from '@/platform/debugLog/types';
 import {
   currentTimeMs,
   isLockedOut,
   type Clock,
   type InterstitialShowCallbacks,
   type InterstitialUnit,
-} from './interstitialUnit';
+} from '@/ads/interstitialUnit';
 
 export const interstitialImpressionEvent = 'v3-imp-interstitial-ad';
 

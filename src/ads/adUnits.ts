@@ -9,7 +9,7 @@ import type {
   DashboardActivity,
   InterstitialUnitConfig,
   NativeUnitConfig,
-} from '../app/definition/model';
+} from '@/ground/definition/model';
 
 export type BannerProviderKind = BannerUnitConfig['kind'];
 export type InterstitialProviderKind = InterstitialUnitConfig['kind'];

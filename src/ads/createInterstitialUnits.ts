@@ -1,11 +1,11 @@
 /** The definition's interstitial unit records, made into units over the platform's ad networks. */
-import type { EventTracker } from '../analytics/eventTracker';
-import type { AdNetworks } from '../platform/ads/types';
-import type { DebugLog } from '../platform/debugLog/types';
-import type { InterstitialUnitRecord } from './adUnits';
-import { createAdMobInterstitialUnit } from './adMobInterstitialUnit';
-import { createFacebookInterstitialUnit } from './facebookInterstitialUnit';
-import type { Clock, InterstitialUnit } from './interstitialUnit';
+import type { EventTracker } from '@/analytics/eventTracker';
+import type { AdNetworks } from '@/platform/ads/types';
+import type { DebugLog } from '@/platform/debugLog/types';
+import type { InterstitialUnitRecord } from '@/ads/adUnits';
+import { createAdMobInterstitialUnit } from '@/ads/adMobInterstitialUnit';
+import { createFacebookInterstitialUnit } from '@/ads/facebookInterstitialUnit';
+import type { Clock, InterstitialUnit } from '@/ads/interstitialUnit';
 
 export type InterstitialUnitDependencies = Readonly<{
   adNetworks: Pick<AdNetworks, 'adMobInterstitials' | 'facebookInterstitials'>;

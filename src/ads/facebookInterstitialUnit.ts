@@ -5,15 +5,15 @@
 import type {
   FacebookInterstitialListener,
   FacebookInterstitialSource,
-} from '../platform/ads/types';
-import type { DebugLog } from '../platform/debugLog/types';
+} from '@/platform/ads/types';
+import type { DebugLog } from '@/platform/debugLog/types';
 import {
   currentTimeMs,
   isLockedOut,
   type Clock,
   type InterstitialShowCallbacks,
   type InterstitialUnit,
-} from './interstitialUnit';
+} from '@/ads/interstitialUnit';
 
 export type FacebookInterstitialUnitOptions = Readonly<{
   placementId: string;

@@ -2,7 +2,7 @@
  * What the interstitial gate needs from a unit. Each network (AdMob, Facebook, the web preview
  * network) brings its own implementation; the gate sees only this.
  */
-import type { InterstitialProviderKind, NetworkName } from './adUnits';
+import type { InterstitialProviderKind, NetworkName } from '@/ads/adUnits';
 
 /** Wall-clock milliseconds since the epoch. */
 export type Clock = () => number;

@@ -2,10 +2,10 @@
  * The three app-wide ad managers. Each holds the units registered at start-up, in the App
  * definition's order; lists start empty and are never emptied.
  */
-import type { Activity, DashboardActivity } from '../app/definition/model';
-import type { AdConsent } from '../platform/ads/types';
-import type { DebugLog } from '../platform/debugLog/types';
-import type { NavigationListener } from '../shell/navigation/navigationService';
+import type { Activity, DashboardActivity } from '@/ground/definition/model';
+import type { AdConsent } from '@/platform/ads/types';
+import type { DebugLog } from '@/platform/debugLog/types';
+import type { NavigationListener } from '@/ground/navigation/navigationService';
 import {
   chooseBanner,
   chooseNativeUnit,
@@ -15,14 +15,14 @@ import {
   type BannerUnit,
   type NativeUnit,
   type RandomSource,
-} from './adUnits';
+} from '@/ads/adUnits';
 import {
   createInterstitialGate,
   type InterstitialGate,
   type InterstitialGateOptions,
-} from './interstitialGate';
-import type { InterstitialUnit } from './interstitialUnit';
-import { createPrivacyOptions, type PrivacyOptions } from './privacyOptions';
+} from '@/ads/interstitialGate';
+import type { InterstitialUnit } from '@/ads/interstitialUnit';
+import { createPrivacyOptions, type PrivacyOptions } from '@/ads/privacyOptions';
 
 export type BannerManager = Readonly<{
   register(unit: BannerUnit): void;
@@ -50,6 +50,8 @@ export type InterstitialManager = Readonly<{
   /** Registered with the navigation service: the interstitial gate. */
   navigationListener: InterstitialGate;
   resumeHeldNavigation(): void;
+  /** Replaces the minimum time between interstitials (the definition's, then ping answers'). */
+  setMinimumInterval(ms: number): void;
 }>;
 
 export function createBannerManager(random: RandomSource = defaultRandom): BannerManager {
@@ -75,13 +77,25 @@ export function createNativeAdManager(random: RandomSource = defaultRandom): Nat
   };
 }
 
-export type InterstitialManagerOptions = Omit<InterstitialGateOptions, 'units'>;
+export type InterstitialManagerOptions = Omit<
+  InterstitialGateOptions,
+  'units' | 'minimumInterval'
+> &
+  Readonly<{
+    /** Milliseconds, until `setMinimumInterval` replaces it. */
+    minimumInterval: number;
+  }>;
 
 export function createInterstitialManager(
   options: InterstitialManagerOptions,
 ): InterstitialManager {
   const units: InterstitialUnit[] = [];
-  const gate = createInterstitialGate({ ...options, units: () => units });
+  let minimumInterval = options.minimumInterval;
+  const gate = createInterstitialGate({
+    ...options,
+    units: () => units,
+    minimumInterval: () => minimumInterval,
+  });
   return {
     register(unit) {
       units.push(unit);
@@ -93,6 +107,9 @@ export function createInterstitialManager(
     candidates: (activity) => interstitialCandidates(activity, units),
     navigationListener: gate,
     resumeHeldNavigation: gate.resumeHeldNavigation,
+    setMinimumInterval: (ms) => {
+      minimumInterval = ms;
+    },
   };
 }
 
@@ -110,7 +127,7 @@ export type AdManagers = Readonly<{
 export type AdManagersOptions = InterstitialManagerOptions &
   Readonly<{ random?: RandomSource; consent?: AdConsent; debugLog?: DebugLog }>;
 
-/** The interstitial manager is made here, at the start of the ad networks start-up. */
+/** Made with the services container; the ad networks start-up registers their units. */
 export function createAdManagers(options: AdManagersOptions): AdManagers {
   const { random = defaultRandom, consent, debugLog, ...interstitialOptions } = options;
   let banner: BannerManager | null = null;

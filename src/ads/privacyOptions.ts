@@ -2,8 +2,9 @@
  * Whether the app offers its privacy options entry (the way back to the consent choices), as the
  * consent SDK last said, and the entry's action. About subscribes to it.
  */
-import type { AdConsent, ConsentInfo } from '../platform/ads/types';
-import type { DebugLog } from '../platform/debugLog/types';
+import type { AdConsent, ConsentInfo } from '@/platform/ads/types';
+import type { DebugLog } from '@/platform/debugLog/types';
+import { createStateHolder } from '@/ground/state/stateHolder';
 
 export type PrivacyOptions = Readonly<{
   required(): boolean;
@@ -19,19 +20,11 @@ export function createPrivacyOptions(
   consent: AdConsent | null,
   debugLog: DebugLog | null,
 ): PrivacyOptions {
-  let required = false;
-  const listeners = new Set<() => void>();
-  const update = (info: ConsentInfo) => {
-    if (info.privacyOptionsRequired === required) return;
-    required = info.privacyOptionsRequired;
-    for (const listener of [...listeners]) listener();
-  };
+  const required = createStateHolder(false);
+  const update = (info: ConsentInfo) => required.publish(info.privacyOptionsRequired);
   return {
-    required: () => required,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    required: required.state,
+    subscribe: required.subscribe,
     update,
     async show() {
       if (consent === null) return;

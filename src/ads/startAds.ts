@@ -1,21 +1,20 @@
 /**
- * The ad networks start-up: the service start-up the app launch waits for. It makes the
- * interstitial manager and the builder analytics client, decides whether this device shows ads
- * at all, asks for tracking authorisation on iOS, starts AdMob (bounded) and registers the
+ * The ad networks start-up: the part of the service start-up the app launch waits for. It decides
+ * whether this device shows ads at all, asks for tracking authorisation on iOS, starts AdMob (bounded) and registers the
  * definition's ad units with their managers, and the managers with the navigation service.
  */
-import type { EventTracker } from '../analytics/eventTracker';
-import type { BuilderAnalyticsClient } from '../analytics/builderAnalyticsClient';
-import type { AppRecord } from '../app/definition/model';
-import type { AdNetworks, AdapterStatus } from '../platform/ads/types';
-import type { DebugLog } from '../platform/debugLog/types';
-import type { DeviceInfo } from '../platform/device/types';
-import type { TrackingAuthorization } from '../platform/tracking/types';
-import type { NavigationService } from '../shell/navigation/navigationService';
-import { bannerUnitsOf, interstitialUnitRecordsOf, nativeUnitsOf } from './adUnits';
-import { createInterstitialUnits } from './createInterstitialUnits';
-import type { Clock } from './interstitialUnit';
-import { createAdManagers, type AdManagers } from './managers';
+import type { EventTracker } from '@/analytics/eventTracker';
+import type { BuilderAnalyticsClient } from '@/analytics/builderAnalyticsClient';
+import type { AppRecord } from '@/ground/definition/model';
+import type { AdNetworks, AdapterStatus } from '@/platform/ads/types';
+import type { DebugLog } from '@/platform/debugLog/types';
+import type { DeviceInfo } from '@/platform/device/types';
+import type { TrackingAuthorization } from '@/platform/tracking/types';
+import type { NavigationService } from '@/ground/navigation/navigationService';
+import { bannerUnitsOf, interstitialUnitRecordsOf, nativeUnitsOf } from '@/ads/adUnits';
+import { createInterstitialUnits } from '@/ads/createInterstitialUnits';
+import type { Clock } from '@/ads/interstitialUnit';
+import type { AdManagers } from '@/ads/managers';
 
 /** The AdMob start is the only bounded wait of the start-up. */
 export const adMobStartTimeoutMs = 3000;
@@ -33,30 +32,16 @@ export type StartAdsOptions = Readonly<{
   debugLog: DebugLog;
   clock: Clock;
   reportUncaught: (error: unknown) => void;
-  /** Where the manager goes, as soon as it exists (the views find it there). */
-  publishManagers: (managers: AdManagers) => void;
-  /** Makes and starts the builder analytics client; its first ping is not waited for. */
-  startBuilderAnalytics: () => BuilderAnalyticsClient;
-  /** The minimum interstitial interval: read by the gate, written here and by ping answers. */
-  interstitialInterval: { value: number };
+  /** The services container's managers, which the views read; the units are registered here. */
+  managers: AdManagers;
+  /** Where the interstitial units send their builder events. */
+  analytics: Pick<BuilderAnalyticsClient, 'report'>;
   setTimeout: (run: () => void, ms: number) => unknown;
   clearTimeout: (handle: unknown) => void;
 }>;
 
 export async function startAds(options: StartAdsOptions): Promise<void> {
-  const { app, device, adNetworks, navigationService, debugLog } = options;
-  let analytics: BuilderAnalyticsClient | null = null;
-
-  const managers = createAdManagers({
-    clock: options.clock,
-    consent: adNetworks.consent,
-    debugLog,
-    // The remote switch; a client that is not there yet has said nothing against ads.
-    adsEnabled: () => analytics?.adsEnabled() ?? true,
-    minimumInterval: () => options.interstitialInterval.value,
-  });
-  options.publishManagers(managers);
-  analytics = options.startBuilderAnalytics();
+  const { app, device, adNetworks, navigationService, debugLog, managers, analytics } = options;
 
   if (device.os === 'android') {
     const apiLevel = await device.androidApiLevel();
@@ -94,12 +79,12 @@ export async function startAds(options: StartAdsOptions): Promise<void> {
       tracker: options.tracker,
       debugLog,
       reportUncaught: options.reportUncaught,
-      reportBuilderEvent: (network, kind) => analytics?.report(network, kind) ?? Promise.resolve(),
+      reportBuilderEvent: (network, kind) => analytics.report(network, kind),
     });
     for (const unit of units) managers.interstitial.register(unit);
     navigationService.registerListener(managers.interstitial.navigationListener);
     // Replaces a value an earlier ping answer may have set, until the next answer.
-    options.interstitialInterval.value = app.interstitialInterval;
+    managers.interstitial.setMinimumInterval(app.interstitialInterval);
     managers.interstitial.attachUnits();
   }
 

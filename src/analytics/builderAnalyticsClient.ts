@@ -4,13 +4,16 @@
  * the remote ad settings from the answers, and sends signed builder events. Nothing here fails
  * to its caller: every failure becomes a debug line.
  */
-import type { BuilderAnalyticsSettings } from '../app/definition/model';
-import type { AppLifecycle } from '../platform/appLifecycle/types';
-import type { DebugLog } from '../platform/debugLog/types';
-import type { HttpClient } from '../platform/http/types';
-import { eventSignature } from './eventSignature';
-import { applyPingAnswer, decodeBody, type PingAnswerTargets } from './pingAnswer';
-import { createSingleListenerStream, type SingleListenerStream } from './singleListenerStream';
+import type { BuilderAnalyticsSettings } from '@/ground/definition/model';
+import type { AppLifecycle } from '@/platform/appLifecycle/types';
+import type { DebugLog } from '@/platform/debugLog/types';
+import type { HttpClient } from '@/platform/http/types';
+import { eventSignature } from '@/analytics/eventSignature';
+import { applyPingAnswer, decodeBody, type PingAnswerTargets } from '@/analytics/pingAnswer';
+import {
+  createSingleListenerStream,
+  type SingleListenerStream,
+} from '@/analytics/singleListenerStream';
 
 export const pingPath = '/v3/ping/';
 export const eventPath = '/v3/event/';
@@ -44,6 +47,11 @@ export type BuilderAnalyticsClient = Readonly<{
   /** Sends a signed builder event, e.g. ("admob", "i") for an interstitial impression. */
   report(network: string, kind: string): Promise<void>;
   ping(): Promise<void>;
+  /**
+   * Sends the launch ping (not waited for) and starts listening to the foreground; once only.
+   * Made with the services container, the client does nothing until the start-up calls this.
+   */
+  start(): void;
   /** Closes the splash delay stream and stops pinging. */
   dispose(): void;
 }>;
@@ -179,28 +187,36 @@ export function createBuilderAnalyticsClient(
     }
   }
 
-  const unsubscribe = lifecycle.subscribe((change) => {
-    if (change === 'paused') {
-      inBackground = true;
-      returnFlag = true;
-      cancelRePing();
-    } else if (change === 'resumed') {
-      inBackground = false;
-      void ping();
-    }
-  });
-  void ping();
+  let unsubscribe: (() => void) | null = null;
+  let started = false;
+
+  const start = () => {
+    if (started || disposed) return;
+    started = true;
+    unsubscribe = lifecycle.subscribe((change) => {
+      if (change === 'paused') {
+        inBackground = true;
+        returnFlag = true;
+        cancelRePing();
+      } else if (change === 'resumed') {
+        inBackground = false;
+        void ping();
+      }
+    });
+    void ping();
+  };
 
   return {
     adsEnabled: () => adsEnabled,
     splashDelays: splashDelays.stream,
     report,
     ping,
+    start,
     dispose() {
       if (disposed) return;
       disposed = true;
       cancelRePing();
-      unsubscribe();
+      unsubscribe?.();
       splashDelays.close();
     },
   };

@@ -1,7 +1,7 @@
 /** The one operation through which events are recorded. */
-import type { DebugLog } from '../platform/debugLog/types';
-import type { OperatingSystem } from '../platform/device/types';
-import type { FlurryRecordStatus, FlurryService } from '../platform/flurry/types';
+import type { DebugLog } from '@/platform/debugLog/types';
+import type { OperatingSystem } from '@/platform/device/types';
+import type { FlurryRecordStatus, FlurryService } from '@/platform/flurry/types';
 
 export type EventParameters = Readonly<Record<string, string>>;
 

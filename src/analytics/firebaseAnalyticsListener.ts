@@ -2,10 +2,11 @@
  * Firebase Analytics' place among the navigation listeners. It never holds a navigation back and
  * sends nothing of its own; it only keeps the stored analytics switch.
  */
-import type { DebugLog } from '../platform/debugLog/types';
-import type { FirebaseAnalyticsHandle } from '../platform/firebase/types';
-import type { Preferences } from '../platform/preferences/types';
-import type { NavigationListener } from '../shell/navigation/navigationService';
+import type { DebugLog } from '@/platform/debugLog/types';
+import type { FirebaseAnalyticsHandle } from '@/platform/firebase/types';
+import type { Preferences } from '@/platform/preferences/types';
+import type { NavigationListener } from '@/ground/navigation/navigationService';
+import { errorText } from '@/platform/crashReporting/errorText';
 
 export const firebaseAnalyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED';
 
@@ -15,14 +16,6 @@ export type FirebaseAnalyticsListener = NavigationListener &
     /** True until the preferences have loaded, then the stored value when there is one. */
     analyticsEnabled(): boolean;
   }>;
-
-function textOf(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return 'an error without a text';
-  }
-}
 
 export function createFirebaseAnalyticsListener(
   handle: FirebaseAnalyticsHandle,
@@ -35,7 +28,7 @@ export function createFirebaseAnalyticsListener(
       enabled = loaded.getBool(firebaseAnalyticsEnabledKey) ?? enabled;
     },
     // Nothing depends on the switch, so a failed load keeps the default and is only noted.
-    (error: unknown) => debugLog.log('Firebase analytics preference not read: ' + textOf(error)),
+    (error: unknown) => debugLog.log('Firebase analytics preference not read: ' + errorText(error)),
   );
   return {
     handle,

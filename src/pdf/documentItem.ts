@@ -1,5 +1,5 @@
-import type { PdfFileEntry } from '../app/definition/model';
-import type { OpenedPdfAsset, OpenedPdfDocument } from '../platform/pdfRenderer/types';
+import type { PdfFileEntry } from '@/ground/definition/model';
+import type { OpenedPdfAsset, OpenedPdfDocument } from '@/platform/pdfRenderer/types';
 
 /**
  * One listed document: the opened PDF (absent when nothing could be opened), its entry,

@@ -3,18 +3,19 @@
  * as the list is scrolled, refreshes, and after a network failure watches
  * connectivity until a public host answers again.
  */
-import { isNetworkError, SocketError } from '../platform/connectivity/networkErrors';
-import type { Connectivity } from '../platform/connectivity/types';
-import type { DebugLog } from '../platform/debugLog/types';
-import { createStateHolder, type StateHolder } from '../shell/state/stateHolder';
+import { isNetworkError, SocketError } from '@/platform/connectivity/networkErrors';
+import type { Connectivity } from '@/platform/connectivity/types';
+import { errorStack } from '@/platform/crashReporting/errorText';
+import type { DebugLog } from '@/platform/debugLog/types';
+import { createStateHolder, type StateHolder } from '@/ground/state/stateHolder';
 import {
   ContentSourceResponse,
   EndOfListError,
   type PageRequest,
   type PdfContentSource,
-} from './contentSource';
-import { documentListText, type PdfDocumentItem } from './documentItem';
-import { documentsOf, pdfStates, pdfStatesEqual, type PdfState } from './pdfStates';
+} from '@/pdf/contentSource';
+import { documentListText, type PdfDocumentItem } from '@/pdf/documentItem';
+import { documentsOf, pdfStates, pdfStatesEqual, type PdfState } from '@/pdf/pdfStates';
 
 export const pdfCrashHint = 'pdf_activity';
 
@@ -61,8 +62,6 @@ export function pageSizeOf(size: ScreenSize): number {
   return Math.trunc(size.height / rowHeight);
 }
 
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
-
 export function createPdfCubit(deps: PdfCubitDependencies): PdfCubit {
   const { source, connectivity, debugLog } = deps;
   const host = deps.probeHost ?? defaultProbeHost;
@@ -74,7 +73,7 @@ export function createPdfCubit(deps: PdfCubitDependencies): PdfCubit {
   let hasMore = true;
   let cancelWatch: (() => void) | null = null;
 
-  const report = (error: unknown) => deps.reportCaughtError(error, stackOf(error), pdfCrashHint);
+  const report = (error: unknown) => deps.reportCaughtError(error, errorStack(error), pdfCrashHint);
 
   const fetchPage = async (request: PageRequest, atStart: boolean) => {
     try {

@@ -1,5 +1,5 @@
 /** The states of the PDF reader, as immutable values with value equality. */
-import { documentListsEqual, type PdfDocumentItem } from './documentItem';
+import { documentListsEqual, type PdfDocumentItem } from '@/pdf/documentItem';
 
 type Docs = readonly PdfDocumentItem[];
 type Failure = Readonly<{ title: string; message: string }>;

@@ -15,7 +15,7 @@ import type {
   FacebookNativeRequest,
   LoadedAdMobNativeAd,
   NativeAdStyleOptions,
-} from '../../src/platform/ads/types';
+} from '@/platform/ads/types';
 
 /** The props of every mounted instance of a component, plus counts of mounts and unmounts. */
 function mountedRegistry<P>() {

@@ -2,8 +2,8 @@ import type {
   CrashEvent,
   CrashReporter,
   CrashReportingOptions,
-} from '../../src/platform/crashReporting/types';
-import { errorText } from '../../src/platform/crashReporting/errorText';
+} from '@/platform/crashReporting/types';
+import { errorText } from '@/platform/crashReporting/errorText';
 
 export type FakeCrashReporter = CrashReporter & {
   options?: CrashReportingOptions;

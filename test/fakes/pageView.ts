@@ -1,4 +1,4 @@
-import type { PageViewHandle } from '../../src/platform/pageView/types';
+import type { PageViewHandle } from '@/platform/pageView/types';
 
 /** A page view with a plain history list, for the screen's logic. */
 export function fakePageView(history: string[]) {

@@ -1,25 +1,17 @@
-import type { PlatformServices } from '../../src/app/startup/platformServices';
-import type { DebugLogLine } from '../../src/platform/debugLog/types';
-import { createDebugLog } from '../../src/platform/debugLog/createDebugLog';
-import type { OperatingSystem } from '../../src/platform/device/types';
-import type { UncaughtErrorSink } from '../../src/platform/errorHooks/types';
-import type { FirebaseAnalyticsHandle } from '../../src/platform/firebase/types';
-import type { FlurryService } from '../../src/platform/flurry/types';
-import type { ShareAnchor } from '../../src/platform/launcher/types';
-import { preferencesOf } from '../../src/platform/preferences/parse';
-import type {
-  ConnectionKind,
-  Connectivity,
-  HostAddress,
-} from '../../src/platform/connectivity/types';
-import type { FileShare, FileShareMessage } from '../../src/platform/fileShare/types';
-import type {
-  OpenedPdfAsset,
-  OpenedPdfDocument,
-  PdfRenderer,
-} from '../../src/platform/pdfRenderer/types';
-import type { SystemBarsStyle } from '../../src/platform/systemBars/types';
-import type { TrackingAnswer } from '../../src/platform/tracking/types';
+import type { PlatformServices } from '@/app/startup/platformServices';
+import type { DebugLogLine } from '@/platform/debugLog/types';
+import { createDebugLog } from '@/platform/debugLog/createDebugLog';
+import type { OperatingSystem } from '@/platform/device/types';
+import type { UncaughtErrorSink } from '@/platform/errorHooks/types';
+import type { FirebaseAnalyticsHandle } from '@/platform/firebase/types';
+import type { FlurryService } from '@/platform/flurry/types';
+import type { ShareAnchor } from '@/platform/launcher/types';
+import { preferencesOf } from '@/platform/preferences/parse';
+import type { ConnectionKind, Connectivity, HostAddress } from '@/platform/connectivity/types';
+import type { FileShare, FileShareMessage } from '@/platform/fileShare/types';
+import type { OpenedPdfAsset, OpenedPdfDocument, PdfRenderer } from '@/platform/pdfRenderer/types';
+import type { SystemBarsStyle } from '@/platform/systemBars/types';
+import type { TrackingAnswer } from '@/platform/tracking/types';
 import { fakeAdNetworks, type FakeAdNetworks } from './adNetworks';
 import { fakeCrashReporter, type FakeCrashReporter } from './crashReporter';
 

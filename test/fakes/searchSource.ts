@@ -1,5 +1,5 @@
-import type { Activity } from '../../src/app/definition/model';
-import type { ScreenSearchSource } from '../../src/shell/search/screenSearchSource';
+import type { Activity } from '@/ground/definition/model';
+import type { ScreenSearchSource } from '@/shell/search/screenSearchSource';
 
 /** A search source whose searches finish, or fail, only when the test says so, in any order. */
 export function controlledSource() {

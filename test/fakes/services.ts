@@ -1,7 +1,7 @@
-import { createServicesContainer } from '../../src/app/startup/createServicesContainer';
-import type { ServicesContainer } from '../../src/app/services/servicesContainer';
-import type { OperatingSystem } from '../../src/platform/device/types';
-import { preferencesOf } from '../../src/platform/preferences/parse';
+import { createServicesContainer } from '@/app/startup/createServicesContainer';
+import type { ServicesContainer } from '@/app/services/servicesContainer';
+import type { OperatingSystem } from '@/platform/device/types';
+import { preferencesOf } from '@/platform/preferences/parse';
 import { appRecordOf } from '../definitionFixture';
 import { fakePlatform } from './platform';
 

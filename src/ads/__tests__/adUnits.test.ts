@@ -1,6 +1,7 @@
+import { seededRandom as seeded } from '../../../scripts/lib/seededRandom';
 import { appRecordOf, routes } from '../../../test/definitionFixture';
-import { activityByRoute } from '../../app/definition/lookups';
-import type { Activity, DashboardActivity } from '../../app/definition/model';
+import { activityByRoute } from '@/ground/definition/lookups';
+import type { Activity, DashboardActivity } from '@/ground/definition/model';
 import {
   bannerUnitsOf,
   chooseBanner,
@@ -14,19 +15,10 @@ import {
   type BannerUnit,
   type NetworkName,
   type RandomSource,
-} from '../adUnits';
+} from '@/ads/adUnits';
 
-/** A small seeded generator (mulberry32), so the statistical checks are repeatable. */
-function seededRandom(seed: number): RandomSource {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** The shared seeded generator, so the statistical checks are repeatable. */
+const seededRandom = (seed: number): RandomSource => seeded(seed).next;
 
 /** Pearson's statistic of the observed counts against equal expected counts. */
 function chiSquare(counts: readonly number[]): number {

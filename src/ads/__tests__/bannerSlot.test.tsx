@@ -5,14 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appRecordOf, routes } from '../../../test/definitionFixture';
 import { fakeServices } from '../../../test/fakes/services';
 import { render, screen } from '../../../test/render';
-import { activityByRoute, screenThemeOf } from '../../app/definition/lookups';
-import type { Activity } from '../../app/definition/model';
-import { ServicesProvider } from '../../app/services/ServicesContext';
-import type { BannerProviderKind } from '../adUnits';
-import { bannerUnitsOf } from '../adUnits';
-import { createAdManagers } from '../managers';
-import { BannerSlot } from '../views/BannerSlot';
-import { ScreenThemeProvider } from '../../shell/scaffold/ScreenThemeContext';
+import { activityByRoute, screenThemeOf } from '@/ground/definition/lookups';
+import type { Activity } from '@/ground/definition/model';
+import { ServicesProvider } from '@/app/services/ServicesContext';
+import type { BannerProviderKind } from '@/ads/adUnits';
+import { bannerUnitsOf } from '@/ads/adUnits';
+import { createAdManagers } from '@/ads/managers';
+import { BannerSlot } from '@/ads/views/BannerSlot';
+import { ScreenThemeProvider } from '@/ground/theme/ScreenThemeContext';
 
 const app = appRecordOf();
 const bottomInset = 20;
@@ -26,15 +26,14 @@ function pageWith(
 
 /** The slot over real managers holding the definition's banner units, on fake networks. */
 function setup(random: () => number = () => 0.999) {
-  const { services, platform } = fakeServices();
   const managers = createAdManagers({
     clock: Date.now,
     adsEnabled: () => true,
-    minimumInterval: () => 120000,
+    minimumInterval: 120000,
     random: () => random(),
   });
   for (const unit of bannerUnitsOf(app)) managers.banner().register(unit);
-  services.adManagers = managers;
+  const { services, platform } = fakeServices({ adManagers: managers });
   const view = (activity: Activity) => (
     <SafeAreaProvider
       initialMetrics={{

@@ -1,6 +1,6 @@
 /** Fake ad networks, clock and log for the ad tests: every SDK answer is given by the test. */
-import type { EventTracker } from '../../analytics/eventTracker';
-import type { DebugLog } from '../../platform/debugLog/types';
+import type { EventTracker } from '@/analytics/eventTracker';
+import type { DebugLog } from '@/platform/debugLog/types';
 import type {
   AdMobFullScreenCallbacks,
   AdMobInterstitialSource,
@@ -8,9 +8,9 @@ import type {
   FacebookInterstitialListener,
   FacebookInterstitialSource,
   LoadedAdMobInterstitial,
-} from '../../platform/ads/types';
-import { createAdMobInterstitialUnit } from '../adMobInterstitialUnit';
-import { createFacebookInterstitialUnit } from '../facebookInterstitialUnit';
+} from '@/platform/ads/types';
+import { createAdMobInterstitialUnit } from '@/ads/adMobInterstitialUnit';
+import { createFacebookInterstitialUnit } from '@/ads/facebookInterstitialUnit';
 
 export const admobId = 'ca-app-pub-3940256099942544/1033173712';
 export const facebookId = '1234567890123456_1234567890123458';

@@ -1,9 +1,15 @@
 import { appRecordOf, routes } from '../../../test/definitionFixture';
-import { activityByRoute } from '../../app/definition/lookups';
-import type { Activity } from '../../app/definition/model';
-import { createNavigationService } from '../../shell/navigation/navigationService';
-import { createInterstitialManager } from '../managers';
-import { facebookId, fakeClock, fakeNetworks, fakeTracker, settle } from './fakeAdSources';
+import { activityByRoute } from '@/ground/definition/lookups';
+import type { Activity } from '@/ground/definition/model';
+import { createNavigationService } from '@/ground/navigation/navigationService';
+import { createInterstitialManager } from '@/ads/managers';
+import {
+  facebookId,
+  fakeClock,
+  fakeNetworks,
+  fakeTracker,
+  settle,
+} from '@/ads/__tests__/fakeAdSources';
 
 const page = activityByRoute(appRecordOf(), routes.faq);
 
@@ -34,8 +40,10 @@ function setup(options: Setup = {}) {
   const manager = createInterstitialManager({
     clock: time.clock,
     adsEnabled: () => options.adsEnabled ?? true,
-    minimumInterval: () => options.interval ?? 120000,
+    minimumInterval: 120000,
   });
+  // A ping answer's interval reaches the gate through the manager's setter.
+  if (options.interval !== undefined) manager.setMinimumInterval(options.interval);
   for (const name of options.units ?? ['admob', 'facebook']) {
     manager.register(name === 'admob' ? networks.admobUnit : networks.facebookUnit);
   }

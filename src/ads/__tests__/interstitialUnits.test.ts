@@ -1,6 +1,6 @@
-import { interstitialImpressionEvent } from '../adMobInterstitialUnit';
-import type { FacebookInterstitialEventKind } from '../../platform/ads/types';
-import { facebookId, fakeClock, fakeNetworks, settle } from './fakeAdSources';
+import { interstitialImpressionEvent } from '@/ads/adMobInterstitialUnit';
+import type { FacebookInterstitialEventKind } from '@/platform/ads/types';
+import { facebookId, fakeClock, fakeNetworks, settle } from '@/ads/__tests__/fakeAdSources';
 
 function setup() {
   const time = fakeClock();

@@ -1,9 +1,9 @@
 import { appRecordOf, routes } from '../../../test/definitionFixture';
-import { activityByRoute } from '../../app/definition/lookups';
-import type { Activity, DashboardActivity } from '../../app/definition/model';
-import { bannerUnitsOf, nativeUnitsOf } from '../adUnits';
-import { createAdManagers } from '../managers';
-import { fakeClock, fakeNetworks } from './fakeAdSources';
+import { activityByRoute } from '@/ground/definition/lookups';
+import type { Activity, DashboardActivity } from '@/ground/definition/model';
+import { bannerUnitsOf, nativeUnitsOf } from '@/ads/adUnits';
+import { createAdManagers } from '@/ads/managers';
+import { fakeClock, fakeNetworks } from '@/ads/__tests__/fakeAdSources';
 
 const app = appRecordOf();
 const page: Activity = {
@@ -24,7 +24,7 @@ function setup(random = () => 0.999) {
   const managers = createAdManagers({
     clock: time.clock,
     adsEnabled: () => true,
-    minimumInterval: () => 120000,
+    minimumInterval: 120000,
     random,
   });
   return { managers, networks };

@@ -3,17 +3,21 @@ import { act } from 'react';
 import { appRecordOf, routes } from '../../../test/definitionFixture';
 import { fakeServices } from '../../../test/fakes/services';
 import { render, screen } from '../../../test/render';
-import { activityByRoute, resolvedTilesOf, screenThemeOf } from '../../app/definition/lookups';
-import type { DashboardActivity } from '../../app/definition/model';
-import { ServicesProvider } from '../../app/services/ServicesContext';
-import type { ScreenTheme } from '../../app/theme/screenTheme';
-import { AppRecordProvider } from '../../shell/AppRecordContext';
-import { ScreenThemeProvider } from '../../shell/scaffold/ScreenThemeContext';
-import { nativeUnitsOf, type NativeProviderKind } from '../adUnits';
-import { createAdManagers } from '../managers';
-import { chooseNativeAdView } from '../views/chooseNativeAdView';
-import { createNativeAdKeeper } from '../views/nativeAdKeeper';
-import { argbHex, facebookNativeColoursOf, nativeAdStyleOptionsOf } from '../views/nativeAdStyle';
+import { activityByRoute, resolvedTilesOf, screenThemeOf } from '@/ground/definition/lookups';
+import type { DashboardActivity } from '@/ground/definition/model';
+import { ServicesProvider } from '@/app/services/ServicesContext';
+import type { ScreenTheme } from '@/ground/theme/screenTheme';
+import { AppRecordProvider } from '@/ground/definition/AppRecordContext';
+import { ScreenThemeProvider } from '@/ground/theme/ScreenThemeContext';
+import { nativeUnitsOf, type NativeProviderKind } from '@/ads/adUnits';
+import { createAdManagers } from '@/ads/managers';
+import { chooseNativeAdView } from '@/ads/views/chooseNativeAdView';
+import { createNativeAdKeeper } from '@/ads/views/nativeAdKeeper';
+import {
+  argbHex,
+  facebookNativeColoursOf,
+  nativeAdStyleOptionsOf,
+} from '@/ads/views/nativeAdStyle';
 
 const app = appRecordOf();
 const main = activityByRoute(app, routes.main) as DashboardActivity;
@@ -74,14 +78,13 @@ describe('native ad colours', () => {
 
 /** A card's ad view over a native manager holding one unit of the given kind. */
 function setup(kind: NativeProviderKind) {
-  const { services, platform } = fakeServices();
   const managers = createAdManagers({
     clock: Date.now,
     adsEnabled: () => true,
-    minimumInterval: () => 0,
+    minimumInterval: 0,
   });
   for (const unit of nativeUnitsOf(app)) if (unit.kind === kind) managers.native().register(unit);
-  services.adManagers = managers;
+  const { services, platform } = fakeServices({ adManagers: managers });
   const recordEvent = jest.spyOn(services.eventTracker, 'recordEvent');
   const cardFailures = jest.fn();
   const dashboard = { ...main, nativeProviders: ['adMobNative', 'facebookNative'] };
@@ -183,11 +186,12 @@ describe('the native ad view', () => {
   });
 
   it('gives no view when no registered unit fits the dashboard', () => {
-    const { services } = fakeServices();
-    services.adManagers = createAdManagers({
-      clock: Date.now,
-      adsEnabled: () => true,
-      minimumInterval: () => 0,
+    const { services } = fakeServices({
+      adManagers: createAdManagers({
+        clock: Date.now,
+        adsEnabled: () => true,
+        minimumInterval: 0,
+      }),
     });
     const card = { keeper: createNativeAdKeeper(), key: 0 };
     expect(chooseNativeAdView(services, main, jest.fn(), card)).toBeNull();

@@ -1,12 +1,11 @@
 import { fakeAdNetworks, type FakeAdNetworks } from '../../../test/fakes/adNetworks';
 import { appRecordOf } from '../../../test/definitionFixture';
-import type { BuilderAnalyticsClient } from '../../analytics/builderAnalyticsClient';
-import type { AppRecord } from '../../app/definition/model';
-import type { OperatingSystem } from '../../platform/device/types';
-import type { NavigationListener } from '../../shell/navigation/navigationService';
-import type { AdManagers } from '../managers';
-import { adMobStartTimeoutMs, startAds } from '../startAds';
-import { fakeDebugLog, fakeTracker } from './fakeAdSources';
+import type { AppRecord } from '@/ground/definition/model';
+import type { OperatingSystem } from '@/platform/device/types';
+import type { NavigationListener } from '@/ground/navigation/navigationService';
+import { createAdManagers } from '@/ads/managers';
+import { adMobStartTimeoutMs, startAds } from '@/ads/startAds';
+import { fakeDebugLog, fakeTracker } from '@/ads/__tests__/fakeAdSources';
 
 const noUnits = (json: Record<string, unknown>) => {
   json.bannerUnits = [];
@@ -19,7 +18,7 @@ type Setup = Readonly<{
   apiLevel?: number | null;
   app?: AppRecord;
   networks?: FakeAdNetworks;
-  /** What the first ping answer does to the interval before the units are registered. */
+  /** What the first ping answer sets the interval to before the units are registered. */
   remoteInterval?: number;
 }>;
 
@@ -30,9 +29,16 @@ function setup(options: Setup = {}) {
   const printed: string[] = [];
   const steps: string[] = [];
   const listeners: NavigationListener[] = [];
-  const interval = { value: 0 };
-  let managers: AdManagers | null = null;
-  const analyticsStarts = jest.fn();
+  const managers = createAdManagers({
+    clock: Date.now,
+    consent: networks.consent,
+    adsEnabled: () => true,
+    minimumInterval: 0,
+  });
+  if (options.remoteInterval !== undefined) {
+    managers.interstitial.setMinimumInterval(options.remoteInterval);
+  }
+  const setInterval = jest.spyOn(managers.interstitial, 'setMinimumInterval');
   const promise = startAds({
     app: options.app ?? appRecordOf(),
     device: {
@@ -64,19 +70,8 @@ function setup(options: Setup = {}) {
     debugLog: { ...debugLog, print: (line) => printed.push(line) },
     clock: Date.now,
     reportUncaught: jest.fn(),
-    publishManagers: (made) => {
-      managers = made;
-    },
-    startBuilderAnalytics: () => {
-      analyticsStarts();
-      steps.push('analytics');
-      if (options.remoteInterval !== undefined) interval.value = options.remoteInterval;
-      return {
-        adsEnabled: () => true,
-        report: async () => undefined,
-      } as never as BuilderAnalyticsClient;
-    },
-    interstitialInterval: interval,
+    managers,
+    analytics: { report: async () => undefined },
     setTimeout: (run, ms) => setTimeout(run, ms),
     clearTimeout: (handle) => clearTimeout(handle as never),
   });
@@ -86,12 +81,8 @@ function setup(options: Setup = {}) {
     printed,
     steps,
     listeners,
-    interval,
-    analyticsStarts,
-    managers: () => {
-      if (managers === null) throw new Error('No managers were made');
-      return managers;
-    },
+    setInterval,
+    managers: () => managers,
   };
 }
 
@@ -100,7 +91,7 @@ describe('the ad networks start-up', () => {
     const run = setup({ remoteInterval: 5000 });
     await run.promise;
     const managers = run.managers();
-    expect(run.steps).toEqual(['analytics', 'api level', 'admob start']);
+    expect(run.steps).toEqual(['api level', 'admob start']);
     expect(
       managers
         .native()
@@ -122,7 +113,7 @@ describe('the ad networks start-up', () => {
       managers.banner().navigationListener,
     ]);
     // The definition's interval replaces what the first ping answer set.
-    expect(run.interval.value).toBe(120000);
+    expect(run.setInterval.mock.calls).toEqual([[120000]]);
     // The AdMob unit starts loading; the Facebook one waits for the gate's first question.
     expect(run.networks.interstitialLoads).toEqual(['ca-app-pub-3940256099942544/1033173712']);
     expect(run.printed).toEqual([':::Admob adapters:::', 'com.example.Adapter::Ready']);
@@ -135,7 +126,6 @@ describe('the ad networks start-up', () => {
   ] as const)('%s', async (_name, options, started) => {
     const run = setup(options);
     await run.promise;
-    expect(run.analyticsStarts).toHaveBeenCalledTimes(1);
     expect(run.networks.initializeCalls).toBe(started ? 1 : 0);
     expect(run.listeners).toHaveLength(started ? 2 : 0);
     expect(run.managers().native().units()).toHaveLength(started ? 2 : 0);
@@ -145,16 +135,16 @@ describe('the ad networks start-up', () => {
   it('asks for tracking authorisation on iOS before starting AdMob, and not off iOS', async () => {
     const ios = setup({ os: 'ios' });
     await ios.promise;
-    expect(ios.steps).toEqual(['analytics', 'tracking', 'admob start']);
+    expect(ios.steps).toEqual(['tracking', 'admob start']);
     const web = setup({ os: 'web' });
     await web.promise;
-    expect(web.steps).toEqual(['analytics', 'admob start']);
+    expect(web.steps).toEqual(['admob start']);
   });
 
   it('on iOS with no ad unit at all asks nothing, starts nothing and registers nothing', async () => {
     const run = setup({ os: 'ios', app: appRecordOf(noUnits) });
     await run.promise;
-    expect(run.steps).toEqual(['analytics']);
+    expect(run.steps).toEqual([]);
     expect(run.listeners).toEqual([]);
     expect(run.printed).toEqual([]);
   });

@@ -5,9 +5,9 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useServices } from '../../app/services/ServicesContext';
-import { bannerSize, type LoadedAdInfo } from '../../platform/ads/types';
-import { bannerImpressionEvent } from './bannerEvents';
+import { useServices } from '@/app/services/ServicesContext';
+import { bannerSize, type LoadedAdInfo } from '@/platform/ads/types';
+import { bannerImpressionEvent } from '@/ads/views/bannerEvents';
 
 export function AdMobBannerView({ adUnitId }: { adUnitId: string }) {
   const services = useServices();

@@ -5,13 +5,13 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useServices } from '../../app/services/ServicesContext';
-import type { LoadedAdMobNativeAd } from '../../platform/ads/types';
-import { useScreenTheme } from '../../shell/scaffold/ScreenThemeContext';
-import type { AdMobUnitRecord } from '../adUnits';
-import type { KeptNativeAd } from './nativeAdKeeper';
-import { nativeAdStyleOptionsOf } from './nativeAdStyle';
-import type { UnitAdViewProps } from './NativeAdView';
+import { useServices } from '@/app/services/ServicesContext';
+import type { LoadedAdMobNativeAd } from '@/platform/ads/types';
+import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
+import type { AdMobUnitRecord } from '@/ads/adUnits';
+import type { KeptNativeAd } from '@/ads/views/nativeAdKeeper';
+import { nativeAdStyleOptionsOf } from '@/ads/views/nativeAdStyle';
+import type { UnitAdViewProps } from '@/ads/views/NativeAdView';
 
 type Props = UnitAdViewProps &
   Readonly<{ unit: AdMobUnitRecord<'adMobNative'>; kept: KeptNativeAd }>;

@@ -7,10 +7,10 @@ import { memo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Activity } from '../../app/definition/model';
-import { useServices } from '../../app/services/ServicesContext';
-import { AdMobBannerView } from './AdMobBannerView';
-import { FacebookBannerView } from './FacebookBannerView';
+import type { Activity } from '@/ground/definition/model';
+import { useServices } from '@/app/services/ServicesContext';
+import { AdMobBannerView } from '@/ads/views/AdMobBannerView';
+import { FacebookBannerView } from '@/ads/views/FacebookBannerView';
 
 export const BannerSlot = memo(function BannerSlot({ activity }: { activity: Activity }) {
   const services = useServices();
@@ -18,8 +18,8 @@ export const BannerSlot = memo(function BannerSlot({ activity }: { activity: Act
   // Read so that the slot is drawn again, and a banner chosen again, when the window changes.
   useWindowDimensions();
   if (!activity.bannerEnabled) return null;
-  // The manager is there once start-up has begun; a slot drawn before holds no banner.
-  const choice = services.adManagers?.banner().choose(activity) ?? { slot: 'frame', unit: null };
+  // Before the ad networks start-up has registered a unit the manager chooses none.
+  const choice = services.adManagers.banner().choose(activity);
   const unit = choice.slot === 'frame' ? choice.unit : null;
   return (
     <View

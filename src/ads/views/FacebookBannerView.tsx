@@ -1,6 +1,6 @@
 /** A Facebook banner: the network's own 320 × 50 component; every loaded event is an impression. */
-import { useServices } from '../../app/services/ServicesContext';
-import { bannerImpressionEvent } from './bannerEvents';
+import { useServices } from '@/app/services/ServicesContext';
+import { bannerImpressionEvent } from '@/ads/views/bannerEvents';
 
 export function FacebookBannerView({ placementId }: { placementId: string }) {
   const services = useServices();

@@ -5,15 +5,15 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { resolvedTilesOf } from '../../app/definition/lookups';
-import type { DashboardActivity } from '../../app/definition/model';
-import { useServices } from '../../app/services/ServicesContext';
-import { useAppRecord } from '../../shell/AppRecordContext';
-import { useScreenTheme } from '../../shell/scaffold/ScreenThemeContext';
-import type { FacebookUnitRecord } from '../adUnits';
-import type { KeptNativeAd } from './nativeAdKeeper';
-import { facebookNativeColoursOf } from './nativeAdStyle';
-import type { UnitAdViewProps } from './NativeAdView';
+import { resolvedTilesOf } from '@/ground/definition/lookups';
+import type { DashboardActivity } from '@/ground/definition/model';
+import { useServices } from '@/app/services/ServicesContext';
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
+import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
+import type { FacebookUnitRecord } from '@/ads/adUnits';
+import type { KeptNativeAd } from '@/ads/views/nativeAdKeeper';
+import { facebookNativeColoursOf } from '@/ads/views/nativeAdStyle';
+import type { UnitAdViewProps } from '@/ads/views/NativeAdView';
 
 const height = 250;
 

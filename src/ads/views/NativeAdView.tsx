@@ -7,13 +7,13 @@ import { useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { toCss } from '../../app/theme/colour';
-import { useServices } from '../../app/services/ServicesContext';
-import { runtimeIcons } from '../../shell/appBar/runtimeIcons';
-import { useScreenTheme } from '../../shell/scaffold/ScreenThemeContext';
-import { DefinitionIcon } from '../../shell/ui/DefinitionIcon';
-import type { NativeUnit } from '../adUnits';
-import type { KeptNativeAd } from './nativeAdKeeper';
+import { toCss } from '@/ground/theme/colour';
+import { useServices } from '@/app/services/ServicesContext';
+import { runtimeIcons } from '@/ground/icons/runtimeIcons';
+import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
+import { DefinitionIcon } from '@/ground/icons/DefinitionIcon';
+import type { NativeUnit } from '@/ads/adUnits';
+import type { KeptNativeAd } from '@/ads/views/nativeAdKeeper';
 
 export const nativeImpressionEvent = 'v3-imp-native-ad';
 

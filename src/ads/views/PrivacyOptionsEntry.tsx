@@ -5,20 +5,14 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { useServices } from '../../app/services/ServicesContext';
-import type { PrivacyOptions } from '../privacyOptions';
+import { useServices } from '@/app/services/ServicesContext';
 
 export const privacyOptionsLabel = 'Privacy options';
 
-const noSubscription = () => () => undefined;
-
 export function PrivacyOptionsEntry({ textStyle }: { textStyle: TextStyle }) {
-  const privacy: PrivacyOptions | null = useServices().adManagers?.privacyOptions ?? null;
-  const required = useSyncExternalStore(
-    privacy?.subscribe ?? noSubscription,
-    () => privacy?.required() ?? false,
-  );
-  if (privacy === null || !required) return null;
+  const privacy = useServices().adManagers.privacyOptions;
+  const required = useSyncExternalStore(privacy.subscribe, privacy.required);
+  if (!required) return null;
   return (
     <Pressable
       onPress={() => void privacy.show()}

@@ -4,12 +4,12 @@
  */
 import type { ReactElement } from 'react';
 
-import type { DashboardActivity } from '../../app/definition/model';
-import type { ServicesContainer } from '../../app/services/servicesContainer';
-import { AdMobNativeAdView } from './AdMobNativeAdView';
-import { FacebookNativeAdView } from './FacebookNativeAdView';
-import type { NativeAdKeeper } from './nativeAdKeeper';
-import { NativeAdView } from './NativeAdView';
+import type { DashboardActivity } from '@/ground/definition/model';
+import type { ServicesContainer } from '@/app/services/servicesContainer';
+import { AdMobNativeAdView } from '@/ads/views/AdMobNativeAdView';
+import { FacebookNativeAdView } from '@/ads/views/FacebookNativeAdView';
+import type { NativeAdKeeper } from '@/ads/views/nativeAdKeeper';
+import { NativeAdView } from '@/ads/views/NativeAdView';
 
 export function chooseNativeAdView(
   services: ServicesContainer,
@@ -17,10 +17,7 @@ export function chooseNativeAdView(
   onCardFailure: () => void,
   card: Readonly<{ keeper: NativeAdKeeper; key: number }>,
 ): ReactElement | null {
-  const kept = card.keeper.entry(
-    card.key,
-    () => services.adManagers?.native().choose(dashboard) ?? null,
-  );
+  const kept = card.keeper.entry(card.key, () => services.adManagers.native().choose(dashboard));
   const unit = kept.unit;
   if (unit === null) return null;
   return (

@@ -1,8 +1,8 @@
 /** The theme's colours as the native ad layouts take them. */
-import type { Colour } from '../../app/definition/model';
-import { toCss } from '../../app/theme/colour';
-import type { ScreenTheme } from '../../app/theme/screenTheme';
-import type { FacebookNativeAdColours, NativeAdStyleOptions } from '../../platform/ads/types';
+import type { Colour } from '@/ground/definition/model';
+import { toCss } from '@/ground/theme/colour';
+import type { ScreenTheme } from '@/ground/theme/screenTheme';
+import type { FacebookNativeAdColours, NativeAdStyleOptions } from '@/platform/ads/types';
 
 /** "#" + the 32-bit ARGB value in lower-case hex, without leading zeros. */
 export function argbHex(colour: Colour): string {

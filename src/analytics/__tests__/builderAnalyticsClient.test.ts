@@ -2,16 +2,16 @@ import { createHmac } from 'crypto';
 import fc from 'fast-check';
 import { TextDecoder as NodeTextDecoder, TextEncoder } from 'util';
 
-import type { BuilderAnalyticsSettings } from '../../app/definition/model';
-import type { AppLifecycle, AppLifecycleChange } from '../../platform/appLifecycle/types';
-import { createDebugLog } from '../../platform/debugLog/createDebugLog';
-import type { HttpClient, HttpResponse } from '../../platform/http/types';
+import type { BuilderAnalyticsSettings } from '@/ground/definition/model';
+import type { AppLifecycle, AppLifecycleChange } from '@/platform/appLifecycle/types';
+import { createDebugLog } from '@/platform/debugLog/createDebugLog';
+import type { HttpClient, HttpResponse } from '@/platform/http/types';
 import {
   createBuilderAnalyticsClient,
   rePingDelayMs,
   serviceHostOf,
   type BuilderAnalyticsClient,
-} from '../builderAnalyticsClient';
+} from '@/analytics/builderAnalyticsClient';
 
 // jsdom has neither; browsers and the native runtime have both.
 if (typeof globalThis.TextDecoder === 'undefined') {
@@ -35,7 +35,9 @@ const html = () => bodyOf('<!doctype html><h1>502 Bad Gateway</h1>', 'text/html'
 
 type Answer = (url: string) => Promise<HttpResponse>;
 
-function setup(options: { answer?: Answer; random?: () => number; baseAddress?: string } = {}): {
+function setup(
+  options: { answer?: Answer; random?: () => number; baseAddress?: string; started?: boolean } = {},
+): {
   client: BuilderAnalyticsClient;
   /** Every debug line's message, in order. */
   lines: string[];
@@ -81,6 +83,7 @@ function setup(options: { answer?: Answer; random?: () => number; baseAddress?: 
     random: options.random ?? (() => 0.5),
     setInterstitialInterval: (ms) => intervals.push(ms),
   });
+  if (options.started ?? true) client.start();
   return {
     client,
     lines,
@@ -122,6 +125,18 @@ describe('ping requests', () => {
     ]);
     expect(queryOf(urls[0] ?? '').map(([key]) => key)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
     expect(lines[0]).toBe('Ping url -> ' + urls[0]);
+  });
+
+  it('are not sent, nor the foreground watched, before the start, and one start pings once', async () => {
+    const s = setup({ started: false });
+    await jest.advanceTimersByTimeAsync(rePingDelayMs);
+    expect(s.urls).toEqual([]);
+    expect(s.subscribed()).toBe(false);
+    s.client.start();
+    s.client.start();
+    await settle();
+    expect(s.urls.map(flagsOf)).toEqual(['l=1 f=0']);
+    expect(s.subscribed()).toBe(true);
   });
 
   type Step = (s: ReturnType<typeof setup>) => Promise<unknown> | void;

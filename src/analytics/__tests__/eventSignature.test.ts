@@ -2,7 +2,7 @@ import { createHmac } from 'crypto';
 import fc from 'fast-check';
 import { TextEncoder } from 'util';
 
-import { base64UrlUnpadded, eventSignature } from '../eventSignature';
+import { base64UrlUnpadded, eventSignature } from '@/analytics/eventSignature';
 
 // jsdom has no TextEncoder; browsers and the native runtime have one.
 if (typeof globalThis.TextEncoder === 'undefined') Object.assign(globalThis, { TextEncoder });

@@ -1,10 +1,10 @@
 import { appRecordOf, routes } from '../../../test/definitionFixture';
 import { fakePlatform } from '../../../test/fakes/platform';
-import { createRootHost } from '../../app/startup/rootHost';
-import { startApp } from '../../app/startup/startApp';
-import type { OperatingSystem } from '../../platform/device/types';
-import { activityKindName } from '../activityKindName';
-import { createEventTracker } from '../eventTracker';
+import { createRootHost } from '@/app/startup/rootHost';
+import { startApp } from '@/app/startup/startApp';
+import type { OperatingSystem } from '@/platform/device/types';
+import { activityKindName } from '@/ground/navigation/activityKindName';
+import { createEventTracker } from '@/analytics/eventTracker';
 
 describe('recording events', () => {
   it.each<[OperatingSystem, boolean]>([

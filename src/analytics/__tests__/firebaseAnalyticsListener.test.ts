@@ -1,8 +1,8 @@
 import { appRecordOf } from '../../../test/definitionFixture';
-import { createDebugLog } from '../../platform/debugLog/createDebugLog';
-import { preferencesOf } from '../../platform/preferences/parse';
-import type { Preferences } from '../../platform/preferences/types';
-import { createFirebaseAnalyticsListener } from '../firebaseAnalyticsListener';
+import { createDebugLog } from '@/platform/debugLog/createDebugLog';
+import { preferencesOf } from '@/platform/preferences/parse';
+import type { Preferences } from '@/platform/preferences/types';
+import { createFirebaseAnalyticsListener } from '@/analytics/firebaseAnalyticsListener';
 
 const handle = { name: '[DEFAULT]' };
 

@@ -1,6 +1,6 @@
 import { TextDecoder as NodeTextDecoder } from 'util';
 
-import { charsetOf, decodeBody } from '../pingAnswer';
+import { charsetOf, decodeBody } from '@/analytics/pingAnswer';
 
 // jsdom has no TextDecoder; browsers and the native runtime have one.
 if (typeof globalThis.TextDecoder === 'undefined') {

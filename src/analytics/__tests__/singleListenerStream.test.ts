@@ -1,4 +1,4 @@
-import { createSingleListenerStream } from '../singleListenerStream';
+import { createSingleListenerStream } from '@/analytics/singleListenerStream';
 
 /** Lets the stream's pending deliveries run. */
 const delivered = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { DefinitionProblem } from '../definition/check';
+import type { DefinitionProblem } from '@/ground/definition/check';
 
 type Props = Readonly<{
   heading: string;

@@ -3,8 +3,8 @@
  * time. Only that preview imports this module, and only dynamically, so the schema library is a
  * chunk of its own and never part of a build with a compiled-in definition.
  */
-import { checkDefinition } from '../definition/check';
-import { packagedPathSchema } from '../definition/schema';
+import { checkDefinition } from '@/ground/definition/check';
+import { packagedPathSchema } from '@/ground/definition/schema';
 
 export { checkDefinition };
 

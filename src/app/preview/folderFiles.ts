@@ -2,7 +2,7 @@
  * The packaged files of an app folder the preview loaded at run time, served beside
  * definition.json under "/<folder>/". Set once, before start-up, by the preview's entry point.
  */
-import type { PackagedAssetSource, PackagedFileSet } from '../definition/packagedSource';
+import type { PackagedAssetSource, PackagedFileSet } from '@/ground/definition/packagedSource';
 
 let folder = '';
 

@@ -3,9 +3,9 @@
  * packaged files it names (asked for one by one: a static host lists no folders), then the same
  * check as definition:check. Every failure becomes a problem with a JSON path, never a throw.
  */
-import type { DefinitionProblem } from '../definition/check';
-import type { DefinitionJson } from '../definition/schema';
-import type * as FolderCheckerModule from './folderChecker';
+import type { DefinitionProblem } from '@/ground/definition/check';
+import type { DefinitionJson } from '@/ground/definition/schema';
+import type * as FolderCheckerModule from '@/app/preview/folderChecker';
 
 export type FolderDefinition =
   | Readonly<{ ok: true; definition: DefinitionJson; packagedFiles: readonly string[] }>
@@ -16,7 +16,7 @@ export type FolderFetch = (url: string, init: RequestInit) => Promise<Response>;
 type FolderChecker = typeof FolderCheckerModule;
 
 // Loaded when first needed: the schema library comes as a chunk of its own.
-const importChecker = (): Promise<FolderChecker> => import('./folderChecker');
+const importChecker = (): Promise<FolderChecker> => import('@/app/preview/folderChecker');
 
 /** Bounds on what one definition can make the preview do. */
 export const folderLimits = {

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { ServicesContainer } from './servicesContainer';
+import type { ServicesContainer } from '@/app/services/servicesContainer';
 
 const ServicesContext = createContext<ServicesContainer | null>(null);
 

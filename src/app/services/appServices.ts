@@ -1,4 +1,4 @@
-import type { Preferences, PreferencesStore } from '../../platform/preferences/types';
+import type { Preferences, PreferencesStore } from '@/platform/preferences/types';
 
 /** Made once by the entry point; the preferences load starts at once and every reader awaits it. */
 export type AppServices = Readonly<{ preferences: Promise<Preferences> }>;

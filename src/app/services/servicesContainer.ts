@@ -1,21 +1,21 @@
-import type { AdManagers } from '../../ads/managers';
-import type { BuilderAnalyticsClient } from '../../analytics/builderAnalyticsClient';
-import type { AdNetworks } from '../../platform/ads/types';
-import type { EventTracker } from '../../analytics/eventTracker';
-import type { DebugLog } from '../../platform/debugLog/types';
-import type { OperatingSystem } from '../../platform/device/types';
-import type { FirebaseAnalyticsHandle } from '../../platform/firebase/types';
-import type { LinkLauncher, ShareLauncher } from '../../platform/launcher/types';
-import type { OrientationLock } from '../../platform/orientation/types';
-import type { Connectivity } from '../../platform/connectivity/types';
-import type { FileShare } from '../../platform/fileShare/types';
-import type { PdfRenderer } from '../../platform/pdfRenderer/types';
-import type { PdfViewerHandoff } from '../../pdf/viewer/viewerHandoff';
-import type { SystemBars } from '../../platform/systemBars/types';
-import type { CrashReporter } from '../../platform/crashReporting/types';
-import type { NavigationService } from '../../shell/navigation/navigationService';
-import type { StoreListingRecord } from '../definition/model';
-import type { AppServices } from './appServices';
+import type { AdManagers } from '@/ads/managers';
+import type { BuilderAnalyticsClient } from '@/analytics/builderAnalyticsClient';
+import type { AdNetworks } from '@/platform/ads/types';
+import type { EventTracker } from '@/analytics/eventTracker';
+import type { DebugLog } from '@/platform/debugLog/types';
+import type { OperatingSystem } from '@/platform/device/types';
+import type { FirebaseAnalyticsHandle } from '@/platform/firebase/types';
+import type { LinkLauncher, ShareLauncher } from '@/platform/launcher/types';
+import type { OrientationLock } from '@/platform/orientation/types';
+import type { Connectivity } from '@/platform/connectivity/types';
+import type { FileShare } from '@/platform/fileShare/types';
+import type { PdfRenderer } from '@/platform/pdfRenderer/types';
+import type { PdfViewerHandoff } from '@/pdf/viewerHandoff';
+import type { SystemBars } from '@/platform/systemBars/types';
+import type { CrashReporter } from '@/platform/crashReporting/types';
+import type { NavigationService } from '@/ground/navigation/navigationService';
+import type { StoreListingRecord } from '@/ground/definition/model';
+import type { AppServices } from '@/app/services/appServices';
 
 export type AppContextHolder = Readonly<{
   storeListing(): StoreListingRecord | null;
@@ -63,12 +63,10 @@ export type ServicesContainer = {
   readonly appContext: AppContextHolder;
   /** The SDKs (or, on web, the preview network) the ad views and units talk to. */
   readonly adNetworks: AdNetworks;
-  /** The three ad managers, made by the ad networks start-up; absent before it. */
-  adManagers: AdManagers | null;
-  /** The builder analytics client, made by the service start-up. */
-  builderAnalytics: BuilderAnalyticsClient | null;
-  /** The minimum time between interstitials; a ping answer may replace it. */
-  readonly interstitialInterval: { value: number };
+  /** The three ad managers; the ad networks start-up registers their units. */
+  readonly adManagers: AdManagers;
+  /** The builder analytics client; the service start-up starts it, the start-up's stop ends it. */
+  readonly builderAnalytics: BuilderAnalyticsClient;
   /** Set once Firebase has started; absent when it failed to start. */
   firebaseAnalytics: FirebaseAnalyticsHandle | null;
 };

@@ -5,7 +5,7 @@
  */
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { errorText } from '../../platform/crashReporting/errorText';
+import { errorText } from '@/platform/crashReporting/errorText';
 
 export const definitionErrorTitle = 'This app could not start';
 

@@ -1,12 +1,24 @@
-import { createEventTracker } from '../../analytics/eventTracker';
-import { createPdfViewerHandoff } from '../../pdf/viewer/viewerHandoff';
-import { createNavigationService } from '../../shell/navigation/navigationService';
-import type { AppRecord } from '../definition/model';
-import type { AppServices } from '../services/appServices';
-import { createAppContextHolder, type ServicesContainer } from '../services/servicesContainer';
-import type { PlatformServices } from './platformServices';
+import { createAdManagers } from '@/ads/managers';
+import { createBuilderAnalyticsClient } from '@/analytics/builderAnalyticsClient';
+import { createEventTracker } from '@/analytics/eventTracker';
+import { createPdfViewerHandoff } from '@/pdf/viewerHandoff';
+import { createNavigationService } from '@/ground/navigation/navigationService';
+import type { AppRecord } from '@/ground/definition/model';
+import type { AppServices } from '@/app/services/appServices';
+import { createAppContextHolder, type ServicesContainer } from '@/app/services/servicesContainer';
+import type { PlatformServices } from '@/app/startup/platformServices';
 
-/** The app-wide objects over the platform's services; the later ones are filled in as they start. */
+/** Global timers, called unbound (the browser's refuse another `this`). */
+export const globalTimers = {
+  setTimeout: (run: () => void, ms: number): unknown => setTimeout(run, ms),
+  clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * The app-wide objects over the platform's services. Making them starts nothing: the ad managers
+ * hold no units until the ad networks start-up registers them, and the builder analytics client
+ * sends nothing until the service start-up starts it.
+ */
 export function createServicesContainer(
   app: AppRecord,
   platform: PlatformServices,
@@ -14,6 +26,24 @@ export function createServicesContainer(
   reportUncaught: (error: unknown) => void,
 ): ServicesContainer {
   const eventTracker = createEventTracker(platform.flurry, platform.device.os, platform.debugLog);
+  const adManagers = createAdManagers({
+    clock: Date.now,
+    consent: platform.adNetworks.consent,
+    debugLog: platform.debugLog,
+    // The remote switch of the builder analytics answers.
+    adsEnabled: () => builderAnalytics.adsEnabled(),
+    minimumInterval: app.interstitialInterval,
+  });
+  const builderAnalytics = createBuilderAnalyticsClient({
+    settings: app.builderAnalytics,
+    debugLog: platform.debugLog,
+    http: platform.http,
+    clock: Date.now,
+    timers: globalTimers,
+    lifecycle: platform.appLifecycle,
+    random: Math.random,
+    setInterstitialInterval: adManagers.interstitial.setMinimumInterval,
+  });
   return {
     os: platform.device.os,
     appServices,
@@ -35,8 +65,7 @@ export function createServicesContainer(
     firebaseAnalytics: null,
     appContext: createAppContextHolder(),
     adNetworks: platform.adNetworks,
-    adManagers: null,
-    builderAnalytics: null,
-    interstitialInterval: { value: app.interstitialInterval },
+    adManagers,
+    builderAnalytics,
   };
 }

@@ -1,7 +1,7 @@
-import type { EventTracker } from '../../analytics/eventTracker';
-import type { OperatingSystem } from '../../platform/device/types';
-import type { FlurryService } from '../../platform/flurry/types';
-import type { AppRecord } from '../definition/model';
+import type { EventTracker } from '@/analytics/eventTracker';
+import type { OperatingSystem } from '@/platform/device/types';
+import type { FlurryService } from '@/platform/flurry/types';
+import type { AppRecord } from '@/ground/definition/model';
 
 /**
  * Configures the event-analytics SDK and records the launch event, on Android

@@ -1,6 +1,6 @@
-import { errorStack, errorText } from '../../platform/crashReporting/errorText';
-import type { CrashReporter } from '../../platform/crashReporting/types';
-import type { UncaughtErrorSink } from '../../platform/errorHooks/types';
+import { errorStack, errorText } from '@/platform/crashReporting/errorText';
+import type { CrashReporter } from '@/platform/crashReporting/types';
+import type { UncaughtErrorSink } from '@/platform/errorHooks/types';
 
 /** The one handler of uncaught errors: reported as an exception, without a hint. */
 export function createUncaughtErrorHandler(crashReporter: CrashReporter): UncaughtErrorSink {

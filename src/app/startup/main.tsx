@@ -1,13 +1,13 @@
 /** The process entry point. */
 import { registerRootComponent } from 'expo';
 
-import { AppShell } from '../../shell/AppShell';
-import { appRecord } from '../definition/bundled';
-import { AppRoot } from './AppRoot';
-import { createPlatformServices } from './platformServices';
-import { createRootHost } from './rootHost';
-import { startServices } from './serviceStartup';
-import { startApp } from './startApp';
+import { AppShell } from '@/app/root/AppShell';
+import { appRecord } from '@/ground/definition/bundled';
+import { AppRoot } from '@/app/startup/AppRoot';
+import { createPlatformServices } from '@/app/startup/platformServices';
+import { createRootHost } from '@/app/startup/rootHost';
+import { startServices } from '@/app/startup/serviceStartup';
+import { startApp } from '@/app/startup/startApp';
 
 export function main(): void {
   const host = createRootHost();

@@ -5,20 +5,20 @@
  */
 import { registerRootComponent } from 'expo';
 
-import { setPackagedTreeBase } from '../../platform/pageView/packagedLocation';
-import { AppShell } from '../../shell/AppShell';
-import { buildAppRecord } from '../definition/build';
-import type { AppRecord } from '../definition/model';
-import { DefinitionProblemsView, problemLines } from '../preview/DefinitionProblemsView';
-import { reloadOnEdits } from '../preview/editReload';
-import { openAppFolder } from '../preview/folderFiles';
-import { loadFolderDefinition } from '../preview/loadFolderDefinition';
-import { previewPlace } from '../preview/previewAddress';
-import { AppRoot } from './AppRoot';
-import { createPlatformServices } from './platformServices';
-import { createRootHost } from './rootHost';
-import { startServices } from './serviceStartup';
-import { startApp } from './startApp';
+import { setPackagedTreeBase } from '@/platform/pageView/packagedLocation';
+import { AppShell } from '@/app/root/AppShell';
+import { buildAppRecord } from '@/ground/definition/build';
+import type { AppRecord } from '@/ground/definition/model';
+import { DefinitionProblemsView, problemLines } from '@/app/preview/DefinitionProblemsView';
+import { reloadOnEdits } from '@/app/preview/editReload';
+import { openAppFolder } from '@/app/preview/folderFiles';
+import { loadFolderDefinition } from '@/app/preview/loadFolderDefinition';
+import { previewPlace } from '@/app/preview/previewAddress';
+import { AppRoot } from '@/app/startup/AppRoot';
+import { createPlatformServices } from '@/app/startup/platformServices';
+import { createRootHost } from '@/app/startup/rootHost';
+import { startServices } from '@/app/startup/serviceStartup';
+import { startApp } from '@/app/startup/startApp';
 
 export function main(): void {
   const host = createRootHost();

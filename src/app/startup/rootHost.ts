@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 
+import { createStateHolder } from '@/ground/state/stateHolder';
+
 /**
  * The root view registered with the platform at load time. It stays empty
  * (the platform's launch screen remains) until start-up shows the app shell.
@@ -11,17 +13,7 @@ export type RootHost = Readonly<{
 }>;
 
 export function createRootHost(): RootHost {
-  let element: ReactElement | null = null;
-  const listeners = new Set<() => void>();
-  return {
-    show(next) {
-      element = next;
-      for (const listener of [...listeners]) listener();
-    },
-    current: () => element,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
+  // Every show is published, even of the element already shown.
+  const holder = createStateHolder<ReactElement | null>(null, () => false);
+  return { show: holder.publish, current: holder.state, subscribe: holder.subscribe };
 }

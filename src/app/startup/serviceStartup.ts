@@ -1,23 +1,19 @@
-import { startAds } from '../../ads/startAds';
-import { createBuilderAnalyticsClient } from '../../analytics/builderAnalyticsClient';
-import type { AppRecord } from '../definition/model';
-import type { ServicesContainer } from '../services/servicesContainer';
-import type { PlatformServices } from './platformServices';
-
-const timers = {
-  setTimeout: (run: () => void, ms: number): unknown => setTimeout(run, ms),
-  clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+import { startAds } from '@/ads/startAds';
+import type { AppRecord } from '@/ground/definition/model';
+import type { ServicesContainer } from '@/app/services/servicesContainer';
+import { globalTimers } from '@/app/startup/createServicesContainer';
+import type { PlatformServices } from '@/app/startup/platformServices';
 
 /**
- * Everything that must be running before the app launch: the ad networks, which also make the
- * builder analytics client (its first ping is not waited for).
+ * Everything that must be running before the app launch: the builder analytics client first (its
+ * launch ping is not waited for), then the ad networks.
  */
 export async function startServices(
   app: AppRecord,
   services: ServicesContainer,
-  platform: Pick<PlatformServices, 'http' | 'appLifecycle' | 'device' | 'tracking' | 'adNetworks'>,
+  platform: Pick<PlatformServices, 'device' | 'tracking' | 'adNetworks'>,
 ): Promise<void> {
+  services.builderAnalytics.start();
   await startAds({
     app,
     device: platform.device,
@@ -28,26 +24,8 @@ export async function startServices(
     debugLog: services.debugLog,
     clock: Date.now,
     reportUncaught: services.reportUncaught,
-    interstitialInterval: services.interstitialInterval,
-    ...timers,
-    publishManagers: (managers) => {
-      services.adManagers = managers;
-    },
-    startBuilderAnalytics: () => {
-      const client = createBuilderAnalyticsClient({
-        settings: app.builderAnalytics,
-        debugLog: services.debugLog,
-        http: platform.http,
-        clock: Date.now,
-        timers,
-        lifecycle: platform.appLifecycle,
-        random: Math.random,
-        setInterstitialInterval: (ms) => {
-          services.interstitialInterval.value = ms;
-        },
-      });
-      services.builderAnalytics = client;
-      return client;
-    },
+    managers: services.adManagers,
+    analytics: services.builderAnalytics,
+    ...globalTimers,
   });
 }

@@ -4,18 +4,18 @@
  */
 import type { ReactElement } from 'react';
 
-import { createFirebaseAnalyticsListener } from '../../analytics/firebaseAnalyticsListener';
-import type { AppRecord } from '../definition/model';
-import { createAppServices } from '../services/appServices';
-import type { ServicesContainer } from '../services/servicesContainer';
-import { crashReportingOptions, crashReportingScope } from './crashReportingOptions';
-import { createServicesContainer } from './createServicesContainer';
-import { configureFlurry } from './flurrySetup';
-import { errorStack, errorText } from '../../platform/crashReporting/errorText';
-import { DefinitionErrorScreen } from './DefinitionErrorScreen';
-import { createUncaughtErrorHandler, runGuarded } from './guarded';
-import type { PlatformServices } from './platformServices';
-import type { RootHost } from './rootHost';
+import { createFirebaseAnalyticsListener } from '@/analytics/firebaseAnalyticsListener';
+import type { AppRecord } from '@/ground/definition/model';
+import { createAppServices } from '@/app/services/appServices';
+import type { ServicesContainer } from '@/app/services/servicesContainer';
+import { crashReportingOptions, crashReportingScope } from '@/app/startup/crashReportingOptions';
+import { createServicesContainer } from '@/app/startup/createServicesContainer';
+import { configureFlurry } from '@/app/startup/flurrySetup';
+import { errorStack, errorText } from '@/platform/crashReporting/errorText';
+import { DefinitionErrorScreen } from '@/app/startup/DefinitionErrorScreen';
+import { createUncaughtErrorHandler, runGuarded } from '@/app/startup/guarded';
+import type { PlatformServices } from '@/app/startup/platformServices';
+import type { RootHost } from '@/app/startup/rootHost';
 
 export type StartAppOptions = Readonly<{
   platform: PlatformServices;
@@ -35,6 +35,11 @@ export type StartedApp = Readonly<{
   services: ServicesContainer | null;
   /** Settles when the app launch has run (shell shown, launch event handed over), or has failed. */
   launched: Promise<void>;
+  /**
+   * Ends what the start-up started and keeps running (the builder analytics client's timer and
+   * foreground listener). The entry points run for the life of the process; tests end here.
+   */
+  stop(): void;
 }>;
 
 export function startApp(options: StartAppOptions): StartedApp {
@@ -132,5 +137,10 @@ export function startApp(options: StartAppOptions): StartedApp {
     await run(app);
   });
 
-  return { services: started, launched };
+  const stop = () => {
+    const services: ServicesContainer | null = started;
+    services?.builderAnalytics.dispose();
+  };
+
+  return { services: started, launched, stop };
 }

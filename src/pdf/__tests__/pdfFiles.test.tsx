@@ -13,12 +13,12 @@ import { fakeServices } from '../../../test/fakes/services';
 import { countFileReads, fileBytes, putFile } from '../../../test/nativeFiles';
 import { fixtureBytes, pdfFixtures, pdfJsPageCounts } from '../../../test/pdfFixtures';
 import { press, render, screen } from '../../../test/render';
-import type { DefinitionJson } from '../../app/definition/schema';
-import { createFileShare } from '../../platform/fileShare';
-import { createPdfRenderer } from '../../platform/pdfRenderer';
-import { PdfOpenError } from '../../platform/pdfRenderer/parsePdf';
-import { AppShell } from '../../shell/AppShell';
-import { pdfTexts } from '../pdfCubit';
+import type { DefinitionJson } from '@/ground/definition/schema';
+import { createFileShare } from '@/platform/fileShare';
+import { createPdfRenderer } from '@/platform/pdfRenderer';
+import { PdfOpenError } from '@/platform/pdfRenderer/parsePdf';
+import { AppShell } from '@/app/root/AppShell';
+import { pdfTexts } from '@/pdf/pdfCubit';
 
 jest.unmock('react-native-pdf');
 jest.mock('react-native-pdf/fabric/RNPDFPdfNativeComponent', () =>

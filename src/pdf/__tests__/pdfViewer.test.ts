@@ -1,11 +1,11 @@
-import { createDebugLog } from '../../platform/debugLog/createDebugLog';
-import type { PdfViewDriver } from '../../platform/pdfRenderer/types';
-import { createViewerController } from '../../platform/pdfRenderer/viewerController';
+import { createDebugLog } from '@/platform/debugLog/createDebugLog';
+import type { PdfViewDriver } from '@/platform/pdfRenderer/types';
+import { createViewerController } from '@/platform/pdfRenderer/viewerController';
 import { fakeFileShare } from '../../../test/fakes/platform';
-import { PdfDocumentItem } from '../documentItem';
-import { filterPageInput } from '../viewer/pageFilters';
-import { createPageNavigator, type ViewerState } from '../viewer/pageNavigator';
-import { sharePdf } from '../viewer/sharePdf';
+import { PdfDocumentItem } from '@/pdf/documentItem';
+import { filterPageInput } from '@/pdf/viewer/pageFilters';
+import { createPageNavigator, type ViewerState } from '@/pdf/viewer/pageNavigator';
+import { sharePdf } from '@/pdf/viewer/sharePdf';
 
 describe('go-to-page filters', () => {
   it.each([

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
-import { filterPageInput } from './pageFilters';
+import { filterPageInput } from '@/pdf/viewer/pageFilters';
 
 type Props = Readonly<{
   visible: boolean;

@@ -4,18 +4,18 @@
  * document itself), and gives the viewer the right Activity (a back button
  * when it was pushed over the reader).
  */
-import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 
-import { activityCopy, findActivity } from '../../app/definition/lookups';
-import type { PdfFileEntry, PdfReaderActivity } from '../../app/definition/model';
-import { useServices } from '../../app/services/ServicesContext';
-import { useAppRecord } from '../../shell/AppRecordContext';
-import type { PdfViewerRouteParams } from '../../shell/navigation/AppNavigator';
-import { ScreenBoundary } from '../../shell/navigation/ScreenBoundary';
-import { ScreenRouteContext } from '../../shell/scaffold/ScreenRouteContext';
-import { PdfDocumentItem } from '../documentItem';
-import { PdfViewerScreen } from './PdfViewerScreen';
+import { activityCopy, findActivity } from '@/ground/definition/lookups';
+import type { PdfFileEntry, PdfReaderActivity } from '@/ground/definition/model';
+import { useServices } from '@/app/services/ServicesContext';
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
+import type { PdfViewerRouteParams } from '@/shell/navigation/AppNavigator';
+import { ScreenBoundary } from '@/shell/navigation/ScreenBoundary';
+import { WithScreenRoute } from '@/shell/navigation/RouteScreen';
+import { PdfDocumentItem } from '@/pdf/documentItem';
+import { PdfViewerScreen } from '@/pdf/viewer/PdfViewerScreen';
 
 type Props = Readonly<{
   /** The screen for parameters that name no reader or no document of it (an address typed by hand). */
@@ -30,16 +30,8 @@ function documentIndexOf(value: unknown, count: number): number | null {
 
 export function PdfViewerRoute({ renderMissing }: Props) {
   const app = useAppRecord();
-  const navigation = useNavigation();
   const route = useRoute();
   const params = (route.params ?? {}) as Partial<Record<keyof PdfViewerRouteParams, unknown>>;
-  const canGoBack = useNavigationState(
-    (state) => state.routes.findIndex((r) => r.key === route.key) > 0,
-  );
-  const screenRoute = useMemo(
-    () => ({ canGoBack, goBack: () => navigation.goBack() }),
-    [canGoBack, navigation],
-  );
 
   const readerRoute = typeof params.route === 'string' ? params.route : '';
   const found = findActivity(app, readerRoute);
@@ -59,7 +51,7 @@ export function PdfViewerRoute({ renderMissing }: Props) {
   const item = useDocumentItem(readerRoute, index ?? -1, entry);
 
   return (
-    <ScreenRouteContext.Provider value={screenRoute}>
+    <WithScreenRoute>
       {activity === null || entry === null ? (
         renderMissing()
       ) : (
@@ -67,7 +59,7 @@ export function PdfViewerRoute({ renderMissing }: Props) {
           <PdfViewerScreen activity={activity} item={item} />
         </ScreenBoundary>
       )}
-    </ScreenRouteContext.Provider>
+    </WithScreenRoute>
   );
 }
 

@@ -2,17 +2,17 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { activityCopy } from '../../app/definition/lookups';
-import type { PdfReaderActivity } from '../../app/definition/model';
-import { useServices } from '../../app/services/ServicesContext';
-import { createViewerController, PdfDocumentView } from '../../platform/pdfRenderer';
-import { ScreenScaffold } from '../../shell/scaffold/ScreenScaffold';
-import { useStateHolder } from '../../shell/state/useStateHolder';
-import type { PdfDocumentItem } from '../documentItem';
-import { GoToPageDialog } from './GoToPageDialog';
-import { PageBar } from './PageBar';
-import { createPageNavigator } from './pageNavigator';
-import { sharePdfAction } from './sharePdf';
+import { activityCopy } from '@/ground/definition/lookups';
+import type { PdfReaderActivity } from '@/ground/definition/model';
+import { useServices } from '@/app/services/ServicesContext';
+import { createViewerController, PdfDocumentView } from '@/platform/pdfRenderer';
+import { ScreenScaffold } from '@/shell/scaffold/ScreenScaffold';
+import { useStateHolder } from '@/ground/state/useStateHolder';
+import type { PdfDocumentItem } from '@/pdf/documentItem';
+import { GoToPageDialog } from '@/pdf/viewer/GoToPageDialog';
+import { PageBar } from '@/pdf/viewer/PageBar';
+import { createPageNavigator } from '@/pdf/viewer/pageNavigator';
+import { sharePdfAction } from '@/pdf/viewer/sharePdf';
 
 /** `item` is null while the route is still opening the document itself. */
 type Props = Readonly<{ activity: PdfReaderActivity; item: PdfDocumentItem | null }>;

@@ -2,8 +2,8 @@
  * The viewer's state holder and page navigator: the page the bar shows,
  * following the view's current page except while a dialog jump runs.
  */
-import type { PdfViewerController } from '../../platform/pdfRenderer/types';
-import { createStateHolder, type StateHolder } from '../../shell/state/stateHolder';
+import type { PdfViewerController } from '@/platform/pdfRenderer/types';
+import { createStateHolder, type StateHolder } from '@/ground/state/stateHolder';
 
 export type ViewerState =
   Readonly<{ kind: 'preparing' }> | Readonly<{ kind: 'pageShown'; page: number }>;

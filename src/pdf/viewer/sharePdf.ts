@@ -1,11 +1,12 @@
 /** Share PDF: the document's file, written to the temporary directory, to the share sheet. */
-import type { ActionOrigin, AppBarAction } from '../../app/definition/model';
-import type { OperatingSystem } from '../../platform/device/types';
-import type { DebugLog } from '../../platform/debugLog/types';
-import type { FileShare } from '../../platform/fileShare/types';
-import { runtimeIcons } from '../../shell/appBar/runtimeIcons';
-import type { PdfDocumentItem } from '../documentItem';
-import { pdfCrashHint } from '../pdfCubit';
+import type { ActionOrigin, AppBarAction } from '@/ground/definition/model';
+import type { OperatingSystem } from '@/platform/device/types';
+import type { DebugLog } from '@/platform/debugLog/types';
+import type { FileShare } from '@/platform/fileShare/types';
+import { runtimeIcons } from '@/ground/icons/runtimeIcons';
+import type { PdfDocumentItem } from '@/pdf/documentItem';
+import { pdfCrashHint } from '@/pdf/pdfCubit';
+import { errorStack } from '@/platform/crashReporting/errorText';
 
 export type ShareDependencies = Readonly<{
   os: OperatingSystem;
@@ -34,7 +35,7 @@ export async function sharePdf(
     );
   } catch (error) {
     deps.debugLog.log(String(error));
-    deps.reportCaughtError(error, error instanceof Error ? error.stack : undefined, pdfCrashHint);
+    deps.reportCaughtError(error, errorStack(error), pdfCrashHint);
   }
 }
 

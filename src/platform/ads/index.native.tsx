@@ -5,13 +5,16 @@
  */
 import mobileAds from 'react-native-google-mobile-ads';
 
-import { createAdMobInterstitials } from './native/adMobInterstitials';
-import { createAdMobNative } from './native/adMobNative';
-import { AdMobBanner, FacebookBanner } from './native/banners';
-import { createAdConsent } from './native/consent';
-import { createFacebookInterstitials } from './native/facebookInterstitials';
-import { createFacebookNativeRequests, FacebookNativeAd } from './native/facebookNative';
-import type { AdNetworks } from './types';
+import { createAdMobInterstitials } from '@/platform/ads/native/adMobInterstitials';
+import { createAdMobNative } from '@/platform/ads/native/adMobNative';
+import { AdMobBanner, FacebookBanner } from '@/platform/ads/native/banners';
+import { createAdConsent } from '@/platform/ads/native/consent';
+import { createFacebookInterstitials } from '@/platform/ads/native/facebookInterstitials';
+import {
+  createFacebookNativeRequests,
+  FacebookNativeAd,
+} from '@/platform/ads/native/facebookNative';
+import type { AdNetworks } from '@/platform/ads/types';
 
 export function createAdNetworks(): AdNetworks {
   return {

@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { AppLifecycle, AppLifecycleChange } from './types';
+import type { AppLifecycle, AppLifecycleChange } from '@/platform/appLifecycle/types';
 
 export function createAppLifecycle(): AppLifecycle {
   return {

@@ -1,5 +1,5 @@
 /** Web preview: the page being hidden (another tab, a minimised window) counts as the background. */
-import type { AppLifecycle } from './types';
+import type { AppLifecycle } from '@/platform/appLifecycle/types';
 
 export function createAppLifecycle(): AppLifecycle {
   return {

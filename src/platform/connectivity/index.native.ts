@@ -1,8 +1,8 @@
 /** Native: NetInfo's connection type; the lookup is a request to the host (see probe.ts). */
 import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 
-import { probeHost } from './probe';
-import type { ConnectionKind, Connectivity } from './types';
+import { probeHost } from '@/platform/connectivity/probe';
+import type { ConnectionKind, Connectivity } from '@/platform/connectivity/types';
 
 function kindOf(type: NetInfoStateType): ConnectionKind {
   switch (type) {

@@ -1,6 +1,6 @@
 /** Web preview: the browser's online and offline events; it cannot tell Wi-Fi from mobile data. */
-import { probeHost } from './probe';
-import type { Connectivity } from './types';
+import { probeHost } from '@/platform/connectivity/probe';
+import type { Connectivity } from '@/platform/connectivity/types';
 
 export function createConnectivity(): Connectivity {
   return {

@@ -1,5 +1,5 @@
-import { SocketError } from './networkErrors';
-import type { HostAddress } from './types';
+import { SocketError } from '@/platform/connectivity/networkErrors';
+import type { HostAddress } from '@/platform/connectivity/types';
 
 /**
  * Neither the browser nor React Native can resolve a name on its own, so a

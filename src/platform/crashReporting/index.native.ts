@@ -1,8 +1,8 @@
 import * as Sentry from '@sentry/react-native';
 
-import { errorText } from './errorText';
-import { hintKey, hintText } from './hint';
-import type { CrashReporter } from './types';
+import { errorText } from '@/platform/crashReporting/errorText';
+import { hintKey, hintText } from '@/platform/crashReporting/hint';
+import type { CrashReporter } from '@/platform/crashReporting/types';
 
 function withStack(error: unknown, stack: string | undefined): unknown {
   try {

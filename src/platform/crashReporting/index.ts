@@ -4,8 +4,8 @@
  * the browser console, where the builder's engineers (and our browser tests)
  * can see it.
  */
-import { errorStack, errorText } from './errorText';
-import type { CrashEvent, CrashReporter } from './types';
+import { errorStack, errorText } from '@/platform/crashReporting/errorText';
+import type { CrashEvent, CrashReporter } from '@/platform/crashReporting/types';
 
 export const previewReportPrefix = '[crash report]';
 

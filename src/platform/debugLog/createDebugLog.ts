@@ -1,4 +1,4 @@
-import type { DebugLog, DebugLogLine } from './types';
+import type { DebugLog, DebugLogLine } from '@/platform/debugLog/types';
 
 /** A debug log that hands each line to `sink`. */
 export function createDebugLog(

@@ -1,7 +1,7 @@
 import { LogBox } from 'react-native';
 
-import { createDebugLog, formatLine } from './createDebugLog';
-import type { DebugLog } from './types';
+import { createDebugLog, formatLine } from '@/platform/debugLog/createDebugLog';
+import type { DebugLog } from '@/platform/debugLog/types';
 
 export function createConsoleDebugLog(): DebugLog {
   return createDebugLog((line) => console.log(formatLine(line)));

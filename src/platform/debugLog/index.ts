@@ -1,5 +1,5 @@
-import { createDebugLog, formatLine } from './createDebugLog';
-import type { DebugLog } from './types';
+import { createDebugLog, formatLine } from '@/platform/debugLog/createDebugLog';
+import type { DebugLog } from '@/platform/debugLog/types';
 
 export function createConsoleDebugLog(): DebugLog {
   return createDebugLog((line) => console.log(formatLine(line)));

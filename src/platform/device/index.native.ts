@@ -1,7 +1,7 @@
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-import type { DeviceInfo } from './types';
+import type { DeviceInfo } from '@/platform/device/types';
 
 export function createDeviceInfo(): DeviceInfo {
   return {

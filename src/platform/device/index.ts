@@ -1,4 +1,4 @@
-import type { DeviceInfo } from './types';
+import type { DeviceInfo } from '@/platform/device/types';
 
 export function createDeviceInfo(): DeviceInfo {
   return { os: 'web', androidApiLevel: async () => null };

@@ -1,5 +1,5 @@
-import { errorStack } from '../crashReporting/errorText';
-import type { InstallUncaughtErrorHooks } from './types';
+import { errorStack } from '@/platform/crashReporting/errorText';
+import type { InstallUncaughtErrorHooks } from '@/platform/errorHooks/types';
 
 type ErrorUtilsType = {
   getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;

@@ -2,8 +2,8 @@
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
-import { cacheDirectoryUri, nativeFile } from './nativeFile';
-import type { FileShare } from './types';
+import { cacheDirectoryUri, nativeFile } from '@/platform/fileShare/nativeFile';
+import type { FileShare } from '@/platform/fileShare/types';
 
 export function createFileShare(): FileShare {
   return {

@@ -3,7 +3,7 @@
  * memory under a pretend one and shared with Web Share where the browser can
  * share files, else downloaded.
  */
-import type { FileShare } from './types';
+import type { FileShare } from '@/platform/fileShare/types';
 
 const directory = 'memory:/tmp';
 

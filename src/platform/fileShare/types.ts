@@ -1,5 +1,5 @@
 /** Writing a file to the temporary directory and handing it to the share sheet. */
-import type { ShareAnchor } from '../launcher/types';
+import type { ShareAnchor } from '@/platform/launcher/types';
 
 export type FileShareMessage = Readonly<{ mimeType: string; subject: string; text: string }>;
 

@@ -1,7 +1,7 @@
 import { getAnalytics } from '@react-native-firebase/analytics';
 import { getApp } from '@react-native-firebase/app';
 
-import type { FirebaseService } from './types';
+import type { FirebaseService } from '@/platform/firebase/types';
 
 export function createFirebase(): FirebaseService {
   return {

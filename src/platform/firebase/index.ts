@@ -1,4 +1,4 @@
-import type { FirebaseService } from './types';
+import type { FirebaseService } from '@/platform/firebase/types';
 
 export function createFirebase(): FirebaseService {
   return {

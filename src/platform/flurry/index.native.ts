@@ -1,6 +1,6 @@
 import Flurry from 'react-native-flurry-sdk';
 
-import type { FlurryService } from './types';
+import type { FlurryService } from '@/platform/flurry/types';
 
 export function createFlurry(): FlurryService {
   return {

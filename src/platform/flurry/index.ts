@@ -1,5 +1,5 @@
 /** The SDK has no web build; nothing is ever handed to it in the preview. */
-import type { FlurryService } from './types';
+import type { FlurryService } from '@/platform/flurry/types';
 
 const unavailable = () => {
   throw new Error('Flurry is not available on web');

@@ -1,4 +1,4 @@
-import type { HttpClient } from './types';
+import type { HttpClient } from '@/platform/http/types';
 
 export function createHttpClient(): HttpClient {
   return {

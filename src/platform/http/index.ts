@@ -3,7 +3,7 @@
  * traffic to outside services would count as real use of the app. Only addresses of the page's
  * own origin are fetched; every other request is refused before it leaves the page.
  */
-import type { HttpClient } from './types';
+import type { HttpClient } from '@/platform/http/types';
 
 /** The origin of an http(s) address; null for anything else ("null" origins included). */
 function webOriginOf(url: string): string | null {

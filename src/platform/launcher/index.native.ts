@@ -1,8 +1,8 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform, Share } from 'react-native';
 
-import type { LinkLauncher, ShareLauncher } from './types';
-import { isWebScheme, launchError, schemeOf } from './webAddress';
+import type { LinkLauncher, ShareLauncher } from '@/platform/launcher/types';
+import { isWebScheme, launchError, schemeOf } from '@/platform/launcher/webAddress';
 
 /**
  * On iOS openBrowserAsync settles when the user closes the browser view, or fails when the view

@@ -2,9 +2,9 @@
  * Web preview: web addresses open in a new tab, other schemes go to the browser, which hands them
  * to the handler the system has for them (mail, phone, messages).
  */
-import { browserLocation } from './browserLocation';
-import type { LinkLauncher, ShareLauncher } from './types';
-import { isWebScheme, launchError, schemeOf } from './webAddress';
+import { browserLocation } from '@/platform/launcher/browserLocation';
+import type { LinkLauncher, ShareLauncher } from '@/platform/launcher/types';
+import { isWebScheme, launchError, schemeOf } from '@/platform/launcher/webAddress';
 
 // Addresses that would run code or read local files in the page's place.
 const unsafeSchemes: readonly string[] = ['javascript:', 'data:', 'file:'];

@@ -8,9 +8,9 @@
 import { useLayoutEffect, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { createFrameController } from './frameController';
-import { RefreshIndicator } from './RefreshIndicator';
-import type { PageViewProps } from './types';
+import { createFrameController } from '@/platform/pageView/frameController';
+import { RefreshIndicator } from '@/platform/pageView/RefreshIndicator';
+import type { PageViewProps } from '@/platform/pageView/types';
 
 const frameStyle: CSSProperties = {
   flex: '1 1 0',

@@ -26,12 +26,12 @@ import {
 } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { packagedTreeAssets, packagedTreeVersion } from '../../app/generated/assets';
-import { pageScript } from './pageScript';
-import { RefreshIndicator } from './RefreshIndicator';
-import { copyPackagedTree, treeRoot, type TreeFiles } from './packagedTree';
-import { errorPagePath, type PageViewProps } from './types';
-import { createWebViewController } from './webViewController';
+import { packagedTreeAssets, packagedTreeVersion } from '@/app/generated/assets';
+import { pageScript } from '@/platform/pageView/pageScript';
+import { RefreshIndicator } from '@/platform/pageView/RefreshIndicator';
+import { copyPackagedTree, treeRoot, type TreeFiles } from '@/platform/pageView/packagedTree';
+import { errorPagePath, type PageViewProps } from '@/platform/pageView/types';
+import { createWebViewController } from '@/platform/pageView/webViewController';
 
 /**
  * Every address, of every scheme: the web view hands addresses outside this list straight to

@@ -5,11 +5,18 @@
  * the app answers by the link dispatch, and allowed packaged pages are loaded with
  * location.replace, which the app may still call on the frame. The view keeps its own history.
  */
-import { frameLocation } from './frameLocation';
-import { packagedAddress } from './packagedLocation';
-import { canMove, currentEntry, emptyHistory, move, pushEntry, type PageHistory } from './history';
-import { parsePageMessage } from './pageScript';
-import { errorPagePath, type PageViewHandle, type PageViewProps } from './types';
+import { frameLocation } from '@/platform/pageView/frameLocation';
+import { packagedAddress } from '@/platform/pageView/packagedLocation';
+import {
+  canMove,
+  currentEntry,
+  emptyHistory,
+  move,
+  pushEntry,
+  type PageHistory,
+} from '@/platform/pageView/history';
+import { parsePageMessage } from '@/platform/pageView/pageScript';
+import { errorPagePath, type PageViewHandle, type PageViewProps } from '@/platform/pageView/types';
 
 type Callbacks = Pick<
   PageViewProps,

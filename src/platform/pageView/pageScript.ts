@@ -11,7 +11,7 @@
  * on Android it lists the page's embedded frames, whose navigations the web view reports without
  * saying they are not the page's own.
  */
-import { pullDistance } from './pullDistance';
+import { pullDistance } from '@/platform/pageView/pullDistance';
 
 export type PageScriptTarget = 'web' | 'ios' | 'android';
 

@@ -12,10 +12,10 @@ import {
   pushEntry,
   replaceEntry,
   type PageHistory,
-} from './history';
-import { parsePageMessage } from './pageScript';
-import { treeFileUrl } from './packagedTree';
-import { errorPagePath, type PageViewHandle, type PageViewProps } from './types';
+} from '@/platform/pageView/history';
+import { parsePageMessage } from '@/platform/pageView/pageScript';
+import { treeFileUrl } from '@/platform/pageView/packagedTree';
+import { errorPagePath, type PageViewHandle, type PageViewProps } from '@/platform/pageView/types';
 
 /** The web view's commands the page view uses. */
 export type WebViewCommands = Readonly<{ reload(): void; stopLoading(): void }>;

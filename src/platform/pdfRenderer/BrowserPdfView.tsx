@@ -5,8 +5,8 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { openedProxies, type PDFDocumentProxy } from './pdfjs';
-import type { PdfDocumentViewProps } from './types';
+import { openedProxies, type PDFDocumentProxy } from '@/platform/pdfRenderer/pdfjs';
+import type { PdfDocumentViewProps } from '@/platform/pdfRenderer/types';
 
 const pageGap = 8;
 /** Room under the last page for the page bar laid over the view. */

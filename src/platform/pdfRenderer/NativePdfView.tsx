@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
 import Pdf, { type PdfRef } from 'react-native-pdf';
 
-import type { PdfDocumentViewProps } from './types';
+import type { PdfDocumentViewProps } from '@/platform/pdfRenderer/types';
 
 /** Local file URI of each opened document, by source name. */
 export const localFiles = new Map<string, string>();

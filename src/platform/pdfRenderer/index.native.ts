@@ -5,13 +5,17 @@
  */
 import { Asset } from 'expo-asset';
 
-import { nativeFile } from '../fileShare/nativeFile';
-import { openedDocument, sourceNameOf } from './openedDocument';
-import { localFiles, NativePdfView } from './NativePdfView';
-import { parsePdf } from './parsePdf';
-import type { PdfAssetSource, PdfDocumentViewComponent, PdfRenderer } from './types';
+import { nativeFile } from '@/platform/fileShare/nativeFile';
+import { openedDocument, sourceNameOf } from '@/platform/pdfRenderer/openedDocument';
+import { localFiles, NativePdfView } from '@/platform/pdfRenderer/NativePdfView';
+import { parsePdf } from '@/platform/pdfRenderer/parsePdf';
+import type {
+  PdfAssetSource,
+  PdfDocumentViewComponent,
+  PdfRenderer,
+} from '@/platform/pdfRenderer/types';
 
-export { createViewerController } from './viewerController';
+export { createViewerController } from '@/platform/pdfRenderer/viewerController';
 
 export const PdfDocumentView: PdfDocumentViewComponent = NativePdfView;
 

@@ -1,13 +1,22 @@
 /** Web: pdf.js over the packaged file's bundled URL. */
 import { Asset } from 'expo-asset';
 
-import { SocketError } from '../connectivity/networkErrors';
-import { BrowserPdfView } from './BrowserPdfView';
-import { openedDocument, permissionBits, sourceNameOf, versionOf } from './openedDocument';
-import { loadPdfJs, openedProxies } from './pdfjs';
-import type { PdfAssetSource, PdfDocumentViewComponent, PdfRenderer } from './types';
+import { SocketError } from '@/platform/connectivity/networkErrors';
+import { BrowserPdfView } from '@/platform/pdfRenderer/BrowserPdfView';
+import {
+  openedDocument,
+  permissionBits,
+  sourceNameOf,
+  versionOf,
+} from '@/platform/pdfRenderer/openedDocument';
+import { loadPdfJs, openedProxies } from '@/platform/pdfRenderer/pdfjs';
+import type {
+  PdfAssetSource,
+  PdfDocumentViewComponent,
+  PdfRenderer,
+} from '@/platform/pdfRenderer/types';
 
-export { createViewerController } from './viewerController';
+export { createViewerController } from '@/platform/pdfRenderer/viewerController';
 
 export const PdfDocumentView: PdfDocumentViewComponent = BrowserPdfView;
 

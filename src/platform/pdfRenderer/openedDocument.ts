@@ -1,4 +1,4 @@
-import type { OpenedPdfDocument } from './types';
+import type { OpenedPdfDocument } from '@/platform/pdfRenderer/types';
 
 /** Permission bits of a PDF's access flags (PDF 32000-1, table 22). */
 export const permissionBits = { print: 0x04, copy: 0x10 } as const;

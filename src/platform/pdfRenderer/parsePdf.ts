@@ -5,7 +5,7 @@
  */
 import { PDFDocument } from 'pdf-lib';
 
-import { versionOf } from './openedDocument';
+import { versionOf } from '@/platform/pdfRenderer/openedDocument';
 
 export type PdfFacts = Readonly<{ pageCount: number; versionMajor: number; versionMinor: number }>;
 

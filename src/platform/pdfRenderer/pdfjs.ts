@@ -5,7 +5,7 @@
  */
 import type * as PdfJs from 'pdfjs-dist';
 
-import type { LoadedPdfJs } from './pdfjsLoaded';
+import type { LoadedPdfJs } from '@/platform/pdfRenderer/pdfjsLoaded';
 
 export type PDFDocumentProxy = PdfJs.PDFDocumentProxy;
 
@@ -13,7 +13,7 @@ let loading: Promise<LoadedPdfJs> | null = null;
 
 export function loadPdfJs(): Promise<LoadedPdfJs> {
   // Started by the warm-up while idle, so an open finds the thread running.
-  loading ??= import('./pdfjsLoaded').then(({ startPdfJs }) => startPdfJs());
+  loading ??= import('@/platform/pdfRenderer/pdfjsLoaded').then(({ startPdfJs }) => startPdfJs());
   loading.catch(() => {
     // A failed load (a chunk that did not arrive, a worker that did not start) is tried again.
     loading = null;

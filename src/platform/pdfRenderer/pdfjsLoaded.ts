@@ -5,7 +5,7 @@
  */
 import * as pdfjs from 'pdfjs-dist';
 
-import { pdfWorkerPath } from './workerFile';
+import { pdfWorkerPath } from '@/platform/pdfRenderer/workerFile';
 
 export type LoadedPdfJs = Readonly<{ pdfjs: typeof pdfjs; worker: pdfjs.PDFWorker }>;
 

@@ -1,4 +1,4 @@
-import type { PdfViewDriver, PdfViewerController } from './types';
+import type { PdfViewDriver, PdfViewerController } from '@/platform/pdfRenderer/types';
 
 /**
  * The controller a screen holds before its view exists: a move asked for

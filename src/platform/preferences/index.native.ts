@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { preferencesOf } from './parse';
-import type { PreferencesStore } from './types';
+import { preferencesOf } from '@/platform/preferences/parse';
+import type { PreferencesStore } from '@/platform/preferences/types';
 
 export function createPreferencesStore(): PreferencesStore {
   return {

@@ -1,5 +1,5 @@
-import { preferencesOf } from './parse';
-import type { PreferencesStore } from './types';
+import { preferencesOf } from '@/platform/preferences/parse';
+import type { PreferencesStore } from '@/platform/preferences/types';
 
 export function createPreferencesStore(): PreferencesStore {
   return {

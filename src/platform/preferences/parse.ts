@@ -1,4 +1,4 @@
-import type { Preferences } from './types';
+import type { Preferences } from '@/platform/preferences/types';
 
 /** Preferences over stored text values; a boolean is stored as "true" or "false". */
 export function preferencesOf(entries: readonly (readonly [string, string | null])[]): Preferences {

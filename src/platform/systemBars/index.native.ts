@@ -2,7 +2,7 @@ import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
-import type { SystemBars } from './types';
+import type { SystemBars } from '@/platform/systemBars/types';
 
 export function createSystemBars(): SystemBars {
   return {

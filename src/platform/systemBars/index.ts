@@ -1,5 +1,5 @@
 /** Web preview: a browser page has no status bar or navigation bar of its own to style. */
-import type { SystemBars } from './types';
+import type { SystemBars } from '@/platform/systemBars/types';
 
 export function createSystemBars(): SystemBars {
   return { apply: () => undefined };

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
 
-import type { TrackingAnswer, TrackingAuthorization } from './types';
+import type { TrackingAnswer, TrackingAuthorization } from '@/platform/tracking/types';
 
 export function createTrackingAuthorization(): TrackingAuthorization {
   return {

@@ -1,4 +1,4 @@
-import type { TrackingAuthorization } from './types';
+import type { TrackingAuthorization } from '@/platform/tracking/types';
 
 /** The browser has no tracking prompt. */
 export function createTrackingAuthorization(): TrackingAuthorization {

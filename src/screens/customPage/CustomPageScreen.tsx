@@ -6,26 +6,31 @@
 import { useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { activityCopy, findActivity } from '../../app/definition/lookups';
-import type { CustomPageActivity } from '../../app/definition/model';
-import { packagedFileSet } from '../../app/definition/packagedAssets';
-import { useServices } from '../../app/services/ServicesContext';
-import { PageView } from '../../platform/pageView';
-import { errorPagePath } from '../../platform/pageView/types';
-import { useAppRecord } from '../../shell/AppRecordContext';
-import { useAppNavigator } from '../../shell/navigation/AppNavigatorContext';
-import { navigateToActivity } from '../../shell/navigation/navigateToActivity';
-import { ScreenScaffold } from '../../shell/scaffold/ScreenScaffold';
-import type { LinkAction } from './linkDispatch';
-import { handleLink } from './linkHandler';
-import { createPageState, pageBack, pageCanStepBack } from './pageState';
+import { activityCopy, findActivity } from '@/ground/definition/lookups';
+import type { CustomPageActivity } from '@/ground/definition/model';
+import { packagedFileSet } from '@/ground/definition/packagedAssets';
+import { useServices } from '@/app/services/ServicesContext';
+import { PageView } from '@/platform/pageView';
+import { errorPagePath } from '@/platform/pageView/types';
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
+import { useAppNavigator } from '@/shell/navigation/AppNavigatorContext';
+import { useOpenActivity } from '@/shell/navigation/useOpenActivity';
+import { ScreenScaffold } from '@/shell/scaffold/ScreenScaffold';
+import type { LinkAction } from '@/screens/customPage/linkDispatch';
+import { handleLink } from '@/screens/customPage/linkHandler';
+import {
+  createCustomPageController,
+  pageBack,
+  pageCanStepBack,
+} from '@/screens/customPage/customPageController';
 
 export function CustomPageScreen({ activity }: { activity: CustomPageActivity }) {
   const app = useAppRecord();
   const services = useServices();
   const navigator = useAppNavigator();
+  const openActivity = useOpenActivity();
   const navigation = useNavigation();
-  const [state] = useState(createPageState);
+  const [state] = useState(createCustomPageController);
   useEffect(() => () => state.dispose(), [state]);
   // The screen's own list of actions, so that it could add to them.
   const screenActivity = useMemo(
@@ -41,7 +46,7 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
         navigator.pushPage(action.activity.route, action.activity.pagePath);
         return;
       case 'navigate':
-        navigateToActivity(services, navigator, action.activity);
+        openActivity(action.activity);
         return;
       case 'launch':
         // Not waited for: a link no app can open is reported, and the page stays.

@@ -1,7 +1,7 @@
-import type { AppRecord, CustomPageActivity } from '../../app/definition/model';
-import { errorPagePath } from '../../platform/pageView/types';
-import { runtimeIcons } from '../../shell/appBar/runtimeIcons';
-import { pageRouteName } from '../../shell/navigation/AppNavigator';
+import type { AppRecord, CustomPageActivity } from '@/ground/definition/model';
+import { errorPagePath } from '@/platform/pageView/types';
+import { runtimeIcons } from '@/ground/icons/runtimeIcons';
+import { pageRouteName } from '@/shell/navigation/AppNavigator';
 
 /**
  * The screen for an address that names nothing the app has (a preview address typed by hand):

@@ -3,10 +3,10 @@
  * the page view, opens another screen or packaged page, or goes to another
  * app. Pure and synchronous: the page view cannot wait for its answer.
  */
-import { activityCopy } from '../../app/definition/lookups';
-import type { Activity, CustomPageActivity } from '../../app/definition/model';
-import type { PackagedFileSet } from '../../app/definition/packagedSource';
-import { errorPagePath } from '../../platform/pageView/types';
+import { activityCopy } from '@/ground/definition/lookups';
+import type { Activity, CustomPageActivity } from '@/ground/definition/model';
+import type { PackagedFileSet } from '@/ground/definition/packagedSource';
+import { errorPagePath } from '@/platform/pageView/types';
 
 export type LinkAction =
   | Readonly<{ type: 'none' }>

@@ -4,8 +4,12 @@
  * still let the link through (its text goes to the debug log), as a failure inside the dispatch
  * does.
  */
-import type { NavigationDecision } from '../../platform/pageView/types';
-import { dispatchLink, type DispatchContext, type LinkAction } from './linkDispatch';
+import type { NavigationDecision } from '@/platform/pageView/types';
+import {
+  dispatchLink,
+  type DispatchContext,
+  type LinkAction,
+} from '@/screens/customPage/linkDispatch';
 
 export type LinkHandlerDeps = Readonly<{
   context: DispatchContext;

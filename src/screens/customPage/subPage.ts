@@ -1,7 +1,7 @@
-import { activityCopy, findActivity } from '../../app/definition/lookups';
-import type { AppRecord, CustomPageActivity } from '../../app/definition/model';
-import type { PackagedFileSet } from '../../app/definition/packagedSource';
-import { errorPagePath } from '../../platform/pageView/types';
+import { activityCopy, findActivity } from '@/ground/definition/lookups';
+import type { AppRecord, CustomPageActivity } from '@/ground/definition/model';
+import type { PackagedFileSet } from '@/ground/definition/packagedSource';
+import { errorPagePath } from '@/platform/pageView/types';
 
 /**
  * The Activity of a packaged sub-page route. Its parameters can come from an

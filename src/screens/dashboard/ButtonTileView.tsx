@@ -1,12 +1,12 @@
 /** A button tile: a picture card with a title bar; a tap opens its target. */
 import { ImageBackground, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ButtonTile } from '../../app/definition/model';
-import { packagedAsset } from '../../app/definition/packagedAssets';
-import { toCss } from '../../app/theme/colour';
-import { textStyleOf } from '../../app/theme/textStyle';
-import { useScreenTheme } from '../../shell/scaffold/ScreenThemeContext';
-import { DefinitionIcon } from '../../shell/ui/DefinitionIcon';
+import type { ButtonTile } from '@/ground/definition/model';
+import { packagedAsset } from '@/ground/definition/packagedAssets';
+import { toCss } from '@/ground/theme/colour';
+import { textStyleOf } from '@/ground/theme/textStyle';
+import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
+import { DefinitionIcon } from '@/ground/icons/DefinitionIcon';
 
 type Props = Readonly<{ tile: ButtonTile; onPress: () => void }>;
 

@@ -7,10 +7,10 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppBarAction, DashboardActivity } from '../../app/definition/model';
-import { alphaOf, toCss } from '../../app/theme/colour';
-import { appBarColour, appBarElevation, Toolbar, toolbarHeight } from '../../shell/appBar/AppBar';
-import { useScreenTheme } from '../../shell/scaffold/ScreenThemeContext';
+import type { AppBarAction, DashboardActivity } from '@/ground/definition/model';
+import { alphaOf, toCss } from '@/ground/theme/colour';
+import { appBarColour, appBarElevation, Toolbar, toolbarHeight } from '@/shell/appBar/AppBar';
+import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
 
 type Props = Readonly<{
   activity: DashboardActivity;

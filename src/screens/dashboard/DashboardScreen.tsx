@@ -6,39 +6,36 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DashboardActivity } from '../../app/definition/model';
-import { useServices } from '../../app/services/ServicesContext';
-import { toolbarHeight } from '../../shell/appBar/AppBar';
-import { useShareAppAction } from '../../shell/appBar/useShareAppAction';
-import { ScreenFrame } from '../../shell/scaffold/ScreenFrame';
-import { useScreenRoute } from '../../shell/scaffold/ScreenRouteContext';
-import type { ScreenSearch } from '../../shell/search/screenSearch';
-import { SearchBar } from '../../shell/search/SearchBar';
-import { SearchCrossFade } from '../../shell/search/SearchCrossFade';
-import { appIsSearchable, searchAction } from '../../shell/search/searchAction';
-import { useOwnScreenSearch } from '../../shell/search/useOwnScreenSearch';
-import { useAppRecord } from '../../shell/AppRecordContext';
-import { ScreenSearchContext } from '../../shell/search/ScreenSearchContext';
-import { useStateHolder } from '../../shell/state/useStateHolder';
-import { DashboardHeader } from './DashboardHeader';
-import { TileGrid } from './TileGrid';
+import type { DashboardActivity } from '@/ground/definition/model';
+import { useServices } from '@/app/services/ServicesContext';
+import { toolbarHeight } from '@/shell/appBar/AppBar';
+import { useShareAppAction } from '@/shell/appBar/useShareAppAction';
+import { ScreenFrame } from '@/shell/scaffold/ScreenFrame';
+import { useScreenRoute } from '@/shell/scaffold/ScreenRouteContext';
+import type { ScreenSearch } from '@/shell/search/screenSearch';
+import { SearchBar } from '@/shell/search/SearchBar';
+import { SearchCrossFade } from '@/shell/search/SearchCrossFade';
+import { appIsSearchable, searchAction } from '@/shell/search/searchAction';
+import { useOwnScreenSearch } from '@/shell/search/useOwnScreenSearch';
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
+import { useStateHolder } from '@/ground/state/useStateHolder';
+import { DashboardHeader } from '@/screens/dashboard/DashboardHeader';
+import { TileGrid } from '@/screens/dashboard/TileGrid';
 
 export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
   const search = useOwnScreenSearch();
   const inset = useSafeAreaInsets().top;
   return (
-    <ScreenSearchContext.Provider value={search}>
-      <ScreenFrame activity={activity}>
-        {({ openDrawer }) =>
-          activity.collapsingHeader ? (
-            <CollapsingDashboard activity={activity} search={search} openDrawer={openDrawer} />
-          ) : (
-            // The landing layout: tiles only, below the status bar, over the background picture.
-            <TileGrid dashboard={activity} topPadding={inset} iosFeel={false} />
-          )
-        }
-      </ScreenFrame>
-    </ScreenSearchContext.Provider>
+    <ScreenFrame activity={activity}>
+      {({ openDrawer }) =>
+        activity.collapsingHeader ? (
+          <CollapsingDashboard activity={activity} search={search} openDrawer={openDrawer} />
+        ) : (
+          // The landing layout: tiles only, below the status bar, over the background picture.
+          <TileGrid dashboard={activity} topPadding={inset} iosFeel={false} />
+        )
+      }
+    </ScreenFrame>
   );
 }
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { NativeAdCard } from '../../app/definition/model';
-import { toCss } from '../../app/theme/colour';
-import { useNativeAdViewFactory } from './nativeAdPlaces';
+import type { NativeAdCard } from '@/ground/definition/model';
+import { toCss } from '@/ground/theme/colour';
+import { useNativeAdViewFactory } from '@/screens/dashboard/nativeAdPlaces';
 
 type Props = Readonly<{
   card: NativeAdCard;

@@ -13,18 +13,16 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { resolvedTilesOf } from '../../app/definition/lookups';
-import type { DashboardActivity, Tile } from '../../app/definition/model';
-import { useServices } from '../../app/services/ServicesContext';
-import { useAppRecord } from '../../shell/AppRecordContext';
-import { useAppNavigator } from '../../shell/navigation/AppNavigatorContext';
-import { navigateToActivity } from '../../shell/navigation/navigateToActivity';
-import { ButtonTileView } from './ButtonTileView';
-import { createNativeAdKeeper } from '../../ads/views/nativeAdKeeper';
-import { NativeAdCardView } from './NativeAdCardView';
-import { NativeAdKeeperContext } from './nativeAdPlaces';
-import { bandsOf, layoutTiles, spanOf, type Band } from './tileLayout';
-import { useKeptScrollOffset } from './useKeptScrollOffset';
+import { resolvedTilesOf } from '@/ground/definition/lookups';
+import type { DashboardActivity, Tile } from '@/ground/definition/model';
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
+import { useOpenActivity } from '@/shell/navigation/useOpenActivity';
+import { ButtonTileView } from '@/screens/dashboard/ButtonTileView';
+import { createNativeAdKeeper } from '@/ads/views/nativeAdKeeper';
+import { NativeAdCardView } from '@/screens/dashboard/NativeAdCardView';
+import { NativeAdKeeperContext } from '@/screens/dashboard/nativeAdPlaces';
+import { bandsOf, layoutTiles, spanOf, type Band } from '@/screens/dashboard/tileLayout';
+import { useKeptScrollOffset } from '@/screens/dashboard/useKeptScrollOffset';
 
 /** One element of the working list; the id keeps list keys stable when a card is removed. */
 type Entry = Readonly<{ id: number; tile: Tile }>;
@@ -42,8 +40,7 @@ type Props = Readonly<{
 
 export function TileGrid({ dashboard, topPadding, topPaddingAnimation, iosFeel, scrollY }: Props) {
   const app = useAppRecord();
-  const services = useServices();
-  const navigator = useAppNavigator();
+  const openActivity = useOpenActivity();
   const [entries, setEntries] = useState<readonly Entry[]>(() =>
     resolvedTilesOf(app, dashboard).map((tile, id) => ({ id, tile })),
   );
@@ -114,10 +111,7 @@ export function TileGrid({ dashboard, topPadding, topPaddingAnimation, iosFeel, 
             ]}
           >
             {tile.kind === 'button' ? (
-              <ButtonTileView
-                tile={tile}
-                onPress={() => navigateToActivity(services, navigator, tile.target)}
-              />
+              <ButtonTileView tile={tile} onPress={() => openActivity(tile.target)} />
             ) : (
               <NativeAdCardView card={tile} cardKey={entry.id} onFailed={() => removeCard(entry)} />
             )}

@@ -7,10 +7,10 @@
  */
 import { createContext, useContext, type ReactElement } from 'react';
 
-import { chooseNativeAdView } from '../../ads/views/chooseNativeAdView';
-import { createNativeAdKeeper, type NativeAdKeeper } from '../../ads/views/nativeAdKeeper';
-import type { DashboardActivity } from '../../app/definition/model';
-import { useServices } from '../../app/services/ServicesContext';
+import { chooseNativeAdView } from '@/ads/views/chooseNativeAdView';
+import { createNativeAdKeeper, type NativeAdKeeper } from '@/ads/views/nativeAdKeeper';
+import type { DashboardActivity } from '@/ground/definition/model';
+import { useServices } from '@/app/services/ServicesContext';
 
 export type NativeAdViewFactory = (
   dashboard: DashboardActivity,

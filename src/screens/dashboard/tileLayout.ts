@@ -3,7 +3,7 @@
  * at the highest free position where its whole span fits, the start-most
  * column among equals.
  */
-import type { Tile } from '../../app/definition/model';
+import type { Tile } from '@/ground/definition/model';
 
 export type TileSpan = Readonly<{ columns: number; rows: number }>;
 

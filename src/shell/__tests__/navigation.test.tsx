@@ -4,13 +4,13 @@ import { Pressable, Text } from 'react-native';
 import { appRecordOf, routes } from '../../../test/definitionFixture';
 import { fakeServices } from '../../../test/fakes/services';
 import { press, render, screen } from '../../../test/render';
-import { activityByRoute } from '../../app/definition/lookups';
-import type { Activity, AppRecord } from '../../app/definition/model';
-import { useServices } from '../../app/services/ServicesContext';
-import { AppShell } from '../AppShell';
-import { useAppNavigator } from '../navigation/AppNavigatorContext';
-import { navigateToActivity } from '../navigation/navigateToActivity';
-import { ScreenScaffold } from '../scaffold/ScreenScaffold';
+import { activityByRoute } from '@/ground/definition/lookups';
+import type { Activity, AppRecord } from '@/ground/definition/model';
+import { useServices } from '@/app/services/ServicesContext';
+import { AppShell } from '@/app/root/AppShell';
+import { useAppNavigator } from '@/shell/navigation/AppNavigatorContext';
+import { navigateToActivity } from '@/shell/navigation/navigateToActivity';
+import { ScreenScaffold } from '@/shell/scaffold/ScreenScaffold';
 
 function Body({ target }: { target: string }) {
   const services = useServices();

@@ -4,16 +4,16 @@ import { Platform, Pressable, Text } from 'react-native';
 import { appRecordOf, routes } from '../../../test/definitionFixture';
 import { fakeServices } from '../../../test/fakes/services';
 import { press, render, screen } from '../../../test/render';
-import { activityByRoute } from '../../app/definition/lookups';
-import type { Activity, AppRecord } from '../../app/definition/model';
-import { useServices } from '../../app/services/ServicesContext';
-import { errorPagePath } from '../../platform/pageView/types';
-import { AppShell } from '../AppShell';
-import { useAppNavigator } from '../navigation/AppNavigatorContext';
-import { navigateToActivity } from '../navigation/navigateToActivity';
-import { ReportingBoundary, shellErrorTitle } from '../ReportingBoundary';
-import { screenErrorTitle } from '../scaffold/ScreenErrorPanel';
-import { ScreenScaffold } from '../scaffold/ScreenScaffold';
+import { activityByRoute } from '@/ground/definition/lookups';
+import type { Activity, AppRecord } from '@/ground/definition/model';
+import { useServices } from '@/app/services/ServicesContext';
+import { errorPagePath } from '@/platform/pageView/types';
+import { AppShell } from '@/app/root/AppShell';
+import { useAppNavigator } from '@/shell/navigation/AppNavigatorContext';
+import { navigateToActivity } from '@/shell/navigation/navigateToActivity';
+import { ReportingBoundary, shellErrorTitle } from '@/shell/ReportingBoundary';
+import { screenErrorTitle } from '@/shell/scaffold/ScreenErrorPanel';
+import { ScreenScaffold } from '@/shell/scaffold/ScreenScaffold';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -1,14 +1,14 @@
 /** The About screen: versions, names, and the button to the project's hub page. */
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PrivacyOptionsEntry } from '../../ads/views/PrivacyOptionsEntry';
-import type { AboutActivity } from '../../app/definition/model';
-import { useServices } from '../../app/services/ServicesContext';
-import { toCss, withOpacity } from '../../app/theme/colour';
-import { textStyleOf } from '../../app/theme/textStyle';
-import { useAppRecord } from '../AppRecordContext';
-import { ScreenScaffold } from '../scaffold/ScreenScaffold';
-import { useScreenTheme } from '../scaffold/ScreenThemeContext';
+import { PrivacyOptionsEntry } from '@/ads/views/PrivacyOptionsEntry';
+import type { AboutActivity } from '@/ground/definition/model';
+import { useServices } from '@/app/services/ServicesContext';
+import { toCss, withOpacity } from '@/ground/theme/colour';
+import { textStyleOf } from '@/ground/theme/textStyle';
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
+import { ScreenScaffold } from '@/shell/scaffold/ScreenScaffold';
+import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
 
 export const hubButtonLabel = "DEVELOPER'S PAGE (AD)";
 

@@ -6,17 +6,17 @@ import { useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { effectiveBackButton } from '../../app/definition/lookups';
-import type { Activity, AppBarAction } from '../../app/definition/model';
-import { alphaOf, toCss } from '../../app/theme/colour';
-import type { ScreenTheme } from '../../app/theme/screenTheme';
-import { textStyleOf } from '../../app/theme/textStyle';
-import { useScreenTheme } from '../scaffold/ScreenThemeContext';
-import { MaterialIcons } from '../ui/MaterialIcons';
-import { originOf } from './actionOrigin';
-import { IconButton } from './IconButton';
-import { layoutActions } from './layoutActions';
-import { runtimeIcons } from './runtimeIcons';
+import { effectiveBackButton } from '@/ground/definition/lookups';
+import type { Activity, AppBarAction } from '@/ground/definition/model';
+import { alphaOf, toCss } from '@/ground/theme/colour';
+import type { ScreenTheme } from '@/ground/theme/screenTheme';
+import { textStyleOf } from '@/ground/theme/textStyle';
+import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
+import { MaterialIcons } from '@/ground/icons/MaterialIcons';
+import { originOf } from '@/shell/appBar/actionOrigin';
+import { IconButton } from '@/shell/appBar/IconButton';
+import { layoutActions } from '@/shell/appBar/layoutActions';
+import { runtimeIcons } from '@/ground/icons/runtimeIcons';
 
 export const toolbarHeight = 56;
 

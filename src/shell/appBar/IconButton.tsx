@@ -1,8 +1,8 @@
 import { forwardRef } from 'react';
 import { Pressable, StyleSheet, type View } from 'react-native';
 
-import type { IconReference, IconStyle } from '../../app/definition/model';
-import { DefinitionIcon } from '../ui/DefinitionIcon';
+import type { IconReference, IconStyle } from '@/ground/definition/model';
+import { DefinitionIcon } from '@/ground/icons/DefinitionIcon';
 
 type Props = Readonly<{
   icon: IconReference;

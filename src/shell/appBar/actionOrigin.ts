@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { findNodeHandle, type View } from 'react-native';
 
-import type { ActionOrigin } from '../../app/definition/model';
+import type { ActionOrigin } from '@/ground/definition/model';
 
 /** The origin of a tap on `view`: its rectangle in window coordinates when asked. */
 export function originOf(view: RefObject<View | null>): ActionOrigin {

@@ -1,4 +1,4 @@
-import type { AppBarAction } from '../../app/definition/model';
+import type { AppBarAction } from '@/ground/definition/model';
 
 /** Three actions or fewer show as icons; from four on, two icons and a menu of the rest. */
 export function layoutActions(actions: readonly AppBarAction[]): {

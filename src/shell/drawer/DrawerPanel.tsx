@@ -7,7 +7,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { useOverlayReach } from '../ui/useOverlayReach';
+import { useOverlayReach } from '@/shell/ui/useOverlayReach';
 
 type Props = Readonly<{
   open: boolean;

@@ -5,12 +5,12 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Activity, DrawerDefinition } from '../../app/definition/model';
-import { toCss } from '../../app/theme/colour';
-import { textStyleOf } from '../../app/theme/textStyle';
-import { useScreenTheme } from '../scaffold/ScreenThemeContext';
-import { DefinitionIcon } from '../ui/DefinitionIcon';
-import { drawerThemeOf } from './drawerTheme';
+import type { Activity, DrawerDefinition } from '@/ground/definition/model';
+import { toCss } from '@/ground/theme/colour';
+import { textStyleOf } from '@/ground/theme/textStyle';
+import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
+import { DefinitionIcon } from '@/ground/icons/DefinitionIcon';
+import { drawerThemeOf } from '@/shell/drawer/drawerTheme';
 
 type ScrollPosition = { offset(): number; save(offset: number): void };
 const scrollPositions = new WeakMap<DrawerDefinition, ScrollPosition>();

@@ -1,6 +1,6 @@
-import type { Colour, IconStyle, TextStyleSpec } from '../../app/definition/model';
-import { withOpacity } from '../../app/theme/colour';
-import { primarySurfaceOf, type ScreenTheme } from '../../app/theme/screenTheme';
+import type { Colour, IconStyle, TextStyleSpec } from '@/ground/definition/model';
+import { withOpacity } from '@/ground/theme/colour';
+import { primarySurfaceOf, type ScreenTheme } from '@/ground/theme/screenTheme';
 
 export type DrawerTheme = Readonly<{
   headerColour: Colour;

@@ -1,10 +1,10 @@
 import * as Font from 'expo-font';
 import { useEffect, useState, type ReactNode } from 'react';
 
-import type { AppRecord } from '../../app/definition/model';
-import { useServices } from '../../app/services/ServicesContext';
-import { appFontMap } from './appFonts';
-import { iconFonts } from './iconFonts';
+import type { AppRecord } from '@/ground/definition/model';
+import { useServices } from '@/app/services/ServicesContext';
+import { appFontMap } from '@/shell/fonts/appFonts';
+import { iconFonts } from '@/ground/icons/iconFonts';
 
 /** Holds back the first frame until the app's fonts have loaded. */
 export function FontGate({ app, children }: { app: AppRecord; children: ReactNode }) {

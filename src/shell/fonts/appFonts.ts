@@ -1,7 +1,7 @@
 /** The font files an app's definition draws with, so they can load before the first frame. */
-import type { AppRecord, TextStyleSpec } from '../../app/definition/model';
-import { fontFileFor } from '../../app/theme/fontCatalogue';
-import { textRoles, type ScreenTheme } from '../../app/theme/screenTheme';
+import type { AppRecord, TextStyleSpec } from '@/ground/definition/model';
+import { fontFileFor } from '@/ground/theme/fontCatalogue';
+import { textRoles, type ScreenTheme } from '@/ground/theme/screenTheme';
 
 function themeSpecs(theme: ScreenTheme): TextStyleSpec[] {
   const specs = textRoles.flatMap((role) => [theme.textTheme[role], theme.primaryTextTheme[role]]);

@@ -13,12 +13,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useRef, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
-import type { Activity, AppRecord } from '../../app/definition/model';
-import { webAddressPrefix } from '../../app/definition/packagedAssets';
-import { AppNavigatorContext, type AppNavigator } from './AppNavigatorContext';
-import type { ObservedRoute, RouteObserver } from './routeObserver';
-import { buildRouteTable, linkingScreens } from './routeTable';
-import { unannouncedChanges, type StackChange, type StackEntry } from './stackChanges';
+import type { Activity, AppRecord } from '@/ground/definition/model';
+import { webAddressPrefix } from '@/ground/definition/packagedAssets';
+import { AppNavigatorContext, type AppNavigator } from '@/shell/navigation/AppNavigatorContext';
+import type { ObservedRoute, RouteObserver } from '@/ground/navigation/routeObserver';
+import { buildRouteTable, linkingScreens } from '@/shell/navigation/routeTable';
+import {
+  unannouncedChanges,
+  type StackChange,
+  type StackEntry,
+} from '@/shell/navigation/stackChanges';
 
 const Stack = createNativeStackNavigator();
 
@@ -78,25 +82,27 @@ export function AppNavigatorView({
     }
   };
 
+  // A push we make is told to the observers before the stack changes, and counted, so that
+  // the state change it causes is not told a second time.
+  const announcePush = (name: string) => {
+    const previous = stack.current[stack.current.length - 1] ?? null;
+    announcedPushes.current += 1;
+    tell({ type: 'pushed', pushed: { key: '', name }, previous });
+  };
+
   const navigator = useMemo<AppNavigator>(
     () => ({
       push(route) {
         if (!table.has(route)) throw new Error(`No route named "${route}" in the route table`);
-        const previous = stack.current[stack.current.length - 1] ?? null;
-        announcedPushes.current += 1;
-        tell({ type: 'pushed', pushed: { key: '', name: route }, previous });
+        announcePush(route);
         container.dispatch(StackActions.push(route));
       },
       pushPage(route, pagePath) {
-        const previous = stack.current[stack.current.length - 1] ?? null;
-        announcedPushes.current += 1;
-        tell({ type: 'pushed', pushed: { key: '', name: pageRouteName }, previous });
+        announcePush(pageRouteName);
         container.dispatch(StackActions.push(pageRouteName, { route, pagePath }));
       },
       pushPdfViewer(route, documentIndex) {
-        const previous = stack.current[stack.current.length - 1] ?? null;
-        announcedPushes.current += 1;
-        tell({ type: 'pushed', pushed: { key: '', name: pdfViewerRouteName }, previous });
+        announcePush(pdfViewerRouteName);
         const params: PdfViewerRouteParams = { route, documentIndex, onTop: true };
         container.dispatch(StackActions.push(pdfViewerRouteName, params));
       },

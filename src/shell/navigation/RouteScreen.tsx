@@ -1,15 +1,15 @@
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { useMemo, type ReactElement, type ReactNode } from 'react';
 
-import { findActivity } from '../../app/definition/lookups';
-import type { Activity } from '../../app/definition/model';
-import { useAppRecord } from '../AppRecordContext';
-import { ScreenRouteContext } from '../scaffold/ScreenRouteContext';
-import type { PageRouteParams } from './AppNavigator';
-import { ScreenBoundary } from './ScreenBoundary';
+import { findActivity } from '@/ground/definition/lookups';
+import type { Activity } from '@/ground/definition/model';
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
+import { ScreenRouteContext } from '@/shell/scaffold/ScreenRouteContext';
+import type { PageRouteParams } from '@/shell/navigation/AppNavigator';
+import { ScreenBoundary } from '@/shell/navigation/ScreenBoundary';
 
 /** Tells the screen of the current route whether something lies below it, and how to go back. */
-function WithScreenRoute({ children }: { children: ReactNode }) {
+export function WithScreenRoute({ children }: { children: ReactNode }) {
   const navigation = useNavigation();
   const route = useRoute();
   const canGoBack = useNavigationState(

@@ -6,12 +6,12 @@
  */
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import type { Activity } from '../../app/definition/model';
-import { useServices } from '../../app/services/ServicesContext';
-import { activityKindName } from '../../analytics/activityKindName';
-import { errorStack } from '../../platform/crashReporting/errorText';
-import { ScreenErrorPanel } from '../scaffold/ScreenErrorPanel';
-import { useScreenRoute } from '../scaffold/ScreenRouteContext';
+import type { Activity } from '@/ground/definition/model';
+import { useServices } from '@/app/services/ServicesContext';
+import { activityKindName } from '@/ground/navigation/activityKindName';
+import { errorStack } from '@/platform/crashReporting/errorText';
+import { ScreenErrorPanel } from '@/shell/scaffold/ScreenErrorPanel';
+import { useScreenRoute } from '@/shell/scaffold/ScreenRouteContext';
 
 type Props = Readonly<{ activity: Activity; children: ReactNode }>;
 

@@ -1,6 +1,6 @@
-import type { Activity } from '../../app/definition/model';
-import type { ServicesContainer } from '../../app/services/servicesContainer';
-import type { AppNavigator } from './AppNavigatorContext';
+import type { Activity } from '@/ground/definition/model';
+import type { ServicesContainer } from '@/app/services/servicesContainer';
+import type { AppNavigator } from '@/shell/navigation/AppNavigatorContext';
 
 /**
  * Opens an Activity the way taps do (tiles, drawer links, search results):

@@ -1,4 +1,4 @@
-import type { Activity, AppRecord } from '../../app/definition/model';
+import type { Activity, AppRecord } from '@/ground/definition/model';
 
 /**
  * One route per Screen entry, in list order; a later entry with the same

@@ -5,13 +5,13 @@
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { activityCopy, screenThemeOf } from '../../app/definition/lookups';
-import type { Activity } from '../../app/definition/model';
-import { toCss } from '../../app/theme/colour';
-import { textStyleOf } from '../../app/theme/textStyle';
-import { AppBar } from '../appBar/AppBar';
-import { useAppRecord } from '../AppRecordContext';
-import { ScreenThemeProvider } from './ScreenThemeContext';
+import { activityCopy, screenThemeOf } from '@/ground/definition/lookups';
+import type { Activity } from '@/ground/definition/model';
+import { toCss } from '@/ground/theme/colour';
+import { textStyleOf } from '@/ground/theme/textStyle';
+import { AppBar } from '@/shell/appBar/AppBar';
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
+import { ScreenThemeProvider } from '@/ground/theme/ScreenThemeContext';
 
 export const screenErrorTitle = 'This screen could not be shown';
 

@@ -8,20 +8,19 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BannerSlot } from '../../ads/views/BannerSlot';
-import { effectiveBackButton, screenThemeOf } from '../../app/definition/lookups';
-import type { Activity } from '../../app/definition/model';
-import { packagedAsset } from '../../app/definition/packagedAssets';
-import { useServices } from '../../app/services/ServicesContext';
-import { toCss } from '../../app/theme/colour';
-import { useAppRecord } from '../AppRecordContext';
-import { DrawerPanel } from '../drawer/DrawerPanel';
-import { DrawerView } from '../drawer/DrawerView';
-import { useAppNavigator } from '../navigation/AppNavigatorContext';
-import { navigateToActivity } from '../navigation/navigateToActivity';
-import { useBackCloses } from '../navigation/useBackCloses';
-import { ScreenThemeProvider } from './ScreenThemeContext';
-import { systemBarsStyleOf } from './systemBarsStyle';
+import { BannerSlot } from '@/ads/views/BannerSlot';
+import { effectiveBackButton, screenThemeOf } from '@/ground/definition/lookups';
+import type { Activity } from '@/ground/definition/model';
+import { packagedAsset } from '@/ground/definition/packagedAssets';
+import { useServices } from '@/app/services/ServicesContext';
+import { toCss } from '@/ground/theme/colour';
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
+import { DrawerPanel } from '@/shell/drawer/DrawerPanel';
+import { DrawerView } from '@/shell/drawer/DrawerView';
+import { useOpenActivity } from '@/shell/navigation/useOpenActivity';
+import { useBackCloses } from '@/shell/navigation/useBackCloses';
+import { ScreenThemeProvider } from '@/ground/theme/ScreenThemeContext';
+import { systemBarsStyleOf } from '@/shell/scaffold/systemBarsStyle';
 
 export type FrameControls = Readonly<{
   /** Present when the screen carries the drawer; `opener` is the control that gets the focus back. */
@@ -111,15 +110,14 @@ function BottomArea({ activity }: { activity: Activity }) {
 
 function FrameDrawer({ onOpened }: { onOpened: () => void }) {
   const app = useAppRecord();
-  const services = useServices();
-  const navigator = useAppNavigator();
+  const openActivity = useOpenActivity();
   return (
     <DrawerView
       drawer={app.drawer}
       onOpen={(target) => {
         // The drawer closes at once; the push may wait for an interstitial.
         onOpened();
-        navigateToActivity(services, navigator, target);
+        openActivity(target);
       }}
     />
   );

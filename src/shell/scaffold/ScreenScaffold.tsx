@@ -3,16 +3,15 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Activity } from '../../app/definition/model';
-import { AppBar } from '../appBar/AppBar';
-import { useAppRecord } from '../AppRecordContext';
-import { ScreenSearchContext } from '../search/ScreenSearchContext';
-import { SearchBar } from '../search/SearchBar';
-import { SearchCrossFade } from '../search/SearchCrossFade';
-import { appIsSearchable, searchAction } from '../search/searchAction';
-import { useOwnScreenSearch } from '../search/useOwnScreenSearch';
-import { ScreenFrame } from './ScreenFrame';
-import { useScreenRoute } from './ScreenRouteContext';
+import type { Activity } from '@/ground/definition/model';
+import { AppBar } from '@/shell/appBar/AppBar';
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
+import { SearchBar } from '@/shell/search/SearchBar';
+import { SearchCrossFade } from '@/shell/search/SearchCrossFade';
+import { appIsSearchable, searchAction } from '@/shell/search/searchAction';
+import { useOwnScreenSearch } from '@/shell/search/useOwnScreenSearch';
+import { ScreenFrame } from '@/shell/scaffold/ScreenFrame';
+import { useScreenRoute } from '@/shell/scaffold/ScreenRouteContext';
 
 type Props = Readonly<{ activity: Activity; children: ReactNode }>;
 
@@ -29,27 +28,25 @@ export function ScreenScaffold({ activity, children }: Props) {
     [activity, app, search],
   );
   return (
-    <ScreenSearchContext.Provider value={search}>
-      <ScreenFrame activity={activity}>
-        {({ openDrawer }) => (
-          <>
-            <View style={styles.bar}>
-              <AppBar
-                activity={activity}
-                actions={actions}
-                canGoBack={route.canGoBack}
-                onBack={route.goBack}
-                onOpenDrawer={openDrawer}
-              />
-              <SearchBar search={search} top={inset} />
-            </View>
-            <View style={styles.fill}>
-              <SearchCrossFade search={search}>{children}</SearchCrossFade>
-            </View>
-          </>
-        )}
-      </ScreenFrame>
-    </ScreenSearchContext.Provider>
+    <ScreenFrame activity={activity}>
+      {({ openDrawer }) => (
+        <>
+          <View style={styles.bar}>
+            <AppBar
+              activity={activity}
+              actions={actions}
+              canGoBack={route.canGoBack}
+              onBack={route.goBack}
+              onOpenDrawer={openDrawer}
+            />
+            <SearchBar search={search} top={inset} />
+          </View>
+          <View style={styles.fill}>
+            <SearchCrossFade search={search}>{children}</SearchCrossFade>
+          </View>
+        </>
+      )}
+    </ScreenFrame>
   );
 }
 

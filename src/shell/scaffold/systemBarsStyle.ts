@@ -3,10 +3,10 @@
  * toolkit's overlay styles keep a black navigation bar with light icons. A theme without an app
  * bar style picks the status-bar icons that stand out on its bar colour.
  */
-import type { Colour } from '../../app/definition/model';
-import type { ScreenTheme } from '../../app/theme/screenTheme';
-import type { BarIcons, SystemBarsStyle } from '../../platform/systemBars/types';
-import { appBarColour } from '../appBar/AppBar';
+import type { Colour } from '@/ground/definition/model';
+import type { ScreenTheme } from '@/ground/theme/screenTheme';
+import type { BarIcons, SystemBarsStyle } from '@/platform/systemBars/types';
+import { appBarColour } from '@/shell/appBar/AppBar';
 
 const black = 0xff000000;
 

@@ -13,14 +13,14 @@ import {
   View,
 } from 'react-native';
 
-import { toCss, withOpacity } from '../../app/theme/colour';
-import { toolbarHeight } from '../appBar/AppBar';
-import { IconButton } from '../appBar/IconButton';
-import { runtimeIcons } from '../appBar/runtimeIcons';
-import { useScreenTheme } from '../scaffold/ScreenThemeContext';
-import { useStateHolder } from '../state/useStateHolder';
-import { useOverlayReach } from '../ui/useOverlayReach';
-import type { ScreenSearch } from './screenSearch';
+import { toCss, withOpacity } from '@/ground/theme/colour';
+import { toolbarHeight } from '@/shell/appBar/AppBar';
+import { IconButton } from '@/shell/appBar/IconButton';
+import { runtimeIcons } from '@/ground/icons/runtimeIcons';
+import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
+import { useStateHolder } from '@/ground/state/useStateHolder';
+import { useOverlayReach } from '@/shell/ui/useOverlayReach';
+import type { ScreenSearch } from '@/shell/search/screenSearch';
 
 const reveal = { duration: 400, easing: Easing.bezier(0.25, 0.1, 0.25, 1) };
 

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { useStateHolder } from '../state/useStateHolder';
-import type { ScreenSearch } from './screenSearch';
-import { SearchResultsView } from './SearchResultsView';
+import { useStateHolder } from '@/ground/state/useStateHolder';
+import type { ScreenSearch } from '@/shell/search/screenSearch';
+import { SearchResultsView } from '@/shell/search/SearchResultsView';
 
 /** The screen's body while the search is idle, the search results otherwise; 200 ms between them. */
 export function SearchCrossFade({

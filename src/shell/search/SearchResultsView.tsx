@@ -10,14 +10,12 @@ import {
 } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import type { Activity } from '../../app/definition/model';
-import { useServices } from '../../app/services/ServicesContext';
-import { toCss } from '../../app/theme/colour';
-import { textStyleOf } from '../../app/theme/textStyle';
-import { useAppNavigator } from '../navigation/AppNavigatorContext';
-import { navigateToActivity } from '../navigation/navigateToActivity';
-import { useScreenTheme } from '../scaffold/ScreenThemeContext';
-import type { SearchState } from './searchController';
+import type { Activity } from '@/ground/definition/model';
+import { toCss } from '@/ground/theme/colour';
+import { textStyleOf } from '@/ground/theme/textStyle';
+import { useOpenActivity } from '@/shell/navigation/useOpenActivity';
+import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
+import type { SearchState } from '@/shell/search/searchController';
 
 /** Titles longer than 70 characters are cut to 69 and "...". */
 export function resultTitle(title: string): string {
@@ -32,8 +30,7 @@ export function SearchResultsView({
   topInset?: number;
 }) {
   const theme = useScreenTheme();
-  const services = useServices();
-  const navigator = useAppNavigator();
+  const openActivity = useOpenActivity();
   const message = textStyleOf(theme.textTheme.titleSmall);
   let content: React.ReactNode = null;
   if (state.kind === 'failed') {
@@ -73,9 +70,7 @@ export function SearchResultsView({
           <View style={styles.emptyRow} />
         )
       }
-      renderItem={({ item }) => (
-        <ResultRow activity={item} onPress={() => navigateToActivity(services, navigator, item)} />
-      )}
+      renderItem={({ item }) => <ResultRow activity={item} onPress={() => openActivity(item)} />}
     />
   );
 }

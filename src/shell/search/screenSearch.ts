@@ -3,18 +3,21 @@
  * and the search controller. Made once per screen, shared by its app bar and
  * body, discarded with the screen.
  */
-import { createSearchBarController, type SearchBarController } from './searchBarController';
-import { createSearchController, type SearchController } from './searchController';
+import {
+  createSearchBarController,
+  type SearchBarController,
+} from '@/shell/search/searchBarController';
+import { createSearchController, type SearchController } from '@/shell/search/searchController';
 import {
   screenSearchSource,
   type ScreenSearchSource,
   type SearchContext,
-} from './screenSearchSource';
+} from '@/shell/search/screenSearchSource';
 
-export type { SearchState } from './searchController';
-export type { SearchContext } from './screenSearchSource';
+export type { SearchState } from '@/shell/search/searchController';
+export type { SearchContext } from '@/shell/search/screenSearchSource';
 
-export type { SearchBarState } from './searchBarController';
+export type { SearchBarState } from '@/shell/search/searchBarController';
 
 export type ScreenSearch = Readonly<{
   searchBar: SearchBarController;

@@ -3,8 +3,8 @@
  * joined search terms, matched with the fuzzy matcher. Holds nothing; each
  * query reads the screen list afresh from the screen it runs on.
  */
-import type { Activity, AppRecord } from '../../app/definition/model';
-import { bitapMatch } from './matcher';
+import type { Activity, AppRecord } from '@/ground/definition/model';
+import { bitapMatch } from '@/shell/search/matcher';
 
 /** What a search reads from its screen: the App definition published by the app shell. */
 export type SearchContext = Readonly<{ app(): AppRecord | null }>;

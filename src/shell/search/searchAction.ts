@@ -1,6 +1,6 @@
-import type { AppBarAction, AppRecord } from '../../app/definition/model';
-import { runtimeIcons } from '../appBar/runtimeIcons';
-import type { ScreenSearch } from './screenSearch';
+import type { AppBarAction, AppRecord } from '@/ground/definition/model';
+import { runtimeIcons } from '@/ground/icons/runtimeIcons';
+import type { ScreenSearch } from '@/shell/search/screenSearch';
 
 /** Search is offered only when some screen of the app can be found. */
 export function appIsSearchable(app: AppRecord): boolean {

@@ -3,7 +3,7 @@
  * bar's field for the input focus every time, also when the bar is open
  * already (the equal state itself is not published again).
  */
-import { createStateHolder, type StateHolder } from '../state/stateHolder';
+import { createStateHolder, type StateHolder } from '@/ground/state/stateHolder';
 
 export type SearchBarState = 'open' | 'closed';
 

@@ -4,13 +4,13 @@
  * its own states when it gets there; only a reset (the search bar closing)
  * drops the searches still running, so that the body stays shown.
  */
-import type { Activity } from '../../app/definition/model';
-import { createStateHolder, type StateHolder } from '../state/stateHolder';
+import type { Activity } from '@/ground/definition/model';
+import { createStateHolder, type StateHolder } from '@/ground/state/stateHolder';
 import {
   screenSearchSource,
   type ScreenSearchSource,
   type SearchContext,
-} from './screenSearchSource';
+} from '@/shell/search/screenSearchSource';
 
 export type SearchState =
   /** No query: the screen's body is shown. */

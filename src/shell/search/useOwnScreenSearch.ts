@@ -2,11 +2,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { useAppRecord } from '../AppRecordContext';
-import { useBackCloses } from '../navigation/useBackCloses';
-import { useStateHolder } from '../state/useStateHolder';
-import { createScreenSearch, type ScreenSearch } from './screenSearch';
-import { appIsSearchable } from './searchAction';
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
+import { useBackCloses } from '@/shell/navigation/useBackCloses';
+import { useStateHolder } from '@/ground/state/useStateHolder';
+import { createScreenSearch, type ScreenSearch } from '@/shell/search/screenSearch';
+import { appIsSearchable } from '@/shell/search/searchAction';
 
 /**
  * The search of the screen being built: made once, kept across rebuilds,

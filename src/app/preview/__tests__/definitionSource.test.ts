@@ -45,10 +45,10 @@ describe('the definition source', () => {
 
   it('offers on both sides every name the app takes from the packaged files', () => {
     const reexport = fs.readFileSync(
-      path.resolve(__dirname, '../../definition/packagedAssets.ts'),
+      path.resolve(__dirname, '../../../ground/definition/packagedAssets.ts'),
       'utf8',
     );
-    const names = /export \{([^}]+)\} from '\.\.\/generated\/packagedFiles'/
+    const names = /export \{([^}]+)\} from '@\/app\/generated\/packagedFiles'/
       .exec(reexport)![1]!
       .split(',')
       .map((name) => name.trim())

@@ -5,16 +5,21 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { checkDefinition } from '../../definition/check';
-import { reloadOnEdits } from '../editReload';
-import { openAppFolder, packagedAsset, packagedFileSet, webAddressPrefix } from '../folderFiles';
-import * as folderChecker from '../folderChecker';
+import { checkDefinition } from '@/ground/definition/check';
+import { reloadOnEdits } from '@/app/preview/editReload';
+import {
+  openAppFolder,
+  packagedAsset,
+  packagedFileSet,
+  webAddressPrefix,
+} from '@/app/preview/folderFiles';
+import * as folderChecker from '@/app/preview/folderChecker';
 import {
   folderLimits,
   loadFolderDefinition as loadWithChunk,
   type FolderFetch,
-} from '../loadFolderDefinition';
-import { previewPlace } from '../previewAddress';
+} from '@/app/preview/loadFolderDefinition';
+import { previewPlace } from '@/app/preview/previewAddress';
 
 const origin = 'http://127.0.0.1:4000';
 const appDir = path.resolve(__dirname, '../../../../definitions/second-app');

@@ -2,13 +2,17 @@ import { Text } from 'react-native';
 
 import { appRecordOf } from '../../../../test/definitionFixture';
 import { fakePlatform, type FakePlatform } from '../../../../test/fakes/platform';
-import type { AppRecord } from '../../definition/model';
-import { crashReportingOptions, releaseName, tagWithHint } from '../crashReportingOptions';
-import { createRootHost } from '../rootHost';
-import { startServices as realServiceStartup } from '../serviceStartup';
-import { startApp } from '../startApp';
-import { definitionErrorTitle } from '../DefinitionErrorScreen';
-import { createUncaughtErrorHandler } from '../guarded';
+import type { AppRecord } from '@/ground/definition/model';
+import {
+  crashReportingOptions,
+  releaseName,
+  tagWithHint,
+} from '@/app/startup/crashReportingOptions';
+import { createRootHost } from '@/app/startup/rootHost';
+import { startServices as realServiceStartup } from '@/app/startup/serviceStartup';
+import { startApp } from '@/app/startup/startApp';
+import { definitionErrorTitle } from '@/app/startup/DefinitionErrorScreen';
+import { createUncaughtErrorHandler } from '@/app/startup/guarded';
 import { fakeCrashReporter } from '../../../../test/fakes/crashReporter';
 import { render, screen } from '../../../../test/render';
 
@@ -165,8 +169,26 @@ describe('start-up', () => {
     expect(platform.requested[0]).toMatch(
       /^https:\/\/analytics\.example\.com\/v3\/ping\/\?_v=3&a=3f6c2a1e-8b4d-4e7a-9c15-2d0b7e6a4f91&l=1&f=0&_cb=\d+$/,
     );
-    expect(services.builderAnalytics?.adsEnabled()).toBe(true);
-    services.builderAnalytics?.dispose();
+    expect(services.builderAnalytics.adsEnabled()).toBe(true);
+    services.builderAnalytics.dispose();
+  });
+
+  it('sends the launch ping before the ad networks start, on a device that shows no ads too', async () => {
+    const platform = fakePlatform('android');
+    const order: string[] = [];
+    jest.spyOn(platform.device, 'androidApiLevel').mockImplementation(async () => {
+      order.push('api level');
+      return 19;
+    });
+    platform.answerHttp = async (url) => {
+      order.push(url.includes('/v3/ping/') ? 'ping' : url);
+      return { status: 200, contentType: 'application/json', body: new Uint8Array([123, 125]) };
+    };
+    const { launched, services } = start(platform, appRecordOf(), realServiceStartup);
+    await launched;
+    expect(order).toEqual(['ping', 'api level']);
+    expect(platform.adNetworks.initializeCalls).toBe(0);
+    services.builderAnalytics.dispose();
   });
 
   it('shows the shell 3 s after an AdMob start that never answers, having printed the time-out', async () => {
@@ -181,7 +203,7 @@ describe('start-up', () => {
       expect(shown).toEqual(['shell']);
       const printed = platform.debugLines.filter((line) => line.channel === 'print');
       expect(printed.map((line) => line.message)).toEqual([':::Admob initialize timeout:::']);
-      services.builderAnalytics?.dispose();
+      services.builderAnalytics.dispose();
     } finally {
       jest.useRealTimers();
     }

@@ -4,12 +4,12 @@ import { Platform } from 'react-native';
 import { appRecordOf, routes } from '../../../../test/definitionFixture';
 import { fakeServices } from '../../../../test/fakes/services';
 import { press, render, screen } from '../../../../test/render';
-import type { DefinitionJson } from '../../../app/definition/schema';
-import { AppShell } from '../../../shell/AppShell';
-import * as stateHook from '../../../shell/state/useStateHolder';
-import type { PdfDocumentItem } from '../../documentItem';
-import type { PdfState } from '../../pdfStates';
-import * as viewerScreen from '../../viewer/PdfViewerScreen';
+import type { DefinitionJson } from '@/ground/definition/schema';
+import { AppShell } from '@/app/root/AppShell';
+import * as stateHook from '@/ground/state/useStateHolder';
+import type { PdfDocumentItem } from '@/pdf/documentItem';
+import type { PdfState } from '@/pdf/pdfStates';
+import * as viewerScreen from '@/pdf/viewer/PdfViewerScreen';
 
 afterEach(() => jest.restoreAllMocks());
 

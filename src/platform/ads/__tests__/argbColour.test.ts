@@ -1,4 +1,4 @@
-import { argbHexToCss } from '../argbColour';
+import { argbHexToCss } from '@/platform/ads/argbColour';
 
 describe('native ad colours from ARGB to React Native and CSS', () => {
   it.each([

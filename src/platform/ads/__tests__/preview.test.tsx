@@ -1,9 +1,9 @@
 import type * as DomLibrary from '@testing-library/react';
 import { Platform } from 'react-native';
 
-import { createPreviewAdNetworks } from '../preview/createPreviewAdNetworks';
-import { parsePreviewMode } from '../preview/previewMode';
-import type { AdNetworks, NativeAdStyleOptions } from '../types';
+import { createPreviewAdNetworks } from '@/platform/ads/preview/createPreviewAdNetworks';
+import { parsePreviewMode } from '@/platform/ads/preview/previewMode';
+import type { AdNetworks, NativeAdStyleOptions } from '@/platform/ads/types';
 
 describe('the preview mode in the address', () => {
   it.each([
@@ -27,7 +27,7 @@ describe('the preview mode in the address', () => {
 if (Platform.OS === 'web') {
   const { act, fireEvent, render, screen } = require('@testing-library/react') as typeof DomLibrary;
   // Required here: on the phone platforms '..' is the SDK variant.
-  const { createAdNetworks } = require('..') as { createAdNetworks: () => AdNetworks };
+  const { createAdNetworks } = require('@/platform/ads') as { createAdNetworks: () => AdNetworks };
 
   type Networks = ReturnType<typeof createPreviewAdNetworks>;
   type Tracked<T> = { state: 'pending' | 'resolved' | 'rejected'; value?: T; error?: unknown };

@@ -8,9 +8,13 @@ import {
   NativeMediaView,
 } from 'react-native-google-mobile-ads';
 
-import { argbHexToCss } from '../argbColour';
-import type { AdMobNativeSource, NativeAdStyleOptions, NativeAdTextStyle } from '../types';
-import { loadedInfo } from './loadedInfo';
+import { argbHexToCss } from '@/platform/ads/argbColour';
+import type {
+  AdMobNativeSource,
+  NativeAdStyleOptions,
+  NativeAdTextStyle,
+} from '@/platform/ads/types';
+import { loadedInfo } from '@/platform/ads/native/loadedInfo';
 
 type NativeTextStyles = Readonly<Record<keyof NativeAdStyleOptions, TextStyle>>;
 

@@ -7,8 +7,8 @@ import {
   type AdMobBannerProps,
   type FacebookBannerEventKind,
   type FacebookBannerProps,
-} from '../types';
-import { loadedInfo } from './loadedInfo';
+} from '@/platform/ads/types';
+import { loadedInfo } from '@/platform/ads/native/loadedInfo';
 
 const bannerStyle = { width: bannerSize.width, height: bannerSize.height };
 

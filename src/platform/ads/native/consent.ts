@@ -5,7 +5,7 @@ import {
   type AdsConsentInfo,
 } from 'react-native-google-mobile-ads';
 
-import type { AdConsent, ConsentInfo } from '../types';
+import type { AdConsent, ConsentInfo } from '@/platform/ads/types';
 
 const consentInfo = (info: AdsConsentInfo): ConsentInfo => ({
   privacyOptionsRequired:

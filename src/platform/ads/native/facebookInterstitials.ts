@@ -13,8 +13,8 @@ import type {
   FacebookInterstitialEventKind,
   FacebookInterstitialListener,
   FacebookInterstitialSource,
-} from '../types';
-import { messageOf } from './loadedInfo';
+} from '@/platform/ads/types';
+import { messageOf } from '@/platform/ads/native/loadedInfo';
 
 export const facebookInterstitialEvent = 'CTKInterstitialAdEvent';
 

@@ -20,8 +20,8 @@ import type {
   FacebookNativeAdColours,
   FacebookNativeAdProps,
   FacebookNativeRequest,
-} from '../types';
-import { messageOf } from './loadedInfo';
+} from '@/platform/ads/types';
+import { messageOf } from '@/platform/ads/native/loadedInfo';
 
 type FacebookCardProps = { nativeAd: FacebookAdData; colours: FacebookNativeAdColours };
 

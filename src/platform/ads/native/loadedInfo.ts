@@ -1,7 +1,7 @@
 /** Shared helpers of the phone ad networks: the loaded-ad description and an error's text. */
 import type { ResponseInfo } from 'react-native-google-mobile-ads';
 
-import type { LoadedAdInfo } from '../types';
+import type { LoadedAdInfo } from '@/platform/ads/types';
 
 /** The package's ads have no text form of their own; this one names the unit and the response. */
 export function loadedInfo(

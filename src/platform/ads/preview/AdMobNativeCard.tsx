@@ -4,9 +4,9 @@
  */
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import type { NativeAdStyleOptions, NativeAdTextStyle } from '../types';
-import { argbHexToCss } from '../argbColour';
-import { adMobPalette, systemFontStack } from './palette';
+import type { NativeAdStyleOptions, NativeAdTextStyle } from '@/platform/ads/types';
+import { argbHexToCss } from '@/platform/ads/argbColour';
+import { adMobPalette, systemFontStack } from '@/platform/ads/preview/palette';
 
 export type AdMobNativeCardProps = Readonly<{ styleOptions: NativeAdStyleOptions }>;
 

@@ -1,8 +1,8 @@
 /** A 320 × 50 preview banner: plainly a test ad, in its network's colours. */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { bannerSize } from '../types';
-import { systemFontStack, type NetworkPalette } from './palette';
+import { bannerSize } from '@/platform/ads/types';
+import { systemFontStack, type NetworkPalette } from '@/platform/ads/preview/palette';
 
 export type BannerCreativeProps = Readonly<{
   testID: string;

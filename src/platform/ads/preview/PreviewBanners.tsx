@@ -5,11 +5,15 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import type { AdMobBannerProps, FacebookBannerProps } from '../types';
-import { BannerCreative, bannerBox } from './BannerCreative';
-import { adMobPalette, facebookPalette } from './palette';
-import type { LoadPlan } from './previewMode';
-import { useAfterFirstFrame, useFacebookPreviewLoad, usePreviewLoad } from './usePreviewLoad';
+import type { AdMobBannerProps, FacebookBannerProps } from '@/platform/ads/types';
+import { BannerCreative, bannerBox } from '@/platform/ads/preview/BannerCreative';
+import { adMobPalette, facebookPalette } from '@/platform/ads/preview/palette';
+import type { LoadPlan } from '@/platform/ads/preview/previewMode';
+import {
+  useAfterFirstFrame,
+  useFacebookPreviewLoad,
+  usePreviewLoad,
+} from '@/platform/ads/preview/usePreviewLoad';
 
 type WithPlan<P> = P & Readonly<{ plan: LoadPlan }>;
 

@@ -6,9 +6,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { FacebookNativeAdProps, FacebookNativeRequest } from '../types';
-import { facebookPalette, systemFontStack } from './palette';
-import type { LoadPlan } from './previewMode';
+import type { FacebookNativeAdProps, FacebookNativeRequest } from '@/platform/ads/types';
+import { facebookPalette, systemFontStack } from '@/platform/ads/preview/palette';
+import type { LoadPlan } from '@/platform/ads/preview/previewMode';
 
 export function createPreviewFacebookNativeRequests(
   plan: LoadPlan,

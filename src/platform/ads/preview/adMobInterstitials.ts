@@ -3,10 +3,13 @@ import type {
   AdMobFullScreenCallbacks,
   AdMobInterstitialSource,
   LoadedAdMobInterstitial,
-} from '../types';
-import { openInterstitialOverlay, type InterstitialOverlay } from './interstitialOverlay';
-import { adMobPalette } from './palette';
-import type { LoadPlan } from './previewMode';
+} from '@/platform/ads/types';
+import {
+  openInterstitialOverlay,
+  type InterstitialOverlay,
+} from '@/platform/ads/preview/interstitialOverlay';
+import { adMobPalette } from '@/platform/ads/preview/palette';
+import type { LoadPlan } from '@/platform/ads/preview/previewMode';
 
 export function createPreviewAdMobInterstitials(plan: LoadPlan): AdMobInterstitialSource {
   return {

@@ -2,17 +2,23 @@
  * The ad networks of the web preview: clearly labelled test creatives behind the same contract
  * as the SDKs, so the builder sees every placement and browser tests can drive every flow.
  */
-import type { AdapterStatus, AdNetworks } from '../types';
-import { createPreviewAdMobNative } from './adMobNative';
-import { createPreviewAdMobInterstitials } from './adMobInterstitials';
-import { createPreviewFacebookInterstitials } from './facebookInterstitials';
-import { createPreviewAdMobBanner, createPreviewFacebookBanner } from './PreviewBanners';
-import { createPreviewConsent, type PreviewConsentMode } from './previewConsent';
+import type { AdapterStatus, AdNetworks } from '@/platform/ads/types';
+import { createPreviewAdMobNative } from '@/platform/ads/preview/adMobNative';
+import { createPreviewAdMobInterstitials } from '@/platform/ads/preview/adMobInterstitials';
+import { createPreviewFacebookInterstitials } from '@/platform/ads/preview/facebookInterstitials';
+import {
+  createPreviewAdMobBanner,
+  createPreviewFacebookBanner,
+} from '@/platform/ads/preview/PreviewBanners';
+import {
+  createPreviewConsent,
+  type PreviewConsentMode,
+} from '@/platform/ads/preview/previewConsent';
 import {
   createPreviewFacebookNativeRequests,
   PreviewFacebookNativeAdView,
-} from './PreviewFacebookNativeAd';
-import { loadPlanOf, type PreviewMode } from './previewMode';
+} from '@/platform/ads/preview/PreviewFacebookNativeAd';
+import { loadPlanOf, type PreviewMode } from '@/platform/ads/preview/previewMode';
 
 export const previewAdapterStatus: AdapterStatus = Object.freeze({
   name: 'PreviewAdNetwork',

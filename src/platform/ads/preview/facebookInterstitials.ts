@@ -3,10 +3,13 @@
  * a load replaces the previous one, and a show presents the placement's loaded interstitial
  * with its events going to that load's listener.
  */
-import type { FacebookInterstitialListener, FacebookInterstitialSource } from '../types';
-import { openInterstitialOverlay } from './interstitialOverlay';
-import { facebookPalette } from './palette';
-import type { LoadPlan } from './previewMode';
+import type {
+  FacebookInterstitialListener,
+  FacebookInterstitialSource,
+} from '@/platform/ads/types';
+import { openInterstitialOverlay } from '@/platform/ads/preview/interstitialOverlay';
+import { facebookPalette } from '@/platform/ads/preview/palette';
+import type { LoadPlan } from '@/platform/ads/preview/previewMode';
 
 type Placement = {
   listener: FacebookInterstitialListener;

@@ -2,8 +2,8 @@
  * The full-window test interstitial. Plain DOM on document.body, outside the React tree: it
  * stands in for the SDK's own full-screen activity, which covers the app whatever it shows.
  */
-import { systemFontStack, type NetworkPalette } from './palette';
-import { element } from './styledElement';
+import { systemFontStack, type NetworkPalette } from '@/platform/ads/preview/palette';
+import { element } from '@/platform/ads/preview/styledElement';
 
 export type InterstitialOverlayOptions = Readonly<{
   /** Network and format, e.g. "AdMob interstitial". */

@@ -1,7 +1,7 @@
 /** The load of a preview creative shown by a component: timed by the plan, cancelled on unmount. */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { LoadPlan } from './previewMode';
+import type { LoadPlan } from '@/platform/ads/preview/previewMode';
 
 export type PreviewLoadState = 'loading' | 'loaded' | 'failed';
 

@@ -1,5 +1,5 @@
-import { createDebugLog, formatLine } from '../createDebugLog';
-import type { DebugLogLine } from '../types';
+import { createDebugLog, formatLine } from '@/platform/debugLog/createDebugLog';
+import type { DebugLogLine } from '@/platform/debugLog/types';
 
 describe('the debug log', () => {
   it('numbers developer-log lines and stamps them; plain prints carry neither', () => {

@@ -1,10 +1,14 @@
 import fc from 'fast-check';
 
 import { appRecordOf } from '../../../../test/definitionFixture';
-import { findActivity } from '../../../app/definition/lookups';
-import { packagedFiles } from '../../../app/definition/packagedAssets';
-import { errorPagePath } from '../../../platform/pageView/types';
-import { dispatchLink, type DispatchContext, type LinkDecision } from '../linkDispatch';
+import { findActivity } from '@/ground/definition/lookups';
+import { packagedFiles } from '@/ground/definition/packagedAssets';
+import { errorPagePath } from '@/platform/pageView/types';
+import {
+  dispatchLink,
+  type DispatchContext,
+  type LinkDecision,
+} from '@/screens/customPage/linkDispatch';
 
 const app = appRecordOf();
 const context: DispatchContext = {

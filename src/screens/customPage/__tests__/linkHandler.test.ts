@@ -1,8 +1,8 @@
 import { appRecordOf } from '../../../../test/definitionFixture';
-import { findActivity } from '../../../app/definition/lookups';
-import { packagedFiles } from '../../../app/definition/packagedAssets';
-import type { LinkAction } from '../linkDispatch';
-import { handleLink } from '../linkHandler';
+import { findActivity } from '@/ground/definition/lookups';
+import { packagedFiles } from '@/ground/definition/packagedAssets';
+import type { LinkAction } from '@/screens/customPage/linkDispatch';
+import { handleLink } from '@/screens/customPage/linkHandler';
 
 const app = appRecordOf();
 const context = {

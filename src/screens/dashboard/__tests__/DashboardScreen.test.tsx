@@ -5,11 +5,11 @@ import { Text } from 'react-native';
 import { appRecordOf, routes } from '../../../../test/definitionFixture';
 import { fakeServices } from '../../../../test/fakes/services';
 import { press, render, screen } from '../../../../test/render';
-import { activityByRoute } from '../../../app/definition/lookups';
-import type { AppRecord, DashboardActivity } from '../../../app/definition/model';
-import type { OperatingSystem } from '../../../platform/device/types';
-import { AppShell } from '../../../shell/AppShell';
-import { NativeAdViewContext, type NativeAdViewFactory } from '../nativeAdPlaces';
+import { activityByRoute } from '@/ground/definition/lookups';
+import type { AppRecord, DashboardActivity } from '@/ground/definition/model';
+import type { OperatingSystem } from '@/platform/device/types';
+import { AppShell } from '@/app/root/AppShell';
+import { NativeAdViewContext, type NativeAdViewFactory } from '@/screens/dashboard/nativeAdPlaces';
 
 let restoreDimensions = () => {};
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { bandsOf, layoutTiles } from '../tileLayout';
+import { bandsOf, layoutTiles } from '@/screens/dashboard/tileLayout';
 
 const W = 400;
 

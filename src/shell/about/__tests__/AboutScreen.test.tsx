@@ -3,8 +3,7 @@ import { act } from 'react';
 import { appRecordOf, routes } from '../../../../test/definitionFixture';
 import { fakeServices } from '../../../../test/fakes/services';
 import { press, render, screen } from '../../../../test/render';
-import { createAdManagers } from '../../../ads/managers';
-import { AppShell } from '../../AppShell';
+import { AppShell } from '@/app/root/AppShell';
 
 beforeEach(() => {
   if (typeof window !== 'undefined' && window.history) window.history.replaceState(null, '', '/');
@@ -16,14 +15,8 @@ async function openAbout(failLaunch?: Error, privacyOptionsRequired?: boolean) {
   });
   const { services, platform } = fakeServices();
   if (privacyOptionsRequired !== undefined) {
-    const managers = createAdManagers({
-      clock: Date.now,
-      adsEnabled: () => true,
-      minimumInterval: () => 0,
-      consent: platform.adNetworks.consent,
-    });
-    managers.privacyOptions.update({ privacyOptionsRequired });
-    services.adManagers = managers;
+    // The container's managers ask the platform's consent SDK.
+    services.adManagers.privacyOptions.update({ privacyOptionsRequired });
   }
   if (failLaunch) jest.spyOn(services.linkLauncher, 'open').mockRejectedValue(failLaunch);
   render(<AppShell app={app} services={services} />);

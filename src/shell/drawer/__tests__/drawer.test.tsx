@@ -4,9 +4,9 @@ import { AccessibilityInfo, DeviceEventEmitter, Platform } from 'react-native';
 import { appRecordOf, routes } from '../../../../test/definitionFixture';
 import { fakeServices } from '../../../../test/fakes/services';
 import { press, render, screen } from '../../../../test/render';
-import type { DefinitionJson } from '../../../app/definition/schema';
-import type { OperatingSystem } from '../../../platform/device/types';
-import { AppShell } from '../../AppShell';
+import type { DefinitionJson } from '@/ground/definition/schema';
+import type { OperatingSystem } from '@/platform/device/types';
+import { AppShell } from '@/app/root/AppShell';
 
 const os = Platform.OS as OperatingSystem;
 const web = os === 'web';

@@ -8,9 +8,9 @@ import { NativeModules, Platform, StyleSheet, type StyleProp, type ViewStyle } f
 import { appRecordOf, routes } from '../../../../test/definitionFixture';
 import { fakeServices } from '../../../../test/fakes/services';
 import { press, render, screen } from '../../../../test/render';
-import type { DefinitionJson } from '../../../app/definition/schema';
-import type { OperatingSystem } from '../../../platform/device/types';
-import { AppShell } from '../../AppShell';
+import type { DefinitionJson } from '@/ground/definition/schema';
+import type { OperatingSystem } from '@/platform/device/types';
+import { AppShell } from '@/app/root/AppShell';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -76,7 +76,7 @@ const cases: readonly StyleCase[] = [
 async function openApp(change: (json: Json) => void, ready: RegExp = /^START/) {
   const app = appRecordOf(change);
   // The platform's own variant: the packages' JavaScript over the faked native modules.
-  const { createSystemBars } = require('../../../platform/systemBars');
+  const { createSystemBars } = require('@/platform/systemBars');
   const { services } = fakeServices({ systemBars: createSystemBars() }, os);
   render(<AppShell app={app} services={services} />);
   await screen.findByLabelText(ready);

@@ -5,7 +5,7 @@
  */
 import fc from 'fast-check';
 
-import type { KeyMatch } from '../matcher';
+import type { KeyMatch } from '@/shell/search/matcher';
 
 const threshold = 0.3;
 

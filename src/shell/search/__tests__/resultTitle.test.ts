@@ -1,4 +1,4 @@
-import { resultTitle } from '../SearchResultsView';
+import { resultTitle } from '@/shell/search/SearchResultsView';
 
 describe('a search result title', () => {
   it.each([

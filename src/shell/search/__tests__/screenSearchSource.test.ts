@@ -1,7 +1,11 @@
 import { appRecordOf, routes } from '../../../../test/definitionFixture';
-import { activityByRoute } from '../../../app/definition/lookups';
-import type { AppRecord } from '../../../app/definition/model';
-import { findActivities, screenSearchSource, type SearchContext } from '../screenSearchSource';
+import { activityByRoute } from '@/ground/definition/lookups';
+import type { AppRecord } from '@/ground/definition/model';
+import {
+  findActivities,
+  screenSearchSource,
+  type SearchContext,
+} from '@/shell/search/screenSearchSource';
 
 const contextOf = (app: AppRecord | null): SearchContext => ({ app: () => app });
 const routesFound = async (query: string, app: AppRecord) =>

@@ -1,9 +1,9 @@
 import { appRecordOf, routes } from '../../../../test/definitionFixture';
-import type { Activity } from '../../../app/definition/model';
-import { createSearchBarController } from '../searchBarController';
-import { createScreenSearch } from '../screenSearch';
-import { createSearchController, type SearchState } from '../searchController';
-import type { SearchContext } from '../screenSearchSource';
+import type { Activity } from '@/ground/definition/model';
+import { createSearchBarController } from '@/shell/search/searchBarController';
+import { createScreenSearch } from '@/shell/search/screenSearch';
+import { createSearchController, type SearchState } from '@/shell/search/searchController';
+import type { SearchContext } from '@/shell/search/screenSearchSource';
 import { controlledSource } from '../../../../test/fakes/searchSource';
 
 const app = appRecordOf();

@@ -1,0 +1,100 @@
+import { useEffect, useMemo, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createPageRouteObserver } from '@/shell/navigation/pageRouteObserver';
+import type { Activity, AppRecord } from '@/ground/definition/model';
+import { ServicesProvider } from '@/app/services/ServicesContext';
+import type { ServicesContainer } from '@/app/services/servicesContainer';
+import { paperThemeOf } from '@/ground/theme/paperTheme';
+import { PdfViewerRoute } from '@/pdf/viewer/PdfViewerRoute';
+import { ActivityScreen } from '@/app/root/ActivityScreen';
+import { AppRecordProvider } from '@/ground/definition/AppRecordContext';
+import { FontGate } from '@/shell/fonts/FontGate';
+import { AppNavigatorView } from '@/shell/navigation/AppNavigator';
+import { PageRouteScreen, RouteScreen } from '@/shell/navigation/RouteScreen';
+import { ScreenBoundary } from '@/shell/navigation/ScreenBoundary';
+import { errorPageActivity } from '@/screens/customPage/errorPageActivity';
+import { pageRouteActivity } from '@/app/root/subPageRoute';
+import { createRouteStateController } from '@/shell/navigation/routeStateController';
+import { ReportingBoundary } from '@/shell/ReportingBoundary';
+import { SnackbarHost } from '@/shell/ui/Snackbar';
+
+type Props = Readonly<{
+  app: AppRecord;
+  services: ServicesContainer;
+  /** The screen of each Activity; tests may put their own body in the frame. */
+  renderActivity?: (activity: Activity) => ReactElement;
+}>;
+
+const activityScreen = (activity: Activity) => <ActivityScreen activity={activity} />;
+
+/** The root of the app: publishes the app record and services, and runs the navigator. */
+export function AppShell({ app, services, renderActivity = activityScreen }: Props) {
+  const routeState = useMemo(
+    () => createRouteStateController(services.orientation, services.reportUncaught),
+    [services],
+  );
+  const observers = useMemo(
+    () => [
+      routeState,
+      createPageRouteObserver(app, services.navigationService, services.reportUncaught),
+    ],
+    [app, routeState, services],
+  );
+  useEffect(() => {
+    services.appContext.setStoreListing(app.storeListing);
+  }, [app, services]);
+
+  return (
+    // Gestures such as the drawer's edge drag are recognised under this root.
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <ServicesProvider services={services}>
+          <AppRecordProvider app={app}>
+            <ReportingBoundary onError={services.reportUncaught}>
+              <FontGate app={app}>
+                <PaperProvider theme={paperThemeOf(app.appTheme)}>
+                  <SnackbarHost>
+                    <AppNavigatorView
+                      app={app}
+                      observers={observers}
+                      onReady={(container) =>
+                        services.crashReporter.registerNavigationContainer(container)
+                      }
+                      renderPage={() => (
+                        <PageRouteScreen
+                          resolve={(params) => pageRouteActivity(app, params)}
+                          render={renderActivity}
+                        />
+                      )}
+                      renderPdfViewer={() => (
+                        <PdfViewerRoute
+                          renderMissing={() => {
+                            const errorPage = errorPageActivity(app);
+                            return (
+                              <ScreenBoundary activity={errorPage}>
+                                {renderActivity(errorPage)}
+                              </ScreenBoundary>
+                            );
+                          }}
+                        />
+                      )}
+                      renderRoute={(own) => (
+                        <RouteScreen ownActivity={own} render={renderActivity} />
+                      )}
+                    />
+                  </SnackbarHost>
+                </PaperProvider>
+              </FontGate>
+            </ReportingBoundary>
+          </AppRecordProvider>
+        </ServicesProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

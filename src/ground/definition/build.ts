@@ -1,0 +1,247 @@
+/**
+ * Turns the parsed definition file into the frozen, shared record tree.
+ * Each record is made once; every reference to it is the same instance.
+ */
+import { parseColour } from '@/ground/theme/colour';
+import {
+  deriveAppTheme,
+  deriveScreenTheme,
+  type AppBarStyle,
+  type Palette,
+  type ScreenTheme,
+  type TextTheme,
+} from '@/ground/theme/screenTheme';
+import type {
+  Activity,
+  AppRecord,
+  DashboardActivity,
+  DrawerItem,
+  FontWeight,
+  IconReference,
+  IconStyle,
+  RoundedRectangle,
+  ScreenEntry,
+  TextStyleSpec,
+  Tile,
+} from '@/ground/definition/model';
+import type {
+  ActivityJson,
+  DefinitionJson,
+  IconReferenceJson,
+  PaletteJson,
+  TextStyleSpecJson,
+  TileJson,
+} from '@/ground/definition/schema';
+import { textRoles } from '@/ground/theme/screenTheme';
+
+const freeze = Object.freeze;
+
+function textStyle(json: TextStyleSpecJson): TextStyleSpec {
+  return freeze({
+    fontFamily: json.fontFamily,
+    size: json.size,
+    weight: ((json.weight + 1) * 100) as FontWeight,
+    colour: parseColour(json.colour),
+    inherit: json.inherit,
+  });
+}
+
+function textTheme(json: Record<(typeof textRoles)[number], TextStyleSpecJson>): TextTheme {
+  const out = {} as Record<(typeof textRoles)[number], TextStyleSpec>;
+  for (const role of textRoles) out[role] = textStyle(json[role]);
+  return freeze(out);
+}
+
+function icon(json: IconReferenceJson): IconReference {
+  return freeze({ ...json });
+}
+
+function iconStyle(json: { colour: string; size: number | null; opacity: number }): IconStyle {
+  return freeze({ colour: parseColour(json.colour), size: json.size, opacity: json.opacity });
+}
+
+function shape(json: {
+  radius: number;
+  borderColour: string;
+  borderWidth: number;
+}): RoundedRectangle {
+  return freeze({
+    radius: json.radius,
+    borderColour: parseColour(json.borderColour),
+    borderWidth: json.borderWidth,
+  });
+}
+
+function palette(json: PaletteJson): Palette {
+  const { brightness, ...colours } = json;
+  const parsed = Object.fromEntries(
+    Object.entries(colours).map(([name, value]) => [name, parseColour(value)]),
+  ) as Omit<Palette, 'brightness'>;
+  return freeze({ brightness, ...parsed });
+}
+
+function appBarStyle(json: DefinitionJson['themes'][string]['appBarStyle']): AppBarStyle | null {
+  if (json === null) return null;
+  return freeze({
+    barColour: parseColour(json.barColour),
+    leadingIconStyle: iconStyle(json.leadingIconStyle),
+    actionsIconStyle: iconStyle(json.actionsIconStyle),
+    titleStyle: textStyle(json.titleStyle),
+    statusBarStyle: json.statusBarStyle,
+  });
+}
+
+function firstByRoute(activities: readonly Activity[], route: string): Activity | undefined {
+  return activities.find((activity) => activity.route === route);
+}
+
+function activity(json: ActivityJson, themes: ReadonlyMap<string, ScreenTheme>): Activity {
+  const theme = json.theme === null ? null : themes.get(json.theme);
+  if (theme === undefined) throw new Error(`Activity ${json.route}: unknown theme "${json.theme}"`);
+  const common = {
+    route: json.route,
+    icon: icon(json.icon),
+    title: json.title,
+    searchType: json.searchType,
+    description: json.description,
+    searchTerms: freeze([...json.searchTerms]),
+    backButton: json.backButton,
+    appBarActions: freeze([]),
+    theme,
+    backgroundImage: json.backgroundImage,
+    bannerEnabled: json.bannerEnabled,
+    bannerProviders: freeze([...json.bannerProviders]),
+    interstitialEnabled: json.interstitialEnabled,
+    interstitialProviders: freeze([...json.interstitialProviders]),
+  };
+  switch (json.kind) {
+    case 'dashboard':
+      return freeze({
+        ...common,
+        kind: 'dashboard',
+        nativeProviders: json.nativeProviders === null ? null : freeze([...json.nativeProviders]),
+        collapsingHeader: json.collapsingHeader,
+        shareAction: json.shareAction,
+        headerHeight: json.headerHeight,
+        columns: json.columns,
+        links: freeze(json.links.map((link) => freeze({ ...link }))),
+        // Deliberately not frozen: written once on the dashboard's first layout.
+        resolvedTiles: { tiles: null },
+      });
+    case 'customPage':
+      return freeze({ ...common, kind: 'customPage', pagePath: json.pagePath });
+    case 'pdfReader':
+      return freeze({
+        ...common,
+        kind: 'pdfReader',
+        documents: freeze(json.documents.map((doc) => freeze({ ...doc }))),
+      });
+    case 'about':
+      return freeze({
+        ...common,
+        kind: 'about',
+        author: json.author,
+        hubPageAddress: json.hubPageAddress,
+      });
+  }
+}
+
+function tile(json: TileJson, owner: Activity, activities: readonly Activity[]): Tile {
+  const margin = (m: { left: number; top: number; right: number; bottom: number }) =>
+    freeze({ ...m });
+  if (json.kind === 'button') {
+    return freeze({
+      kind: 'button',
+      target: owner,
+      title: json.title,
+      titleStyle: json.titleStyle === null ? null : textStyle(json.titleStyle),
+      titleBarColour: parseColour(json.titleBarColour),
+      cardColour: parseColour(json.cardColour),
+      image: json.image,
+      icon: json.icon === null ? null : icon(json.icon),
+      iconStyle: iconStyle(json.iconStyle),
+      margin: margin(json.margin),
+      shape: shape(json.shape),
+      heightInCells: json.heightInCells,
+      secondaryTextStyle: textStyle(json.secondaryTextStyle),
+    });
+  }
+  const dashboard = firstByRoute(activities, json.dashboardRoute);
+  if (dashboard?.kind !== 'dashboard') {
+    throw new Error(`Native ad card of ${owner.route}: ${json.dashboardRoute} is not a dashboard`);
+  }
+  return freeze({
+    kind: 'nativeAdCard',
+    dashboard: dashboard satisfies DashboardActivity,
+    cardColour: parseColour(json.cardColour),
+    shape: shape(json.shape),
+    margin: margin(json.margin),
+    columnSpan: json.columnSpan,
+    rowSpan: json.rowSpan,
+  });
+}
+
+/** Builds the app record; the caller keeps the one instance for the process. */
+export function buildAppRecord(json: DefinitionJson): AppRecord {
+  const appTheme = deriveAppTheme({
+    palette: palette(json.appTheme.palette),
+    textTheme: textTheme(json.appTheme.textTheme),
+    primaryTextTheme: textTheme(json.appTheme.primaryTextTheme),
+    iconStyle: iconStyle(json.appTheme.iconStyle),
+    primaryIconStyle: iconStyle(json.appTheme.primaryIconStyle),
+    cardStyle: freeze({
+      colour: parseColour(json.appTheme.cardStyle.colour),
+      shape: shape(json.appTheme.cardStyle.shape),
+    }),
+  });
+  const themes = new Map<string, ScreenTheme>();
+  for (const [name, themeJson] of Object.entries(json.themes)) {
+    const themePalette =
+      themeJson.palette === null ? appTheme.colourScheme : palette(themeJson.palette);
+    themes.set(name, deriveScreenTheme(appTheme, themePalette, appBarStyle(themeJson.appBarStyle)));
+  }
+
+  const activities = json.screens.map((entry) => activity(entry.activity, themes));
+  const screens: ScreenEntry[] = json.screens.map((entry, index) => {
+    const owner = activities[index] as Activity;
+    const tiles = new Map<string, Tile>();
+    for (const [key, tileJson] of Object.entries(entry.tiles)) {
+      tiles.set(key, tile(tileJson, owner, activities));
+    }
+    return freeze({ activity: owner, tiles: tiles as ReadonlyMap<string, Tile> });
+  });
+
+  const drawerItems: DrawerItem[] = json.drawer.items.map((item) => {
+    if (item.kind === 'divider')
+      return freeze({ kind: 'divider', height: 10, thickness: 1, indent: 15 });
+    const linked = firstByRoute(activities, item.route);
+    if (!linked) throw new Error(`Drawer link to ${item.route}: no screen has this route`);
+    return freeze({ kind: 'link', activity: linked });
+  });
+
+  return freeze({
+    displayName: json.displayName,
+    versionName: json.versionName,
+    versionCode: json.versionCode,
+    applicationId: json.applicationId,
+    builderVersion: json.builderVersion,
+    projectId: json.projectId,
+    initialRoute: json.initialRoute,
+    interstitialInterval: json.interstitialInterval,
+    screens: freeze(screens),
+    appTheme,
+    drawer: freeze({
+      headerTitle: json.drawer.headerTitle,
+      headerSubtitle: json.drawer.headerSubtitle,
+      items: freeze(drawerItems),
+    }),
+    bannerUnits: freeze(json.bannerUnits.map((unit) => freeze({ ...unit }))),
+    interstitialUnits: freeze(json.interstitialUnits.map((unit) => freeze({ ...unit }))),
+    nativeUnits: freeze(json.nativeUnits.map((unit) => freeze({ ...unit }))),
+    builderAnalytics: freeze({ ...json.builderAnalytics }),
+    flurryAndroidKey: json.flurryAndroidKey,
+    flurryIosKey: json.flurryIosKey,
+    storeListing: freeze({ ...json.storeListing }),
+    crashReporting: freeze({ ...json.crashReporting }),
+  });
+}

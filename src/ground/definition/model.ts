@@ -1,0 +1,191 @@
+/**
+ * The App definition records as the runtime sees them: built once from the
+ * bundled definition, frozen, and shared by reference (the Activity behind a
+ * route is the same object as a button tile's target and a drawer link's).
+ */
+import type { ShareAnchor } from '@/platform/launcher/types';
+import type { ScreenTheme } from '@/ground/theme/screenTheme';
+import type {
+  Colour,
+  FontWeight,
+  IconStyle,
+  RoundedRectangle,
+  TextStyleSpec,
+} from '@/ground/definition/styles';
+
+export type { Colour, FontWeight, IconStyle, RoundedRectangle, TextStyleSpec };
+
+export type IconFontFamily = 'FontAwesome5' | 'FontAwesome5_Solid' | 'MaterialIcons';
+
+export type IconReference = Readonly<{
+  codePoint: number;
+  fontFamily: IconFontFamily;
+  fontPackage: string | null;
+  mirror: boolean;
+}>;
+
+export type Margin = Readonly<{ left: number; top: number; right: number; bottom: number }>;
+
+/** A packaged file, "downloaded_assets/…". */
+export type PackagedPath = string;
+
+/** A view's rectangle in window coordinates, with its native view tag where it has one. */
+export type ViewRect = ShareAnchor;
+
+/** The control that was tapped, for actions that need to know where it is (share sheets). */
+export type ActionOrigin = Readonly<{ rect(): Promise<ViewRect | null> }>;
+
+/**
+ * An action of a screen's app bar: the icon button and the overflow-menu entry
+ * that stands for it when the bar runs out of room.
+ */
+export type AppBarAction = Readonly<{
+  iconButton: Readonly<{
+    icon: IconReference;
+    tooltip: string;
+    onPress: (origin: ActionOrigin) => void;
+  }>;
+  menuEntry: Readonly<{ label: string; onSelect: (origin: ActionOrigin) => void }>;
+}>;
+
+export type BackButtonKind = string;
+
+type ActivityBase = Readonly<{
+  route: string;
+  icon: IconReference;
+  title: string;
+  searchType: 'none';
+  description: string | null;
+  searchTerms: readonly string[];
+  backButton: BackButtonKind;
+  appBarActions: readonly AppBarAction[];
+  theme: ScreenTheme | null;
+  backgroundImage: PackagedPath | null;
+  bannerEnabled: boolean;
+  bannerProviders: readonly string[];
+  interstitialEnabled: boolean;
+  interstitialProviders: readonly string[];
+}>;
+
+export type DashboardLink = Readonly<{ ownerRoute: string; tileKey: string }>;
+
+/** Filled once, on the dashboard's first layout, and reused by every later showing. */
+export type ResolvedTilesCell = { tiles: readonly Tile[] | null };
+
+export type DashboardActivity = ActivityBase &
+  Readonly<{
+    kind: 'dashboard';
+    nativeProviders: readonly string[] | null;
+    collapsingHeader: boolean;
+    shareAction: boolean;
+    headerHeight: number;
+    columns: number;
+    links: readonly DashboardLink[];
+    resolvedTiles: ResolvedTilesCell;
+  }>;
+
+export type CustomPageActivity = ActivityBase &
+  Readonly<{ kind: 'customPage'; pagePath: PackagedPath }>;
+
+export type PdfFileEntry = Readonly<{ assetPath: PackagedPath; fileName: string }>;
+
+export type PdfReaderActivity = ActivityBase &
+  Readonly<{ kind: 'pdfReader'; documents: readonly PdfFileEntry[] }>;
+
+export type AboutActivity = ActivityBase &
+  Readonly<{ kind: 'about'; author: string; hubPageAddress: string }>;
+
+export type Activity = DashboardActivity | CustomPageActivity | PdfReaderActivity | AboutActivity;
+export type ActivityKind = Activity['kind'];
+
+export type ButtonTile = Readonly<{
+  kind: 'button';
+  target: Activity;
+  title: string;
+  titleStyle: TextStyleSpec | null;
+  titleBarColour: Colour;
+  cardColour: Colour;
+  image: PackagedPath | null;
+  icon: IconReference | null;
+  iconStyle: IconStyle;
+  margin: Margin;
+  shape: RoundedRectangle;
+  heightInCells: number;
+  secondaryTextStyle: TextStyleSpec;
+}>;
+
+export type NativeAdCard = Readonly<{
+  kind: 'nativeAdCard';
+  dashboard: DashboardActivity;
+  cardColour: Colour;
+  shape: RoundedRectangle;
+  margin: Margin;
+  columnSpan: number;
+  rowSpan: number;
+}>;
+
+export type Tile = ButtonTile | NativeAdCard;
+
+export type ScreenEntry = Readonly<{
+  activity: Activity;
+  tiles: ReadonlyMap<string, Tile>;
+}>;
+
+export type DrawerItem =
+  | Readonly<{ kind: 'link'; activity: Activity }>
+  | Readonly<{ kind: 'divider'; height: 10; thickness: 1; indent: 15 }>;
+
+export type DrawerDefinition = Readonly<{
+  headerTitle: string;
+  headerSubtitle: string;
+  items: readonly DrawerItem[];
+}>;
+
+export type BannerUnitConfig =
+  | Readonly<{ kind: 'adMobBanner'; adUnitId: string }>
+  | Readonly<{ kind: 'facebookBanner'; placementId: string }>;
+export type InterstitialUnitConfig =
+  | Readonly<{ kind: 'adMobInterstitial'; adUnitId: string }>
+  | Readonly<{ kind: 'facebookInterstitial'; placementId: string }>;
+export type NativeUnitConfig =
+  | Readonly<{ kind: 'adMobNative'; adUnitId: string }>
+  | Readonly<{ kind: 'facebookNative'; placementId: string }>;
+
+export type BuilderAnalyticsSettings = Readonly<{
+  baseAddress: string;
+  appKey: string;
+  reportKey: string;
+  enabled: boolean;
+}>;
+
+export type CrashReportingSettings = Readonly<{ buildIdentifier: string; dsn: string }>;
+
+export type StoreListingRecord = Readonly<{
+  enabled: boolean;
+  firstCounter: number;
+  secondCounter: number;
+  androidId: string;
+  iosId: string;
+}>;
+
+export type AppRecord = Readonly<{
+  displayName: string;
+  versionName: string;
+  versionCode: number;
+  applicationId: string;
+  builderVersion: string;
+  projectId: string;
+  initialRoute: string;
+  interstitialInterval: number;
+  screens: readonly ScreenEntry[];
+  appTheme: ScreenTheme;
+  drawer: DrawerDefinition;
+  bannerUnits: readonly BannerUnitConfig[];
+  interstitialUnits: readonly InterstitialUnitConfig[];
+  nativeUnits: readonly NativeUnitConfig[];
+  builderAnalytics: BuilderAnalyticsSettings;
+  flurryAndroidKey: string;
+  flurryIosKey: string;
+  storeListing: StoreListingRecord;
+  crashReporting: CrashReportingSettings;
+}>;

@@ -1,8 +1,0 @@
-/** The Material Icons set, cut down to the glyphs the app draws (see materialGlyphCodes). */
-import createIconSet from '@expo/vector-icons/createIconSet';
-
-import { materialGlyphCodes } from '../../app/icons/materialGlyphCodes';
-import { iconFonts } from '../fonts/iconFonts';
-
-// The package's own font name, which the font gate loads (see iconFonts).
-export const MaterialIcons = createIconSet(materialGlyphCodes, 'material', iconFonts.material);
