@@ -1,7 +1,7 @@
 import { useEffect, useMemo, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from './ui/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createPageRouteObserver } from '../analytics/pageRouteObserver';
@@ -21,6 +21,7 @@ import { pageRouteActivity } from '../screens/subPageRoute';
 import { createRouteStateHolder } from './navigation/routeStateHolder';
 import { RouteStateContext } from './navigation/RouteStateContext';
 import { ReportingBoundary } from './ReportingBoundary';
+import { paperSettings } from './ui/paperSettings';
 import { SnackbarHost } from './ui/Snackbar';
 
 type Props = Readonly<{
@@ -60,7 +61,7 @@ export function AppShell({ app, services, renderActivity = activityScreen }: Pro
             <RouteStateContext.Provider value={routeState}>
               <ReportingBoundary onError={services.reportUncaught}>
                 <FontGate app={app}>
-                  <PaperProvider theme={paperThemeOf(app.appTheme)}>
+                  <PaperProvider theme={paperThemeOf(app.appTheme)} settings={paperSettings}>
                     <SnackbarHost>
                       <AppNavigatorView
                         app={app}

@@ -14,7 +14,7 @@ import {
   View,
   type NativeScrollEvent,
 } from 'react-native';
-import { Button, Snackbar } from 'react-native-paper';
+import { Button, Snackbar } from '../../shell/ui/paper';
 
 import { screenThemeOf } from '../../app/definition/lookups';
 import type { PdfReaderActivity } from '../../app/definition/model';

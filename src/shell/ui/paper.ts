@@ -1,0 +1,37 @@
+/**
+ * The react-native-paper components the app uses, each from its own module: the package's index
+ * brings in every component it has (about twice what the app draws), and the bundler keeps
+ * whatever an index imports. Every use of paper goes through here or paperTheme, so one copy of
+ * its modules (and of its theme context) is bundled.
+ */
+import type * as Paper from 'react-native-paper';
+
+const from = <T>(module: { default: T }): T => module.default;
+
+export const PaperProvider: typeof Paper.PaperProvider = from(
+  require('react-native-paper/lib/module/core/PaperProvider'),
+);
+export const Snackbar: typeof Paper.Snackbar = from(
+  require('react-native-paper/lib/module/components/Snackbar'),
+);
+export const ProgressBar: typeof Paper.ProgressBar = from(
+  require('react-native-paper/lib/module/components/ProgressBar'),
+);
+export const ActivityIndicator: typeof Paper.ActivityIndicator = from(
+  require('react-native-paper/lib/module/components/ActivityIndicator'),
+);
+export const Button: typeof Paper.Button = from(
+  require('react-native-paper/lib/module/components/Button/Button'),
+);
+export const Dialog: typeof Paper.Dialog = from(
+  require('react-native-paper/lib/module/components/Dialog/Dialog'),
+);
+export const HelperText: typeof Paper.HelperText = from(
+  require('react-native-paper/lib/module/components/HelperText/HelperText'),
+);
+export const Portal: typeof Paper.Portal = from(
+  require('react-native-paper/lib/module/components/Portal/Portal'),
+);
+export const TextInput: typeof Paper.TextInput = from(
+  require('react-native-paper/lib/module/components/TextInput/TextInput'),
+);
