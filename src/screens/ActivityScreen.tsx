@@ -1,19 +1,59 @@
-import type { Activity } from '../app/definition/model';
-import { PdfReaderScreen } from '../pdf/reader/PdfReaderScreen';
-import { AboutScreen } from '../shell/about/AboutScreen';
-import { CustomPageScreen } from './customPage/CustomPageScreen';
+import { createElement, Suspense } from 'react';
+
+import type {
+  AboutActivity,
+  Activity,
+  CustomPageActivity,
+  PdfReaderActivity,
+} from '../app/definition/model';
+import { lazyPart, type LazyPart } from '../shell/lazy/lazyPart';
+import { usePart } from '../shell/lazy/usePart';
 import { DashboardScreen } from './dashboard/DashboardScreen';
 
-/** The screen of an Activity, by its kind. */
+type ScreenOf<A> = (props: { activity: A }) => React.ReactNode;
+
+// Dashboards are what apps open on, so they come with the start bundle; every other kind is a
+// chunk of its own, fetched while idle after the first frame (screenParts).
+const customPage = lazyPart<ScreenOf<CustomPageActivity>>('The custom page screen', () =>
+  import('./customPage/CustomPageScreen').then((module) => module.CustomPageScreen),
+);
+const pdfReader = lazyPart<ScreenOf<PdfReaderActivity>>('The PDF reader screen', () =>
+  import('../pdf/pdfScreens').then((module) => module.PdfReaderScreen),
+);
+const about = lazyPart<ScreenOf<AboutActivity>>('The About screen', () =>
+  import('../shell/about/AboutScreen').then((module) => module.AboutScreen),
+);
+
+/** The screen kinds that arrive as chunks, in the order they are fetched ahead of use. */
+export const screenParts: readonly LazyPart<unknown>[] = [customPage, pdfReader, about];
+
+function Arrived<A>({ part, activity }: { part: LazyPart<ScreenOf<A>>; activity: A }) {
+  // The arrived part is the same component on every render; createElement says so to the linter.
+  return createElement(usePart(part), { activity });
+}
+
+/** The screen of an Activity, by its kind; blank for the moment a chunk is still on its way. */
 export function ActivityScreen({ activity }: { activity: Activity }) {
   switch (activity.kind) {
     case 'dashboard':
       return <DashboardScreen activity={activity} />;
     case 'customPage':
-      return <CustomPageScreen activity={activity} />;
+      return (
+        <Suspense fallback={null}>
+          <Arrived part={customPage} activity={activity} />
+        </Suspense>
+      );
     case 'pdfReader':
-      return <PdfReaderScreen activity={activity} />;
+      return (
+        <Suspense fallback={null}>
+          <Arrived part={pdfReader} activity={activity} />
+        </Suspense>
+      );
     case 'about':
-      return <AboutScreen activity={activity} />;
+      return (
+        <Suspense fallback={null}>
+          <Arrived part={about} activity={activity} />
+        </Suspense>
+      );
   }
 }

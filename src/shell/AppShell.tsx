@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactElement } from 'react';
+import { createElement, Suspense, useEffect, useMemo, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from './ui/paper';
@@ -6,11 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createPageRouteObserver } from '../analytics/pageRouteObserver';
 import type { Activity, AppRecord } from '../app/definition/model';
-import { ServicesProvider } from '../app/services/ServicesContext';
+import { ServicesProvider, useServices } from '../app/services/ServicesContext';
 import type { ServicesContainer } from '../app/services/servicesContainer';
 import { paperThemeOf } from '../app/theme/paperTheme';
-import { PdfViewerRoute } from '../pdf/viewer/PdfViewerRoute';
-import { ActivityScreen } from '../screens/ActivityScreen';
+import type { PdfViewerRoute as PdfViewerRouteOwn } from '../pdf/viewer/PdfViewerRoute';
+import { ActivityScreen, screenParts } from '../screens/ActivityScreen';
 import { AppRecordProvider } from './AppRecordContext';
 import { FontGate } from './fonts/FontGate';
 import { AppNavigatorView } from './navigation/AppNavigator';
@@ -20,7 +20,11 @@ import { errorPageActivity } from '../screens/customPage/errorPageActivity';
 import { pageRouteActivity } from '../screens/subPageRoute';
 import { createRouteStateHolder } from './navigation/routeStateHolder';
 import { RouteStateContext } from './navigation/RouteStateContext';
+import { lazyPart, type LazyPart } from './lazy/lazyPart';
+import { usePart } from './lazy/usePart';
+import { warmUpWhenIdle } from './lazy/warmUpWhenIdle';
 import { ReportingBoundary } from './ReportingBoundary';
+import { searchResultsPart } from './search/SearchCrossFade';
 import { paperSettings } from './ui/paperSettings';
 import { SnackbarHost } from './ui/Snackbar';
 
@@ -32,6 +36,25 @@ type Props = Readonly<{
 }>;
 
 const activityScreen = (activity: Activity) => <ActivityScreen activity={activity} />;
+
+type PdfViewerRouteView = typeof PdfViewerRouteOwn;
+const pdfViewerRoute = lazyPart<PdfViewerRouteView>('The PDF viewer', () =>
+  import('../pdf/pdfScreens').then((module) => module.PdfViewerRoute),
+);
+
+/** Every part that arrives as a chunk, fetched while idle after the first frame. */
+const idleParts: readonly LazyPart<unknown>[] = [...screenParts, searchResultsPart, pdfViewerRoute];
+
+/** Starts the idle fetch of the parts once the first screen can draw (the fonts are in). */
+function WarmUpParts() {
+  const { debugLog } = useServices();
+  useEffect(() => warmUpWhenIdle(idleParts, (line) => debugLog.log(line)), [debugLog]);
+  return null;
+}
+
+function PdfViewerRoute(props: Parameters<PdfViewerRouteView>[0]) {
+  return createElement(usePart(pdfViewerRoute), props);
+}
 
 /** The root of the app: publishes the app record and services, and runs the navigator. */
 export function AppShell({ app, services, renderActivity = activityScreen }: Props) {
@@ -61,6 +84,7 @@ export function AppShell({ app, services, renderActivity = activityScreen }: Pro
             <RouteStateContext.Provider value={routeState}>
               <ReportingBoundary onError={services.reportUncaught}>
                 <FontGate app={app}>
+                  <WarmUpParts />
                   <PaperProvider theme={paperThemeOf(app.appTheme)} settings={paperSettings}>
                     <SnackbarHost>
                       <AppNavigatorView
@@ -76,16 +100,21 @@ export function AppShell({ app, services, renderActivity = activityScreen }: Pro
                           />
                         )}
                         renderPdfViewer={() => (
-                          <PdfViewerRoute
-                            renderMissing={() => {
-                              const errorPage = errorPageActivity(app);
-                              return (
-                                <ScreenBoundary activity={errorPage}>
-                                  {renderActivity(errorPage)}
-                                </ScreenBoundary>
-                              );
-                            }}
-                          />
+                          // A viewer whose chunk cannot be fetched shows the error panel.
+                          <ScreenBoundary activity={errorPageActivity(app)}>
+                            <Suspense fallback={null}>
+                              <PdfViewerRoute
+                                renderMissing={() => {
+                                  const errorPage = errorPageActivity(app);
+                                  return (
+                                    <ScreenBoundary activity={errorPage}>
+                                      {renderActivity(errorPage)}
+                                    </ScreenBoundary>
+                                  );
+                                }}
+                              />
+                            </Suspense>
+                          </ScreenBoundary>
                         )}
                         renderRoute={(own) => (
                           <RouteScreen ownActivity={own} render={renderActivity} />

@@ -14,7 +14,8 @@ import {
   View,
   type NativeScrollEvent,
 } from 'react-native';
-import { Button, Snackbar } from '../../shell/ui/paper';
+import { Snackbar } from '../../shell/ui/paper';
+import { Button } from '../../shell/ui/paperDialogs';
 
 import { screenThemeOf } from '../../app/definition/lookups';
 import type { PdfReaderActivity } from '../../app/definition/model';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from '../../shell/ui/paper';
+import { Button, Dialog, HelperText, Portal, TextInput } from '../../shell/ui/paperDialogs';
 
 import { filterPageInput } from './pageFilters';
 

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from '../../shell/ui/paper';
+import { Button } from '../../shell/ui/paperDialogs';
 
 type Props = Readonly<{
   page: number;

@@ -1,9 +1,20 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { createElement, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
+import { lazyPart } from '../lazy/lazyPart';
+import { usePart } from '../lazy/usePart';
 import { useStateHolder } from '../state/useStateHolder';
 import type { ScreenSearch } from './screenSearch';
-import { SearchResultsView } from './SearchResultsView';
+import type { SearchResultsView as ResultsView } from './SearchResultsView';
+
+/** The results list is drawn only once a search starts, so it arrives as a chunk of its own. */
+export const searchResultsPart = lazyPart<typeof ResultsView>('The search results', () =>
+  import('./SearchResultsView').then((module) => module.SearchResultsView),
+);
+
+function SearchResultsView(props: Parameters<typeof ResultsView>[0]) {
+  return createElement(usePart(searchResultsPart), props);
+}
 
 /** The screen's body while the search is idle, the search results otherwise; 200 ms between them. */
 export function SearchCrossFade({
@@ -39,7 +50,9 @@ export function SearchCrossFade({
       </Animated.View>
       {searching ? (
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade }]}>
-          <SearchResultsView state={state} topInset={topInset} />
+          <Suspense fallback={null}>
+            <SearchResultsView state={state} topInset={topInset} />
+          </Suspense>
         </Animated.View>
       ) : null}
     </>

@@ -8,7 +8,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { ProgressBar } from '../ui/paper';
+import { ProgressBar } from '../ui/paperProgressBar';
 
 import type { Activity } from '../../app/definition/model';
 import { useServices } from '../../app/services/ServicesContext';

@@ -14,24 +14,6 @@ export const PaperProvider: typeof Paper.PaperProvider = from(
 export const Snackbar: typeof Paper.Snackbar = from(
   require('react-native-paper/lib/module/components/Snackbar'),
 );
-export const ProgressBar: typeof Paper.ProgressBar = from(
-  require('react-native-paper/lib/module/components/ProgressBar'),
-);
 export const ActivityIndicator: typeof Paper.ActivityIndicator = from(
   require('react-native-paper/lib/module/components/ActivityIndicator'),
-);
-export const Button: typeof Paper.Button = from(
-  require('react-native-paper/lib/module/components/Button/Button'),
-);
-export const Dialog: typeof Paper.Dialog = from(
-  require('react-native-paper/lib/module/components/Dialog/Dialog'),
-);
-export const HelperText: typeof Paper.HelperText = from(
-  require('react-native-paper/lib/module/components/HelperText/HelperText'),
-);
-export const Portal: typeof Paper.Portal = from(
-  require('react-native-paper/lib/module/components/Portal/Portal'),
-);
-export const TextInput: typeof Paper.TextInput = from(
-  require('react-native-paper/lib/module/components/TextInput/TextInput'),
 );
