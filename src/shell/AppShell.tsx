@@ -11,6 +11,7 @@ import type { ServicesContainer } from '../app/services/servicesContainer';
 import { paperThemeOf } from '../app/theme/paperTheme';
 import type { PdfViewerRoute as PdfViewerRouteOwn } from '../pdf/viewer/PdfViewerRoute';
 import { ActivityScreen, screenParts } from '../screens/ActivityScreen';
+import { nativeAdViewsPart } from '../screens/dashboard/nativeAdPlaces';
 import { AppRecordProvider } from './AppRecordContext';
 import { FontGate } from './fonts/FontGate';
 import { AppNavigatorView } from './navigation/AppNavigator';
@@ -24,6 +25,7 @@ import { lazyPart, type LazyPart } from './lazy/lazyPart';
 import { usePart } from './lazy/usePart';
 import { warmUpWhenIdle } from './lazy/warmUpWhenIdle';
 import { ReportingBoundary } from './ReportingBoundary';
+import { searchBarPart } from './search/LazySearchBar';
 import { searchResultsPart } from './search/SearchCrossFade';
 import { paperSettings } from './ui/paperSettings';
 import { SnackbarHost } from './ui/Snackbar';
@@ -43,7 +45,13 @@ const pdfViewerRoute = lazyPart<PdfViewerRouteView>('The PDF viewer', () =>
 );
 
 /** Every part that arrives as a chunk, fetched while idle after the first frame. */
-const idleParts: readonly LazyPart<unknown>[] = [...screenParts, searchResultsPart, pdfViewerRoute];
+const idleParts: readonly LazyPart<unknown>[] = [
+  nativeAdViewsPart,
+  ...screenParts,
+  searchBarPart,
+  searchResultsPart,
+  pdfViewerRoute,
+];
 
 /** Starts the idle fetch of the parts once the first screen can draw (the fonts are in). */
 function WarmUpParts() {

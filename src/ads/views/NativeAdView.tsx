@@ -5,7 +5,7 @@
  */
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from '../../shell/ui/paper';
+import { ActivityIndicator } from '../../shell/ui/paperActivityIndicator';
 
 import { toCss } from '../../app/theme/colour';
 import { useServices } from '../../app/services/ServicesContext';

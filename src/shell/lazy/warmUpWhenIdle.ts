@@ -6,10 +6,15 @@ type IdleWindow = {
 
 /** Longest wait for an idle moment before the parts are fetched anyway. */
 const idleTimeoutMs = 2000;
+/**
+ * How long the first screen gets to itself: its pictures are still arriving and decoding after
+ * its first layout, and a chunk fetched meanwhile would compete with them.
+ */
+export const firstScreenSettleMs = 1000;
 
 /**
- * Fetches `parts` one after another, each when the main thread is idle, starting after the
- * first frame. A part that fails to arrive is logged and left for its first use to fetch again.
+ * Fetches `parts` one after another, each when the main thread is idle, starting a settle time
+ * after the first screen can draw. A part that fails to arrive is logged and left for its first use to fetch again.
  * Answers a function that stops what has not started yet.
  */
 export function warmUpWhenIdle(
@@ -37,10 +42,7 @@ export function warmUpWhenIdle(
       );
     });
   };
-  // After the first frame: a frame callback runs before the paint, a timer queued from it after.
-  if (typeof requestAnimationFrame === 'function')
-    requestAnimationFrame(() => setTimeout(() => next(0), 0));
-  else setTimeout(() => next(0), 0);
+  setTimeout(() => next(0), firstScreenSettleMs);
   return () => {
     stopped = true;
   };

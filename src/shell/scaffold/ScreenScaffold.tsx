@@ -7,7 +7,7 @@ import type { Activity } from '../../app/definition/model';
 import { AppBar } from '../appBar/AppBar';
 import { useAppRecord } from '../AppRecordContext';
 import { ScreenSearchContext } from '../search/ScreenSearchContext';
-import { SearchBar } from '../search/SearchBar';
+import { SearchBar } from '../search/LazySearchBar';
 import { SearchCrossFade } from '../search/SearchCrossFade';
 import { appIsSearchable, searchAction } from '../search/searchAction';
 import { useOwnScreenSearch } from '../search/useOwnScreenSearch';

@@ -9,7 +9,7 @@ import type { SearchResultsView as ResultsView } from './SearchResultsView';
 
 /** The results list is drawn only once a search starts, so it arrives as a chunk of its own. */
 export const searchResultsPart = lazyPart<typeof ResultsView>('The search results', () =>
-  import('./SearchResultsView').then((module) => module.SearchResultsView),
+  import('./searchViews').then((module) => module.SearchResultsView),
 );
 
 function SearchResultsView(props: Parameters<typeof ResultsView>[0]) {

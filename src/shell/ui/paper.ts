@@ -14,6 +14,3 @@ export const PaperProvider: typeof Paper.PaperProvider = from(
 export const Snackbar: typeof Paper.Snackbar = from(
   require('react-native-paper/lib/module/components/Snackbar'),
 );
-export const ActivityIndicator: typeof Paper.ActivityIndicator = from(
-  require('react-native-paper/lib/module/components/ActivityIndicator'),
-);

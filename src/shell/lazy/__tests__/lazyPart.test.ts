@@ -1,5 +1,5 @@
 import { lazyPart } from '../lazyPart';
-import { warmUpWhenIdle } from '../warmUpWhenIdle';
+import { firstScreenSettleMs, warmUpWhenIdle } from '../warmUpWhenIdle';
 
 /** An importer the test settles: each call is one fetch of the chunk. */
 function controlledImporter<T>() {
@@ -49,6 +49,7 @@ describe('the idle warm-up', () => {
     const parts = chunks.map((chunk, i) => lazyPart(`Part ${i}`, chunk.importer));
     const lines: string[] = [];
     warmUpWhenIdle(parts, (line) => lines.push(line));
+    await jest.advanceTimersByTimeAsync(firstScreenSettleMs - 1);
     expect(chunks[0]!.fetches).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(50);
     expect(chunks.map((chunk) => chunk.fetches.length)).toEqual([1, 0, 0]);
