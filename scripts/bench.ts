@@ -34,6 +34,7 @@ import {
 import { bundleParts } from './bench/bundleBreakdown';
 import { appExportDir, baselineExportDir, buildAll, tilesExportDir } from './bench/builds';
 import { pdfFigure } from './bench/pdfFigure';
+import { phoneBundleFigure } from './bench/phoneBundle';
 import { searchFigure } from './bench/searchFigure';
 import { summarize, type Summary } from './bench/stats';
 import { failedRow, markdownTable, ratioRow, textTable, type Row } from './bench/table';
@@ -298,6 +299,12 @@ async function main(): Promise<void> {
     const pdf = pdfFigure();
     rows.push(...pdf.rows);
     details.push('PDF (scripts/bench-pdf.ts):', ...pdf.lines.map((line) => `  ${line}`));
+  });
+  console.log('phone bundle figure (Android exports)…');
+  await attempt('phone bundle', '≤ 1.25×', async () => {
+    const phone = phoneBundleFigure();
+    rows.push(...phone.rows);
+    details.push(...phone.lines);
   });
   rows.push({
     figure: 'requests aimed off this machine (aborted)',
