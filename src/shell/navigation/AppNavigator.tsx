@@ -3,6 +3,7 @@
  * wrapper for pushes, and the route observers told of every push and pop.
  */
 import {
+  getStateFromPath,
   NavigationContainer,
   StackActions,
   useNavigationContainerRef,
@@ -17,7 +18,7 @@ import type { Activity, AppRecord } from '../../app/definition/model';
 import { webAddressPrefix } from '../../app/definition/packagedAssets';
 import { AppNavigatorContext, type AppNavigator } from './AppNavigatorContext';
 import type { ObservedRoute, RouteObserver } from './routeObserver';
-import { buildRouteTable, linkingScreens } from './routeTable';
+import { buildRouteTable, linkingScreens, quickStateFromPath } from './routeTable';
 import { unannouncedChanges, type StackChange, type StackEntry } from './stackChanges';
 
 const Stack = createNativeStackNavigator();
@@ -119,16 +120,22 @@ export function AppNavigatorView({
   const linking = useMemo<LinkingOptions<Record<string, undefined>> | undefined>(() => {
     if (Platform.OS !== 'web') return undefined;
     const prefix = webAddressPrefix();
+    const routes = linkingScreens(table, prefix);
     return {
       prefixes: [],
       config: {
         initialRouteName: app.initialRoute,
         screens: {
-          ...linkingScreens(table, prefix),
+          ...routes,
           [pageRouteName]: `${prefix}page`,
           [pdfViewerRouteName]: `${prefix}pdf`,
         },
       },
+      getStateFromPath: quickStateFromPath(
+        routes,
+        [app.initialRoute, pageRouteName, pdfViewerRouteName],
+        getStateFromPath,
+      ),
     };
   }, [app, table]);
 
