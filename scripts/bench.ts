@@ -36,6 +36,7 @@ import { appExportDir, baselineExportDir, buildAll, tilesExportDir } from './ben
 import { pdfFigure } from './bench/pdfFigure';
 import { phoneBundleFigure } from './bench/phoneBundle';
 import { searchFigure } from './bench/searchFigure';
+import { buildTileSizes, tileSizeFigures } from './bench/tileSizes';
 import { summarize, type Summary } from './bench/stats';
 import { failedRow, markdownTable, ratioRow, textTable, type Row } from './bench/table';
 import { repoRoot } from './lib/definitionDir';
@@ -269,6 +270,12 @@ async function browserFigures(): Promise<void> {
     await attempt('2,000-tile dashboard', "≤ two screens' worth", () =>
       largeDashboardFigures(b, origins),
     );
+    await attempt('dashboards of 500, 2,000 and 8,000 tiles', '≤ 1.10×, 1.30×, 1.60×', async () => {
+      buildTileSizes();
+      const sizes = await tileSizeFigures(b, origins.app, runs);
+      rows.push(...sizes.rows);
+      details.push('Dashboards by size:', ...sizes.lines.map((line) => `  ${line}`));
+    });
     await attempt('JS heap after round trips', '≤ 1.10×', () => heapFigures(b, origins));
   } finally {
     await browser?.close().catch(() => undefined);
