@@ -113,7 +113,7 @@ async function coldStartFigures(browser: Browser, origins: Origins) {
     ratioRow(
       'initial JS transferred (gzip) by the first frame',
       appJs.bytes / baseJs.bytes,
-      1.25,
+      1.0,
       `app ${kib(appJs.bytes)} in ${appJs.scripts.length} scripts; ` +
         `baseline ${kib(baseJs.bytes)} in ${baseJs.scripts.length}`,
     ),

@@ -9,16 +9,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { repoRoot } from '../lib/definitionDir';
+import { bundleParts } from './bundleBreakdown';
 import { benchDir } from './builds';
 import { ratioRow, type Row } from './table';
 
 const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
 const quiet = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
-function exportAndroid(project: string, out: string): void {
+function exportAndroid(project: string, out: string, ...extra: string[]): void {
   const result = spawnSync(
     process.execPath,
-    [expoCli, 'export', '--platform', 'android', '--output-dir', out],
+    [expoCli, 'export', '--platform', 'android', '--output-dir', out, ...extra],
     { cwd: project, env: quiet, encoding: 'utf8' },
   );
   if (result.status !== 0)
@@ -43,13 +44,25 @@ export function phoneBundleFigure(): { rows: Row[]; lines: string[] } {
   const app = bytecodeOf(appOut);
   const base = bytecodeOf(baseOut);
   const bytes = (n: number) => `${n.toLocaleString('en')} B`;
+  // Bytecode has no module boundaries to read: the parts are those of the same bundle as
+  // JavaScript, which the bytecode follows closely in size.
+  const jsOut = path.join(benchDir, 'android-app-js');
+  exportAndroid(repoRoot, jsOut, '--no-bytecode', '--source-maps');
+  const jsDir = path.join(jsOut, '_expo', 'static', 'js', 'android');
+  const jsFile = fs.readdirSync(jsDir).find((file) => file.endsWith('.js'));
+  if (jsFile === undefined) throw new Error(`no JavaScript bundle in ${jsDir}`);
+  const parts = bundleParts(path.join(jsDir, jsFile));
+  const jsTotal = parts.reduce((sum, part) => sum + part.bytes, 0);
+  const share = (part: { name: string; bytes: number }) =>
+    `${part.name} ${((100 * part.bytes) / jsTotal).toFixed(1)}%`;
   return {
     rows: [
       ratioRow(
         'phone bundle: Android Hermes bytecode of the app ÷ the blank app built the same way',
         app.bytes / base.bytes,
         1.25,
-        `app ${bytes(app.bytes)}; baseline ${bytes(base.bytes)}`,
+        `app ${bytes(app.bytes)}; baseline ${bytes(base.bytes)}; largest parts ` +
+          parts.slice(0, 6).map(share).join(', '),
       ),
     ],
     lines: [
