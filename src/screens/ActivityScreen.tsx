@@ -29,7 +29,8 @@ export const screenParts: readonly LazyPart<unknown>[] = [customPage, pdfReader,
 
 function Arrived<A>({ part, activity }: { part: LazyPart<ScreenOf<A>>; activity: A }) {
   // The arrived part is the same component on every render; createElement says so to the linter.
-  return createElement(usePart(part), { activity });
+  const Arrived = usePart(part);
+  return Arrived === null ? null : createElement(Arrived, { activity });
 }
 
 /** The screen of an Activity, by its kind; blank for the moment a chunk is still on its way. */

@@ -45,9 +45,10 @@ const pdfViewerRoute = lazyPart<PdfViewerRouteView>('The PDF viewer', () =>
 );
 
 /** Every part that arrives as a chunk, fetched while idle after the first frame. */
+// The screens a tap opens first, then what dashboards draw, then the rest.
 const idleParts: readonly LazyPart<unknown>[] = [
-  nativeAdViewsPart,
   ...screenParts,
+  nativeAdViewsPart,
   searchBarPart,
   searchResultsPart,
   pdfViewerRoute,
@@ -61,7 +62,8 @@ function WarmUpParts() {
 }
 
 function PdfViewerRoute(props: Parameters<PdfViewerRouteView>[0]) {
-  return createElement(usePart(pdfViewerRoute), props);
+  const Arrived = usePart(pdfViewerRoute);
+  return Arrived === null ? null : createElement(Arrived, props);
 }
 
 /** The root of the app: publishes the app record and services, and runs the navigator. */

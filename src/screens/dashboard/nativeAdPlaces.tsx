@@ -24,7 +24,7 @@ function ArrivedNativeAdView({
 }: {
   args: Parameters<typeof ChooseNativeAdView>;
 }): ReactElement | null {
-  return usePart(nativeAdViewsPart)(...args);
+  return usePart(nativeAdViewsPart)?.(...args) ?? null;
 }
 
 /** The chosen ad view, once the views' chunk is in (at once when it already is). */

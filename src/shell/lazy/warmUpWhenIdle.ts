@@ -10,7 +10,7 @@ const idleTimeoutMs = 2000;
  * How long the first screen gets to itself: its pictures are still arriving and decoding after
  * its first layout, and a chunk fetched meanwhile would compete with them.
  */
-export const firstScreenSettleMs = 1000;
+export const firstScreenSettleMs = 500;
 
 /**
  * Fetches `parts` one after another, each when the main thread is idle, starting a settle time

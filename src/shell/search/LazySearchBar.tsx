@@ -10,7 +10,8 @@ export const searchBarPart = lazyPart<typeof Bar>('The search bar', () =>
 );
 
 function ArrivedSearchBar(props: Parameters<typeof Bar>[0]) {
-  return createElement(usePart(searchBarPart), props);
+  const Arrived = usePart(searchBarPart);
+  return Arrived === null ? null : createElement(Arrived, props);
 }
 
 export function SearchBar(props: Parameters<typeof Bar>[0]) {

@@ -13,7 +13,8 @@ export const searchResultsPart = lazyPart<typeof ResultsView>('The search result
 );
 
 function SearchResultsView(props: Parameters<typeof ResultsView>[0]) {
-  return createElement(usePart(searchResultsPart), props);
+  const Arrived = usePart(searchResultsPart);
+  return Arrived === null ? null : createElement(Arrived, props);
 }
 
 /** The screen's body while the search is idle, the search results otherwise; 200 ms between them. */
