@@ -1,4 +1,4 @@
-import { createElement, Suspense } from 'react';
+import { createElement } from 'react';
 
 import type {
   AboutActivity,
@@ -29,8 +29,8 @@ export const screenParts: readonly LazyPart<unknown>[] = [customPage, pdfReader,
 
 function Arrived<A>({ part, activity }: { part: LazyPart<ScreenOf<A>>; activity: A }) {
   // The arrived part is the same component on every render; createElement says so to the linter.
-  const Arrived = usePart(part);
-  return Arrived === null ? null : createElement(Arrived, { activity });
+  const Screen = usePart(part);
+  return Screen === null ? null : createElement(Screen, { activity });
 }
 
 /** The screen of an Activity, by its kind; blank for the moment a chunk is still on its way. */
@@ -39,22 +39,10 @@ export function ActivityScreen({ activity }: { activity: Activity }) {
     case 'dashboard':
       return <DashboardScreen activity={activity} />;
     case 'customPage':
-      return (
-        <Suspense fallback={null}>
-          <Arrived part={customPage} activity={activity} />
-        </Suspense>
-      );
+      return <Arrived part={customPage} activity={activity} />;
     case 'pdfReader':
-      return (
-        <Suspense fallback={null}>
-          <Arrived part={pdfReader} activity={activity} />
-        </Suspense>
-      );
+      return <Arrived part={pdfReader} activity={activity} />;
     case 'about':
-      return (
-        <Suspense fallback={null}>
-          <Arrived part={about} activity={activity} />
-        </Suspense>
-      );
+      return <Arrived part={about} activity={activity} />;
   }
 }

@@ -1,4 +1,4 @@
-import { createElement, Suspense, useEffect, useMemo, type ReactElement } from 'react';
+import { createElement, useEffect, useMemo, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from './ui/paper';
@@ -112,18 +112,16 @@ export function AppShell({ app, services, renderActivity = activityScreen }: Pro
                         renderPdfViewer={() => (
                           // A viewer whose chunk cannot be fetched shows the error panel.
                           <ScreenBoundary activity={errorPageActivity(app)}>
-                            <Suspense fallback={null}>
-                              <PdfViewerRoute
-                                renderMissing={() => {
-                                  const errorPage = errorPageActivity(app);
-                                  return (
-                                    <ScreenBoundary activity={errorPage}>
-                                      {renderActivity(errorPage)}
-                                    </ScreenBoundary>
-                                  );
-                                }}
-                              />
-                            </Suspense>
+                            <PdfViewerRoute
+                              renderMissing={() => {
+                                const errorPage = errorPageActivity(app);
+                                return (
+                                  <ScreenBoundary activity={errorPage}>
+                                    {renderActivity(errorPage)}
+                                  </ScreenBoundary>
+                                );
+                              }}
+                            />
                           </ScreenBoundary>
                         )}
                         renderRoute={(own) => (

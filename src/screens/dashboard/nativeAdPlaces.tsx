@@ -5,7 +5,7 @@
  * card's ad while the dashboard lives, so a card the list builds again gets
  * the same one. The ad managers answer unless a test puts its own factory here.
  */
-import { createContext, Suspense, useContext, type ReactElement } from 'react';
+import { createContext, useContext, type ReactElement } from 'react';
 
 import type { chooseNativeAdView as ChooseNativeAdView } from '../../ads/views/chooseNativeAdView';
 import { createNativeAdKeeper, type NativeAdKeeper } from '../../ads/views/nativeAdKeeper';
@@ -31,11 +31,7 @@ function ArrivedNativeAdView({
 function chosenNativeAdView(...args: Parameters<typeof ChooseNativeAdView>): ReactElement | null {
   const arrived = nativeAdViewsPart.loaded();
   if (arrived !== null) return arrived(...args);
-  return (
-    <Suspense fallback={null}>
-      <ArrivedNativeAdView args={args} />
-    </Suspense>
-  );
+  return <ArrivedNativeAdView args={args} />;
 }
 
 export type NativeAdViewFactory = (

@@ -1,4 +1,4 @@
-import { createElement, Suspense } from 'react';
+import { createElement } from 'react';
 
 import { lazyPart } from '../lazy/lazyPart';
 import { usePart } from '../lazy/usePart';
@@ -9,15 +9,7 @@ export const searchBarPart = lazyPart<typeof Bar>('The search bar', () =>
   import('./searchViews').then((module) => module.SearchBar),
 );
 
-function ArrivedSearchBar(props: Parameters<typeof Bar>[0]) {
+export function SearchBar(props: Parameters<typeof Bar>[0]) {
   const Arrived = usePart(searchBarPart);
   return Arrived === null ? null : createElement(Arrived, props);
-}
-
-export function SearchBar(props: Parameters<typeof Bar>[0]) {
-  return (
-    <Suspense fallback={null}>
-      <ArrivedSearchBar {...props} />
-    </Suspense>
-  );
 }

@@ -1,4 +1,4 @@
-import { createElement, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { lazyPart } from '../lazy/lazyPart';
@@ -51,9 +51,7 @@ export function SearchCrossFade({
       </Animated.View>
       {searching ? (
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade }]}>
-          <Suspense fallback={null}>
-            <SearchResultsView state={state} topInset={topInset} />
-          </Suspense>
+          <SearchResultsView state={state} topInset={topInset} />
         </Animated.View>
       ) : null}
     </>

@@ -19,8 +19,6 @@ describe('a lazy part', () => {
     await expect(first).resolves.toBe('screen');
     expect(chunk.fetches).toHaveLength(1);
     expect(part.loaded()).toBe('screen');
-    // What React's `use` reads to draw in the same frame.
-    expect(part.promise()).toMatchObject({ status: 'fulfilled', value: 'screen' });
   });
 
   it('is fetched again after a failed fetch', async () => {
