@@ -9,6 +9,7 @@ import type {
 import { lazyPart, type LazyPart } from '../shell/lazy/lazyPart';
 import { usePart } from '../shell/lazy/usePart';
 import { DashboardScreen } from './dashboard/DashboardScreen';
+import './chunkShared';
 
 type ScreenOf<A> = (props: { activity: A }) => React.ReactNode;
 
