@@ -5,11 +5,29 @@
 const isPdfJs = (filename) => /[\\/]node_modules[\\/]pdfjs-dist[\\/]/.test(filename ?? '');
 const notPdfJs = (filename) => !isPdfJs(filename);
 
+// jest runs no chunk loading of its own (its VM has no dynamic import): a part the app fetches
+// as a chunk is required there instead, on the next turn as a fetched chunk would arrive.
+function importAsRequire({ template }) {
+  const build = template.expression(`Promise.resolve().then(() => require(SOURCE))`);
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type === 'Import')
+          path.replaceWith(build({ SOURCE: path.node.arguments[0] }));
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache(true);
+  const underJest = api.cache.using(() => process.env.NODE_ENV === 'test');
   return {
     overrides: [
-      { test: notPdfJs, presets: ['babel-preset-expo'] },
+      {
+        test: notPdfJs,
+        presets: ['babel-preset-expo'],
+        plugins: underJest ? [importAsRequire] : [],
+      },
       {
         test: isPdfJs,
         compact: true,

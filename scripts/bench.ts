@@ -32,7 +32,9 @@ import { bundleParts } from './bench/bundleBreakdown';
 import { heapFigures as roundTripHeapFigures } from './bench/heapFigures';
 import { appExportDir, baselineExportDir, buildAll, tilesExportDir } from './bench/builds';
 import { pdfFigure } from './bench/pdfFigure';
+import { phoneBundleFigure } from './bench/phoneBundle';
 import { searchFigure } from './bench/searchFigure';
+import { buildTileSizes, tileSizeFigures } from './bench/tileSizes';
 import { summarize, type Summary } from './bench/stats';
 import { failedRow, markdownTable, ratioRow, textTable, type Row } from './bench/table';
 import { repoRoot } from './lib/definitionDir';
@@ -109,7 +111,7 @@ async function coldStartFigures(browser: Browser, origins: Origins) {
     ratioRow(
       'initial JS transferred (gzip) by the first frame',
       appJs.bytes / baseJs.bytes,
-      1.25,
+      1.0,
       `app ${kib(appJs.bytes)} in ${appJs.scripts.length} scripts; ` +
         `baseline ${kib(baseJs.bytes)} in ${baseJs.scripts.length}`,
     ),
@@ -233,6 +235,12 @@ async function browserFigures(): Promise<void> {
     await attempt('2,000-tile dashboard', "≤ two screens' worth", () =>
       largeDashboardFigures(b, origins),
     );
+    await attempt('dashboards of 500, 2,000 and 8,000 tiles', '≤ 1.10×, 1.30×, 1.60×', async () => {
+      buildTileSizes();
+      const sizes = await tileSizeFigures(b, origins.app, runs);
+      rows.push(...sizes.rows);
+      details.push('Dashboards by size:', ...sizes.lines.map((line) => `  ${line}`));
+    });
     await attempt('JS heap after round trips', '≤ 1.02×', () => heapFigures(b, origins));
   } finally {
     await browser?.close().catch(() => undefined);
@@ -263,6 +271,12 @@ async function main(): Promise<void> {
     const pdf = pdfFigure();
     rows.push(...pdf.rows);
     details.push('PDF (scripts/bench-pdf.ts):', ...pdf.lines.map((line) => `  ${line}`));
+  });
+  console.log('phone bundle figure (Android exports)…');
+  await attempt('phone bundle', '≤ 1.25×', async () => {
+    const phone = phoneBundleFigure();
+    rows.push(...phone.rows);
+    details.push(...phone.lines);
   });
   rows.push({
     figure: 'requests aimed off this machine (aborted)',

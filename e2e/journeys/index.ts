@@ -5,6 +5,7 @@ import * as consent from './consent';
 import * as crashHandler from './crashHandler';
 import * as customPage from './customPage';
 import * as initialRoute from './initialRoute';
+import * as lateChunks from './lateChunks';
 import * as dashboard from './dashboard';
 import * as deepLink from './deepLink';
 import * as drawer from './drawer';
@@ -40,4 +41,5 @@ export const journeys: readonly Journey[] = [
   renderFault,
   consent,
   drawer,
+  lateChunks,
 ];

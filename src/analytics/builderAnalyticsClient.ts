@@ -8,7 +8,7 @@ import type { BuilderAnalyticsSettings } from '@/ground/definition/model';
 import type { AppLifecycle } from '@/platform/appLifecycle/types';
 import type { DebugLog } from '@/platform/debugLog/types';
 import type { HttpClient } from '@/platform/http/types';
-import { eventSignature } from '@/analytics/eventSignature';
+import type { eventSignature } from '@/analytics/eventSignature';
 import { applyPingAnswer, decodeBody, type PingAnswerTargets } from '@/analytics/pingAnswer';
 import {
   createSingleListenerStream,
@@ -18,6 +18,17 @@ import {
 export const pingPath = '/v3/ping/';
 export const eventPath = '/v3/event/';
 export const rePingDelayMs = 30 * 60 * 1000;
+/** A signer that failed to load is tried again after this long while events wait for it. */
+export const signerRetryMs = 5000;
+
+export type EventSigner = typeof eventSignature;
+
+/**
+ * The signing code is fetched on the first event rather than at start-up: events are rare and
+ * come after the first frame, and the hash library is a noticeable part of the start bundle.
+ */
+const importSigner = (): Promise<EventSigner> =>
+  import('@/analytics/eventSignature').then((module) => module.eventSignature);
 
 /** One-shot timers; handles are whatever `setTimeout` gives back. */
 export type Timers = Readonly<{
@@ -37,6 +48,8 @@ export type BuilderAnalyticsClientOptions = Readonly<{
   random: () => number;
   /** Replaces the interstitial manager's minimum interval between interstitials. */
   setInterstitialInterval: (ms: number) => void;
+  /** Loads the event signer (by default its own chunk, fetched on the first event). */
+  loadSigner?: () => Promise<EventSigner>;
 }>;
 
 export type BuilderAnalyticsClient = Readonly<{
@@ -111,6 +124,36 @@ export function createBuilderAnalyticsClient(
   let rePingTimer: { handle: unknown } | null = null;
   const splashDelays = createSingleListenerStream<number>();
 
+  // Events wait here, in the order they were reported, until the signer has loaded; a failed
+  // load is logged and tried again, so no event is lost to it.
+  const loadSigner = options.loadSigner ?? importSigner;
+  let signer: EventSigner | null = null;
+  let signerLoading = false;
+  const waitingForSigner: ((sign: EventSigner) => void)[] = [];
+  const startSignerLoad = () => {
+    if (signerLoading || signer !== null) return;
+    signerLoading = true;
+    loadSigner().then(
+      (loaded) => {
+        signerLoading = false;
+        signer = loaded;
+        for (const resume of waitingForSigner.splice(0)) resume(loaded);
+      },
+      (error: unknown) => {
+        signerLoading = false;
+        debugLog.log('The event signer could not be loaded: ' + errorText(error));
+        if (!disposed && waitingForSigner.length > 0) startTimer(startSignerLoad, signerRetryMs);
+      },
+    );
+  };
+  const withSigner = (): Promise<EventSigner> => {
+    if (signer !== null) return Promise.resolve(signer);
+    return new Promise((resolve) => {
+      waitingForSigner.push(resolve);
+      startSignerLoad();
+    });
+  };
+
   const targets: PingAnswerTargets = {
     setAdsEnabled: (enabled) => {
       adsEnabled = enabled;
@@ -168,10 +211,12 @@ export function createBuilderAnalyticsClient(
 
   async function report(network: string, kind: string): Promise<void> {
     try {
+      // The event's time is when it happened, not when the signer arrived.
       const t = String(clock());
       const eventText = settings.appKey + ':' + t + ':' + network + ':' + kind;
+      const sign = await withSigner();
       // The report key is used here and nowhere else: it is never sent and never logged.
-      const signature = eventSignature(eventText, settings.reportKey);
+      const signature = sign(eventText, settings.reportKey);
       const url = serviceUrl(settings.baseAddress, eventPath, [
         ['_v', '3'],
         ['a', settings.appKey],

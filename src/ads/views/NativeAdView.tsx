@@ -5,7 +5,7 @@
  */
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator } from '@/ground/ui/paperActivityIndicator';
 
 import { toCss } from '@/ground/theme/colour';
 import { useServices } from '@/app/services/ServicesContext';

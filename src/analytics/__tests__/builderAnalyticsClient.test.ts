@@ -10,8 +10,11 @@ import {
   createBuilderAnalyticsClient,
   rePingDelayMs,
   serviceHostOf,
+  signerRetryMs,
   type BuilderAnalyticsClient,
+  type EventSigner,
 } from '@/analytics/builderAnalyticsClient';
+import { eventSignature } from '@/analytics/eventSignature';
 
 // jsdom has neither; browsers and the native runtime have both.
 if (typeof globalThis.TextDecoder === 'undefined') {
@@ -36,7 +39,13 @@ const html = () => bodyOf('<!doctype html><h1>502 Bad Gateway</h1>', 'text/html'
 type Answer = (url: string) => Promise<HttpResponse>;
 
 function setup(
-  options: { answer?: Answer; random?: () => number; baseAddress?: string; started?: boolean } = {},
+  options: {
+    answer?: Answer;
+    random?: () => number;
+    baseAddress?: string;
+    started?: boolean;
+    loadSigner?: () => Promise<EventSigner>;
+  } = {},
 ): {
   client: BuilderAnalyticsClient;
   /** Every debug line's message, in order. */
@@ -82,6 +91,8 @@ function setup(
     lifecycle,
     random: options.random ?? (() => 0.5),
     setInterstitialInterval: (ms) => intervals.push(ms),
+    // jest runs no chunk imports; the signer's own module stands in for its chunk.
+    loadSigner: options.loadSigner ?? (() => Promise.resolve(eventSignature)),
   });
   if (options.started ?? true) client.start();
   return {
@@ -542,6 +553,66 @@ describe('builder events', () => {
     const before = s.lines.length;
     await expect(s.client.report('admob', 'i')).resolves.toBeUndefined();
     expect(s.lines.slice(before + 1)).toEqual(extra);
+  });
+});
+
+describe('builder events before the signer has loaded', () => {
+  /** A signer load the test settles: each call of the loader is one attempt. */
+  function controlledSigner() {
+    const attempts: { resolve: (signer: EventSigner) => void; reject: (e: Error) => void }[] = [];
+    const loadSigner = () =>
+      new Promise<EventSigner>((resolve, reject) => attempts.push({ resolve, reject }));
+    return { attempts, loadSigner };
+  }
+  const eventsOf = (urls: readonly string[]) =>
+    urls
+      .filter((url) => url.includes('/v3/event/'))
+      .map((url) => {
+        const query = new URL(url).searchParams;
+        return `${query.get('n')}:${query.get('e')}@${query.get('t')}`;
+      });
+
+  it('wait in the order reported, keep the time they happened, and load the signer once', async () => {
+    const signer = controlledSigner();
+    const s = setup({ loadSigner: signer.loadSigner });
+    await settle();
+    const sent = [
+      s.client.report('admob', 'i'),
+      (jest.setSystemTime(launchTime + 5), s.client.report('facebook', 'i')),
+      (jest.setSystemTime(launchTime + 9), s.client.report('admob', 'c')),
+    ];
+    await settle();
+    expect(eventsOf(s.urls)).toEqual([]);
+    expect(signer.attempts).toHaveLength(1);
+    signer.attempts[0]!.resolve(eventSignature);
+    await Promise.all(sent);
+    expect(eventsOf(s.urls)).toEqual([
+      `admob:i@${launchTime}`,
+      `facebook:i@${launchTime + 5}`,
+      `admob:c@${launchTime + 9}`,
+    ]);
+    await s.client.report('admob', 'i');
+    expect(signer.attempts).toHaveLength(1);
+  });
+
+  it('are kept through a failed load, which is logged and tried again', async () => {
+    const signer = controlledSigner();
+    const s = setup({ loadSigner: signer.loadSigner });
+    await settle();
+    const first = s.client.report('admob', 'i');
+    await settle();
+    signer.attempts[0]!.reject(new Error('chunk failed to load'));
+    await settle();
+    expect(s.lines.at(-1)).toBe(
+      'The event signer could not be loaded: Error: chunk failed to load',
+    );
+    const second = s.client.report('facebook', 'c');
+    await jest.advanceTimersByTimeAsync(signerRetryMs);
+    // The second event's own request and the timer share one attempt.
+    expect(signer.attempts).toHaveLength(2);
+    signer.attempts[1]!.resolve(eventSignature);
+    await Promise.all([first, second]);
+    expect(eventsOf(s.urls)).toEqual([`admob:i@${launchTime}`, `facebook:c@${launchTime}`]);
   });
 });
 

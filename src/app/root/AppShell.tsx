@@ -1,16 +1,16 @@
-import { useEffect, useMemo, type ReactElement } from 'react';
+import { createElement, useEffect, useMemo, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createPageRouteObserver } from '@/shell/navigation/pageRouteObserver';
 import type { Activity, AppRecord } from '@/ground/definition/model';
-import { ServicesProvider } from '@/app/services/ServicesContext';
+import { ServicesProvider, useServices } from '@/app/services/ServicesContext';
 import type { ServicesContainer } from '@/app/services/servicesContainer';
 import { paperThemeOf } from '@/ground/theme/paperTheme';
-import { PdfViewerRoute } from '@/pdf/viewer/PdfViewerRoute';
-import { ActivityScreen } from '@/app/root/ActivityScreen';
+import type { PdfViewerRoute as PdfViewerRouteOwn } from '@/pdf/viewer/PdfViewerRoute';
+import { ActivityScreen, screenParts } from '@/app/root/ActivityScreen';
+import { nativeAdViewsPart } from '@/screens/dashboard/nativeAdPlaces';
 import { AppRecordProvider } from '@/ground/definition/AppRecordContext';
 import { FontGate } from '@/shell/fonts/FontGate';
 import { AppNavigatorView } from '@/shell/navigation/AppNavigator';
@@ -19,7 +19,14 @@ import { ScreenBoundary } from '@/shell/navigation/ScreenBoundary';
 import { errorPageActivity } from '@/screens/customPage/errorPageActivity';
 import { pageRouteActivity } from '@/app/root/subPageRoute';
 import { createRouteStateController } from '@/shell/navigation/routeStateController';
+import { lazyPart, type LazyPart } from '@/shell/lazy/lazyPart';
+import { usePart } from '@/shell/lazy/usePart';
+import { warmUpWhenIdle } from '@/shell/lazy/warmUpWhenIdle';
 import { ReportingBoundary } from '@/shell/ReportingBoundary';
+import { searchBarPart } from '@/shell/search/LazySearchBar';
+import { searchResultsPart } from '@/shell/search/SearchCrossFade';
+import { PaperProvider } from '@/ground/ui/paper';
+import { paperSettings } from '@/ground/ui/paperSettings';
 import { SnackbarHost } from '@/shell/ui/Snackbar';
 
 type Props = Readonly<{
@@ -30,6 +37,33 @@ type Props = Readonly<{
 }>;
 
 const activityScreen = (activity: Activity) => <ActivityScreen activity={activity} />;
+
+type PdfViewerRouteView = typeof PdfViewerRouteOwn;
+const pdfViewerRoute = lazyPart<PdfViewerRouteView>('The PDF viewer', () =>
+  import('@/pdf/viewer/pdfScreens').then((module) => module.PdfViewerRoute),
+);
+
+/** Every part that arrives as a chunk, fetched while idle after the first frame. */
+// The screens a tap opens first, then what dashboards draw, then the rest.
+const idleParts: readonly LazyPart<unknown>[] = [
+  ...screenParts,
+  nativeAdViewsPart,
+  searchBarPart,
+  searchResultsPart,
+  pdfViewerRoute,
+];
+
+/** Starts the idle fetch of the parts once the first screen can draw (the fonts are in). */
+function WarmUpParts() {
+  const { debugLog } = useServices();
+  useEffect(() => warmUpWhenIdle(idleParts, (line) => debugLog.log(line)), [debugLog]);
+  return null;
+}
+
+function PdfViewerRoute(props: Parameters<PdfViewerRouteView>[0]) {
+  const Arrived = usePart(pdfViewerRoute);
+  return Arrived === null ? null : createElement(Arrived, props);
+}
 
 /** The root of the app: publishes the app record and services, and runs the navigator. */
 export function AppShell({ app, services, renderActivity = activityScreen }: Props) {
@@ -56,7 +90,8 @@ export function AppShell({ app, services, renderActivity = activityScreen }: Pro
           <AppRecordProvider app={app}>
             <ReportingBoundary onError={services.reportUncaught}>
               <FontGate app={app}>
-                <PaperProvider theme={paperThemeOf(app.appTheme)}>
+                <WarmUpParts />
+                <PaperProvider theme={paperThemeOf(app.appTheme)} settings={paperSettings}>
                   <SnackbarHost>
                     <AppNavigatorView
                       app={app}
@@ -71,16 +106,19 @@ export function AppShell({ app, services, renderActivity = activityScreen }: Pro
                         />
                       )}
                       renderPdfViewer={() => (
-                        <PdfViewerRoute
-                          renderMissing={() => {
-                            const errorPage = errorPageActivity(app);
-                            return (
-                              <ScreenBoundary activity={errorPage}>
-                                {renderActivity(errorPage)}
-                              </ScreenBoundary>
-                            );
-                          }}
-                        />
+                        // A viewer whose chunk cannot be fetched shows the error panel.
+                        <ScreenBoundary activity={errorPageActivity(app)}>
+                          <PdfViewerRoute
+                            renderMissing={() => {
+                              const errorPage = errorPageActivity(app);
+                              return (
+                                <ScreenBoundary activity={errorPage}>
+                                  {renderActivity(errorPage)}
+                                </ScreenBoundary>
+                              );
+                            }}
+                          />
+                        </ScreenBoundary>
                       )}
                       renderRoute={(own) => (
                         <RouteScreen ownActivity={own} render={renderActivity} />

@@ -2,7 +2,7 @@
  * Access to the app record of the bundled definition: built on the first call,
  * the same instance on every later one.
  */
-import definitionJson from '@/app/generated/definition.json';
+import { definitionData } from '@/app/generated/definitionData';
 import { buildAppRecord } from '@/ground/definition/build';
 import type { AppRecord } from '@/ground/definition/model';
 import type { DefinitionJson } from '@/ground/definition/schema';
@@ -10,8 +10,8 @@ import type { DefinitionJson } from '@/ground/definition/schema';
 let record: AppRecord | undefined;
 
 export function appRecord(): AppRecord {
-  // The generated file is the schema's own output of the build-time check (prepare-definition),
-  // so it is not parsed again here: that would put the whole schema library in the start bundle.
-  record ??= buildAppRecord(definitionJson as unknown as DefinitionJson);
+  // The generated text is the schema's own output of the build-time check (prepare-definition),
+  // so it is not checked again here: that would put the whole schema library in the start bundle.
+  record ??= buildAppRecord(definitionData as unknown as DefinitionJson);
   return record;
 }

@@ -61,6 +61,10 @@ const isTextStyle = (r: Record<string, unknown>) =>
 const isIconReference = (r: Record<string, unknown>) =>
   has(r, 'codePoint') && has(r, 'fontFamily') && has(r, 'mirror');
 
+/** Every icon reference of a checked definition (the build draws only these). */
+export const iconReferencesOf = (def: unknown): IconReference[] =>
+  collect(def, isIconReference).map(([, record]) => record as unknown as IconReference);
+
 const hex = (codePoint: number) => `0x${codePoint.toString(16)}`;
 
 /** Each problem once: a number can break more than one of its rules with the same message. */

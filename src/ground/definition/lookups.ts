@@ -10,21 +10,39 @@ import type {
   Tile,
 } from '@/ground/definition/model';
 
+type ScreenEntry = AppRecord['screens'][number];
+
+// The first entry of each route, indexed once per (frozen) screen list: a dashboard of n tiles
+// looks up n owners, which a scan of the list would make quadratic in the app's size.
+const firstEntries = new WeakMap<readonly ScreenEntry[], ReadonlyMap<string, ScreenEntry>>();
+
+function entryByRoute(app: AppRecord, route: string): ScreenEntry | undefined {
+  let index = firstEntries.get(app.screens);
+  if (index === undefined) {
+    const built = new Map<string, ScreenEntry>();
+    for (const entry of app.screens)
+      if (!built.has(entry.activity.route)) built.set(entry.activity.route, entry);
+    index = built;
+    firstEntries.set(app.screens, index);
+  }
+  return index.get(route);
+}
+
 /** The Activity of the first Screen entry with exactly this route; throws when there is none. */
 export function activityByRoute(app: AppRecord, route: string): Activity {
-  const entry = app.screens.find((screen) => screen.activity.route === route);
+  const entry = entryByRoute(app, route);
   if (!entry) throw new Error(`No screen has the route "${route}"`);
   return entry.activity;
 }
 
 /** Like activityByRoute, but answers undefined for a route no screen has. */
 export function findActivity(app: AppRecord, route: string): Activity | undefined {
-  return app.screens.find((screen) => screen.activity.route === route)?.activity;
+  return entryByRoute(app, route)?.activity;
 }
 
 /** The tile stored under the link's key in its owner's tile map. */
 export function tileOfLink(app: AppRecord, link: DashboardLink): Tile {
-  const owner = app.screens.find((screen) => screen.activity.route === link.ownerRoute);
+  const owner = entryByRoute(app, link.ownerRoute);
   if (!owner) throw new Error(`Dashboard link: no screen has the owner route "${link.ownerRoute}"`);
   const tile = owner.tiles.get(link.tileKey);
   if (!tile) throw new Error(`Dashboard link: ${link.ownerRoute} has no tile "${link.tileKey}"`);

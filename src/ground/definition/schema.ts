@@ -51,6 +51,12 @@ function list<T extends z.ZodType>(item: T, max: number) {
   return z.array(item).max(max, `at most ${max} entries`);
 }
 
+/**
+ * How many screens an app, and tiles a dashboard, may have: the grid builds only the tiles near
+ * the screen, so its cost stays small well past the largest apps the builder makes.
+ */
+export const sizeLimits = { screens: 10_000, tiles: 10_000 } as const;
+
 /** The tile grid: at most this many columns, and tiles at most this many rows high. */
 export const gridLimits = { columns: 20, rows: 50 } as const;
 
@@ -252,7 +258,7 @@ export const dashboardActivitySchema = z.object({
   shareAction: z.boolean(),
   headerHeight: bounded(1, 400),
   columns: boundedWhole(1, gridLimits.columns),
-  links: list(dashboardLinkSchema, 1000),
+  links: list(dashboardLinkSchema, sizeLimits.tiles),
 });
 
 export const customPageActivitySchema = z.object({
@@ -355,7 +361,7 @@ export const definitionSchema = z.object({
   initialRoute: z.string(),
   /** Milliseconds; at most a day. */
   interstitialInterval: boundedWhole(0, 86_400_000),
-  screens: list(screenEntrySchema, 1000).min(1),
+  screens: list(screenEntrySchema, sizeLimits.screens).min(1),
   appTheme: appThemeSchema,
   themes: z.record(themeNameSchema, screenThemeSchema),
   drawer: z.object({

@@ -1,22 +1,22 @@
-// By its own path: the package index would bundle every icon set.
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-
-import { iconGlyph } from '@/ground/icons/iconGlyphs';
 import type { IconReference, IconStyle } from '@/ground/definition/model';
+import { glyphIn } from '@/ground/icons/glyphLookup';
 import { toCss } from '@/ground/theme/colour';
+import {
+  drawnFontAwesome,
+  FontAwesome5Regular,
+  FontAwesome5Solid,
+} from '@/ground/icons/FontAwesomeIcons';
 import { MaterialIcons } from '@/ground/icons/MaterialIcons';
 
 type Props = Readonly<{ icon: IconReference; style: IconStyle; defaultSize?: number }>;
 
 /** Draws an icon reference in an icon style; an icon without a size uses `defaultSize`. */
 export function DefinitionIcon({ icon, style, defaultSize = 24 }: Props) {
-  const glyph = iconGlyph(icon);
+  const glyph = glyphIn(icon, drawnFontAwesome);
   if (!glyph) return null;
   const size = style.size ?? defaultSize;
   const common = { size, color: toCss(style.colour), style: { opacity: style.opacity } } as const;
-  return glyph.set === 'MaterialIcons' ? (
-    <MaterialIcons name={glyph.name} {...common} />
-  ) : (
-    <FontAwesome5 name={glyph.name} solid={glyph.solid} {...common} />
-  );
+  if (glyph.set === 'MaterialIcons') return <MaterialIcons name={glyph.name} {...common} />;
+  const FontAwesome = glyph.solid ? FontAwesome5Solid : FontAwesome5Regular;
+  return <FontAwesome name={glyph.name} {...common} />;
 }

@@ -1,53 +1,54 @@
 /**
- * Icon references name a glyph by code point. Font Awesome 5 glyphs are
- * looked up in the icon package's own glyph map; the runtime's Material icons
- * carry code points of another icon font, so each one used is mapped to the
- * Material Icons glyph of the same meaning here.
+ * The whole Font Awesome 5 glyph table of the icon package, for the definition check and for
+ * builds that load their definition at run time. A build with a compiled-in definition carries
+ * only the glyphs it uses (fontAwesomeGlyphsFor, written by the prepare step).
  */
 import fa5GlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
 import fa5Meta from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
 
 import type { IconReference } from '@/ground/definition/model';
-import type { MaterialGlyphName } from '@/ground/icons/materialGlyphCodes';
+import {
+  codesOf,
+  glyphIn,
+  type FontAwesomeCodes,
+  type FontAwesomeGlyphs,
+  type IconGlyph,
+} from '@/ground/icons/glyphLookup';
 
-export const materialGlyphs: ReadonlyMap<number, MaterialGlyphName> = new Map([
-  [0xe593, 'share'],
-  [0xe093, 'arrow-back'],
-  [0xe567, 'search'],
-  [0xe1bf, 'picture-as-pdf'],
-  [0xe139, 'error-outline'],
-]);
+export { materialGlyphs, type IconGlyph } from '@/ground/icons/glyphLookup';
 
-export type IconGlyph =
-  | Readonly<{ set: 'FontAwesome5'; name: string; solid: boolean }>
-  | Readonly<{ set: 'MaterialIcons'; name: MaterialGlyphName }>;
+let all: { glyphs: FontAwesomeGlyphs; codes: FontAwesomeCodes } | undefined;
 
-let fa5ByCodePoint: { regular: Map<number, string>; solid: Map<number, string> } | undefined;
-
-function fa5Tables() {
-  if (!fa5ByCodePoint) {
-    const map = new Map(Object.entries(fa5GlyphMap as Record<string, number>));
+function tables() {
+  if (!all) {
+    const map = fa5GlyphMap as Record<string, number>;
     const meta = fa5Meta as Record<'regular' | 'solid', string[]>;
-    const table = (style: 'regular' | 'solid') =>
-      new Map(
-        meta[style].flatMap((name) => {
-          const codePoint = map.get(name);
-          return codePoint === undefined ? [] : [[codePoint, name] as const];
-        }),
+    const style = (names: readonly string[]) =>
+      Object.fromEntries(
+        names.filter((name) => Object.hasOwn(map, name)).map((name) => [name, map[name]!]),
       );
-    fa5ByCodePoint = { regular: table('regular'), solid: table('solid') };
+    const glyphs = { regular: style(meta.regular), solid: style(meta.solid) };
+    all = { glyphs, codes: codesOf(glyphs) };
   }
-  return fa5ByCodePoint;
+  return all;
 }
 
+/** Every Font Awesome 5 glyph of the free regular and solid styles. */
+export const allFontAwesomeGlyphs = (): FontAwesomeGlyphs => tables().glyphs;
+
 /** The glyph an icon reference draws; null for a code point its font does not have. */
-export function iconGlyph(icon: IconReference): IconGlyph | null {
-  if (icon.fontFamily === 'MaterialIcons') {
-    const name = materialGlyphs.get(icon.codePoint);
-    return name === undefined ? null : { set: 'MaterialIcons', name };
+export const iconGlyph = (icon: IconReference): IconGlyph | null => glyphIn(icon, tables().codes);
+
+/** The Font Awesome glyphs `icons` draw, in glyph map form. */
+export function fontAwesomeGlyphsFor(icons: readonly IconReference[]): FontAwesomeGlyphs {
+  const regular: Record<string, number> = {};
+  const solid: Record<string, number> = {};
+  for (const icon of icons) {
+    const glyph = iconGlyph(icon);
+    if (glyph?.set !== 'FontAwesome5') continue;
+    (glyph.solid ? solid : regular)[glyph.name] = icon.codePoint;
   }
-  const solid = icon.fontFamily === 'FontAwesome5_Solid';
-  const tables = fa5Tables();
-  const name = (solid ? tables.solid : tables.regular).get(icon.codePoint);
-  return name === undefined ? null : { set: 'FontAwesome5', name, solid };
+  const sorted = (names: Record<string, number>) =>
+    Object.fromEntries(Object.entries(names).sort(([a], [b]) => a.localeCompare(b)));
+  return { regular: sorted(regular), solid: sorted(solid) };
 }

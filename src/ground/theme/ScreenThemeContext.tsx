@@ -1,8 +1,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '@/ground/ui/paper';
 
 import { paperThemeOf } from '@/ground/theme/paperTheme';
 import type { ScreenTheme } from '@/ground/theme/screenTheme';
+import { paperSettings } from '@/ground/ui/paperSettings';
 
 const ScreenThemeContext = createContext<ScreenTheme | null>(null);
 
@@ -16,7 +17,9 @@ export function ScreenThemeProvider({
 }) {
   return (
     <ScreenThemeContext.Provider value={theme}>
-      <PaperProvider theme={paperThemeOf(theme)}>{children}</PaperProvider>
+      <PaperProvider theme={paperThemeOf(theme)} settings={paperSettings}>
+        {children}
+      </PaperProvider>
     </ScreenThemeContext.Provider>
   );
 }

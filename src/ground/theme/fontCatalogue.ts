@@ -3,11 +3,7 @@
  * Definitions name a family and one of nine weights; a family that lacks the
  * weight is drawn with the nearest weight it has.
  */
-import * as Lato from '@expo-google-fonts/lato';
-import * as OpenSans from '@expo-google-fonts/open-sans';
-import * as Roboto from '@expo-google-fonts/roboto';
-
-import type { FontWeight } from '@/ground/definition/styles';
+import type { FontWeight } from '@/ground/definition/model';
 import type { catalogueFamilyNames } from '@/ground/theme/fontFamilies';
 
 type FontFile = Readonly<{ name: string; source: number }>;
@@ -21,32 +17,33 @@ function file(module: Record<string, unknown>, name: string): FontFile {
   return { name, source: source as number };
 }
 
+// Each face by its own module: a package's index also brings its italics, metadata and hook.
 const faces: Record<(typeof catalogueFamilyNames)[number], Family> = {
   Roboto: {
-    100: file(Roboto, 'Roboto_100Thin'),
-    200: file(Roboto, 'Roboto_200ExtraLight'),
-    300: file(Roboto, 'Roboto_300Light'),
-    400: file(Roboto, 'Roboto_400Regular'),
-    500: file(Roboto, 'Roboto_500Medium'),
-    600: file(Roboto, 'Roboto_600SemiBold'),
-    700: file(Roboto, 'Roboto_700Bold'),
-    800: file(Roboto, 'Roboto_800ExtraBold'),
-    900: file(Roboto, 'Roboto_900Black'),
+    100: file(require('@expo-google-fonts/roboto/100Thin'), 'Roboto_100Thin'),
+    200: file(require('@expo-google-fonts/roboto/200ExtraLight'), 'Roboto_200ExtraLight'),
+    300: file(require('@expo-google-fonts/roboto/300Light'), 'Roboto_300Light'),
+    400: file(require('@expo-google-fonts/roboto/400Regular'), 'Roboto_400Regular'),
+    500: file(require('@expo-google-fonts/roboto/500Medium'), 'Roboto_500Medium'),
+    600: file(require('@expo-google-fonts/roboto/600SemiBold'), 'Roboto_600SemiBold'),
+    700: file(require('@expo-google-fonts/roboto/700Bold'), 'Roboto_700Bold'),
+    800: file(require('@expo-google-fonts/roboto/800ExtraBold'), 'Roboto_800ExtraBold'),
+    900: file(require('@expo-google-fonts/roboto/900Black'), 'Roboto_900Black'),
   },
   Lato: {
-    100: file(Lato, 'Lato_100Thin'),
-    300: file(Lato, 'Lato_300Light'),
-    400: file(Lato, 'Lato_400Regular'),
-    700: file(Lato, 'Lato_700Bold'),
-    900: file(Lato, 'Lato_900Black'),
+    100: file(require('@expo-google-fonts/lato/100Thin'), 'Lato_100Thin'),
+    300: file(require('@expo-google-fonts/lato/300Light'), 'Lato_300Light'),
+    400: file(require('@expo-google-fonts/lato/400Regular'), 'Lato_400Regular'),
+    700: file(require('@expo-google-fonts/lato/700Bold'), 'Lato_700Bold'),
+    900: file(require('@expo-google-fonts/lato/900Black'), 'Lato_900Black'),
   },
   'Open Sans': {
-    300: file(OpenSans, 'OpenSans_300Light'),
-    400: file(OpenSans, 'OpenSans_400Regular'),
-    500: file(OpenSans, 'OpenSans_500Medium'),
-    600: file(OpenSans, 'OpenSans_600SemiBold'),
-    700: file(OpenSans, 'OpenSans_700Bold'),
-    800: file(OpenSans, 'OpenSans_800ExtraBold'),
+    300: file(require('@expo-google-fonts/open-sans/300Light'), 'OpenSans_300Light'),
+    400: file(require('@expo-google-fonts/open-sans/400Regular'), 'OpenSans_400Regular'),
+    500: file(require('@expo-google-fonts/open-sans/500Medium'), 'OpenSans_500Medium'),
+    600: file(require('@expo-google-fonts/open-sans/600SemiBold'), 'OpenSans_600SemiBold'),
+    700: file(require('@expo-google-fonts/open-sans/700Bold'), 'OpenSans_700Bold'),
+    800: file(require('@expo-google-fonts/open-sans/800ExtraBold'), 'OpenSans_800ExtraBold'),
   },
 };
 const catalogue: Readonly<Record<string, Family>> = faces;

@@ -3,11 +3,20 @@
  * Built on first use per theme, because it resolves fonts through the
  * catalogue and an unknown family must fail only when a style is used.
  */
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 
 import { toCss } from '@/ground/theme/colour';
 import { textRoles, type ScreenTheme } from '@/ground/theme/screenTheme';
 import { textStyleOf } from '@/ground/theme/textStyle';
+
+// From their own modules, as the components are (src/ground/ui/paper.ts): paper's index would
+// bundle every component it has.
+const { MD3LightTheme } = require('react-native-paper/lib/module/styles/themes/v3/LightTheme') as {
+  MD3LightTheme: MD3Theme;
+};
+const { MD3DarkTheme } = require('react-native-paper/lib/module/styles/themes/v3/DarkTheme') as {
+  MD3DarkTheme: MD3Theme;
+};
 
 const cache = new WeakMap<ScreenTheme, MD3Theme>();
 

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '@/ground/ui/paperDialogs';
 
 /** The reader's list could not be loaded: what went wrong, and a way to try again. */
 export function FailurePanel({

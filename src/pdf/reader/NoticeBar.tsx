@@ -1,4 +1,4 @@
-import { Snackbar } from 'react-native-paper';
+import { Snackbar } from '@/ground/ui/paper';
 
 import { useServices } from '@/app/services/ServicesContext';
 import { useAppRecord } from '@/ground/definition/AppRecordContext';

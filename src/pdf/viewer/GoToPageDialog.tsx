@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, Portal, TextInput } from '@/ground/ui/paperDialogs';
 
 import { filterPageInput } from '@/pdf/viewer/pageFilters';
 

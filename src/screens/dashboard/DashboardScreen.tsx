@@ -13,7 +13,7 @@ import { useShareAppAction } from '@/shell/appBar/useShareAppAction';
 import { ScreenFrame } from '@/shell/scaffold/ScreenFrame';
 import { useScreenRoute } from '@/shell/scaffold/ScreenRouteContext';
 import type { ScreenSearch } from '@/shell/search/screenSearch';
-import { SearchBar } from '@/shell/search/SearchBar';
+import { SearchBar } from '@/shell/search/LazySearchBar';
 import { SearchCrossFade } from '@/shell/search/SearchCrossFade';
 import { appIsSearchable, searchAction } from '@/shell/search/searchAction';
 import { useOwnScreenSearch } from '@/shell/search/useOwnScreenSearch';

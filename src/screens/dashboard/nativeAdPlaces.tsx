@@ -7,10 +7,32 @@
  */
 import { createContext, useContext, type ReactElement } from 'react';
 
-import { chooseNativeAdView } from '@/ads/views/chooseNativeAdView';
+import type { chooseNativeAdView as ChooseNativeAdView } from '@/ads/views/chooseNativeAdView';
 import { createNativeAdKeeper, type NativeAdKeeper } from '@/ads/views/nativeAdKeeper';
 import type { DashboardActivity } from '@/ground/definition/model';
 import { useServices } from '@/app/services/ServicesContext';
+import { lazyPart } from '@/shell/lazy/lazyPart';
+import { usePart } from '@/shell/lazy/usePart';
+
+/** The native ad views arrive as a chunk: a start screen seldom shows a native ad card. */
+export const nativeAdViewsPart = lazyPart<typeof ChooseNativeAdView>('The native ad views', () =>
+  import('@/ads/views/chooseNativeAdView').then((module) => module.chooseNativeAdView),
+);
+
+function ArrivedNativeAdView({
+  args,
+}: {
+  args: Parameters<typeof ChooseNativeAdView>;
+}): ReactElement | null {
+  return usePart(nativeAdViewsPart)?.(...args) ?? null;
+}
+
+/** The chosen ad view, once the views' chunk is in (at once when it already is). */
+function chosenNativeAdView(...args: Parameters<typeof ChooseNativeAdView>): ReactElement | null {
+  const arrived = nativeAdViewsPart.loaded();
+  if (arrived !== null) return arrived(...args);
+  return <ArrivedNativeAdView args={args} />;
+}
 
 export type NativeAdViewFactory = (
   dashboard: DashboardActivity,
@@ -32,7 +54,7 @@ export function useNativeAdViewFactory(): NativeAdViewFactory {
   return (
     factory ??
     ((dashboard, onFailure, key) =>
-      chooseNativeAdView(services, dashboard, onFailure, {
+      chosenNativeAdView(services, dashboard, onFailure, {
         keeper: keeper ?? createNativeAdKeeper(),
         key,
       }))

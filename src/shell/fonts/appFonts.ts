@@ -25,7 +25,12 @@ export function textStyleSpecsOf(app: AppRecord): TextStyleSpec[] {
 /** Font name → bundled font module, for every text style the app uses. */
 export function appFontMap(app: AppRecord): Record<string, number> {
   const fonts: Record<string, number> = {};
+  // Thousands of tiles share a handful of faces: each family and weight is looked up once.
+  const seen = new Set<string>();
   for (const spec of textStyleSpecsOf(app)) {
+    const face = `${spec.fontFamily}\u0000${spec.weight}`;
+    if (seen.has(face)) continue;
+    seen.add(face);
     const file = fontFileFor(spec.fontFamily, spec.weight);
     fonts[file.name] = file.source;
   }

@@ -3,6 +3,7 @@
  * wrapper for pushes, and the route observers told of every push and pop.
  */
 import {
+  getStateFromPath,
   NavigationContainer,
   StackActions,
   useNavigationContainerRef,
@@ -17,7 +18,7 @@ import type { Activity, AppRecord } from '@/ground/definition/model';
 import { webAddressPrefix } from '@/ground/definition/packagedAssets';
 import { AppNavigatorContext, type AppNavigator } from '@/shell/navigation/AppNavigatorContext';
 import type { ObservedRoute, RouteObserver } from '@/ground/navigation/routeObserver';
-import { buildRouteTable, linkingScreens } from '@/shell/navigation/routeTable';
+import { buildRouteTable, linkingScreens, quickStateFromPath } from '@/shell/navigation/routeTable';
 import {
   unannouncedChanges,
   type StackChange,
@@ -125,16 +126,22 @@ export function AppNavigatorView({
   const linking = useMemo<LinkingOptions<Record<string, undefined>> | undefined>(() => {
     if (Platform.OS !== 'web') return undefined;
     const prefix = webAddressPrefix();
+    const routes = linkingScreens(table, prefix);
     return {
       prefixes: [],
       config: {
         initialRouteName: app.initialRoute,
         screens: {
-          ...linkingScreens(table, prefix),
+          ...routes,
           [pageRouteName]: `${prefix}page`,
           [pdfViewerRouteName]: `${prefix}pdf`,
         },
       },
+      getStateFromPath: quickStateFromPath(
+        routes,
+        [app.initialRoute, pageRouteName, pdfViewerRouteName],
+        getStateFromPath,
+      ),
     };
   }, [app, table]);
 

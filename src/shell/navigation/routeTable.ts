@@ -22,3 +22,33 @@ export function linkingScreens(
     [...table.keys()].map((route) => [route, `${prefix}${route.replace(/^\//, '')}`]),
   );
 }
+
+type StateFromPath<O, S> = (path: string, options?: O) => S;
+
+/**
+ * Reads an address as `fallback` (React Navigation's own reader) does, but hands it only the
+ * screens the address can name: the route of that address, if any, and the `lasting` ones (the
+ * initial route, the routes that take parameters). The reader compiles a pattern for every
+ * screen it is given, which for thousands of routes takes longer than the first frame. Only
+ * when every route's address is plain text, so that it names that one address alone.
+ */
+export function quickStateFromPath<O extends { screens?: object }, S>(
+  screens: Readonly<Record<string, string>>,
+  lasting: readonly string[],
+  fallback: StateFromPath<O, S>,
+): StateFromPath<O, S> {
+  const addresses = Object.entries(screens);
+  if (addresses.some(([, address]) => /[:*?#]/.test(address))) return fallback;
+  const routeOf = new Map(addresses.map(([name, address]) => [address, name]));
+  return (path, options) => {
+    const all = options?.screens as Record<string, unknown> | undefined;
+    if (options === undefined || all === undefined) return fallback(path, options);
+    const address = path.split(/[?#]/, 1)[0]!.replace(/^\/+|\/+$/g, '');
+    const route = routeOf.get(address);
+    const names = new Set(route === undefined ? lasting : [route, ...lasting]);
+    const own = Object.fromEntries(
+      [...names].filter((name) => Object.hasOwn(all, name)).map((name) => [name, all[name]]),
+    );
+    return fallback(path, { ...options, screens: own });
+  };
+}

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Activity } from '@/ground/definition/model';
 import { AppBar } from '@/shell/appBar/AppBar';
 import { useAppRecord } from '@/ground/definition/AppRecordContext';
-import { SearchBar } from '@/shell/search/SearchBar';
+import { SearchBar } from '@/shell/search/LazySearchBar';
 import { SearchCrossFade } from '@/shell/search/SearchCrossFade';
 import { appIsSearchable, searchAction } from '@/shell/search/searchAction';
 import { useOwnScreenSearch } from '@/shell/search/useOwnScreenSearch';

@@ -1,9 +1,21 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
+import { lazyPart } from '@/shell/lazy/lazyPart';
+import { usePart } from '@/shell/lazy/usePart';
 import { useStateHolder } from '@/ground/state/useStateHolder';
 import type { ScreenSearch } from '@/shell/search/screenSearch';
-import { SearchResultsView } from '@/shell/search/SearchResultsView';
+import type { SearchResultsView as ResultsView } from '@/shell/search/SearchResultsView';
+
+/** The results list is drawn only once a search starts, so it arrives as a chunk of its own. */
+export const searchResultsPart = lazyPart<typeof ResultsView>('The search results', () =>
+  import('@/shell/search/searchViews').then((module) => module.SearchResultsView),
+);
+
+function SearchResultsView(props: Parameters<typeof ResultsView>[0]) {
+  const Arrived = usePart(searchResultsPart);
+  return Arrived === null ? null : createElement(Arrived, props);
+}
 
 /** The screen's body while the search is idle, the search results otherwise; 200 ms between them. */
 export function SearchCrossFade({

@@ -8,7 +8,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
+import { ProgressBar } from '@/ground/ui/paperProgressBar';
 
 import type { Activity } from '@/ground/definition/model';
 import { toCss } from '@/ground/theme/colour';

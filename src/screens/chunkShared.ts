@@ -1,0 +1,2 @@
+// Phones load one bundle, which has every module in it already.
+export {};
