@@ -124,7 +124,7 @@ export function iconTablesSource(source: DefinitionSource, definition: unknown):
   const type = "import type { FontAwesomeGlyphs } from '@/ground/icons/glyphLookup';\n";
   if (source === 'folder')
     return (
-      `${header}${type}import { allFontAwesomeGlyphs } from '../icons/iconGlyphs';\n\n` +
+      `${header}${type}import { allFontAwesomeGlyphs } from '@/ground/icons/iconGlyphs';\n\n` +
       'export const fontAwesomeGlyphs: FontAwesomeGlyphs = allFontAwesomeGlyphs();\n'
     );
   const glyphs = fontAwesomeGlyphsFor(iconReferencesOf(definition));
