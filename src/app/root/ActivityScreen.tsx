@@ -1,5 +1,3 @@
-import { createElement } from 'react';
-
 import type {
   AboutActivity,
   Activity,
@@ -7,7 +5,7 @@ import type {
   PdfReaderActivity,
 } from '@/ground/definition/model';
 import { lazyPart, type LazyPart } from '@/shell/lazy/lazyPart';
-import { usePart } from '@/shell/lazy/usePart';
+import { lazyView } from '@/shell/lazy/lazyView';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import '@/screens/chunkShared';
 
@@ -28,11 +26,9 @@ const about = lazyPart<ScreenOf<AboutActivity>>('The About screen', () =>
 /** The screen kinds that arrive as chunks, in the order they are fetched ahead of use. */
 export const screenParts: readonly LazyPart<unknown>[] = [customPage, pdfReader, about];
 
-function Arrived<A>({ part, activity }: { part: LazyPart<ScreenOf<A>>; activity: A }) {
-  // The arrived part is the same component on every render; createElement says so to the linter.
-  const Screen = usePart(part);
-  return Screen === null ? null : createElement(Screen, { activity });
-}
+const CustomPageScreen = lazyView(customPage);
+const PdfReaderScreen = lazyView(pdfReader);
+const AboutScreen = lazyView(about);
 
 /** The screen of an Activity, by its kind; blank for the moment a chunk is still on its way. */
 export function ActivityScreen({ activity }: { activity: Activity }) {
@@ -40,10 +36,10 @@ export function ActivityScreen({ activity }: { activity: Activity }) {
     case 'dashboard':
       return <DashboardScreen activity={activity} />;
     case 'customPage':
-      return <Arrived part={customPage} activity={activity} />;
+      return <CustomPageScreen activity={activity} />;
     case 'pdfReader':
-      return <Arrived part={pdfReader} activity={activity} />;
+      return <PdfReaderScreen activity={activity} />;
     case 'about':
-      return <Arrived part={about} activity={activity} />;
+      return <AboutScreen activity={activity} />;
   }
 }

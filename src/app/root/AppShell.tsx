@@ -1,4 +1,4 @@
-import { createElement, useEffect, useMemo, type ReactElement } from 'react';
+import { useEffect, useMemo, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -20,7 +20,7 @@ import { errorPageActivity } from '@/screens/customPage/errorPageActivity';
 import { pageRouteActivity } from '@/app/root/subPageRoute';
 import { createRouteStateController } from '@/shell/navigation/routeStateController';
 import { lazyPart, type LazyPart } from '@/shell/lazy/lazyPart';
-import { usePart } from '@/shell/lazy/usePart';
+import { lazyView } from '@/shell/lazy/lazyView';
 import { warmUpWhenIdle } from '@/shell/lazy/warmUpWhenIdle';
 import { ReportingBoundary } from '@/shell/ReportingBoundary';
 import { searchBarPart } from '@/shell/search/LazySearchBar';
@@ -60,10 +60,7 @@ function WarmUpParts() {
   return null;
 }
 
-function PdfViewerRoute(props: Parameters<PdfViewerRouteView>[0]) {
-  const Arrived = usePart(pdfViewerRoute);
-  return Arrived === null ? null : createElement(Arrived, props);
-}
+const PdfViewerRoute = lazyView(pdfViewerRoute);
 
 /** The root of the app: publishes the app record and services, and runs the navigator. */
 export function AppShell({ app, services, renderActivity = activityScreen }: Props) {

@@ -1,8 +1,8 @@
-import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { lazyPart } from '@/shell/lazy/lazyPart';
-import { usePart } from '@/shell/lazy/usePart';
+import { lazyView } from '@/shell/lazy/lazyView';
 import { useStateHolder } from '@/ground/state/useStateHolder';
 import type { ScreenSearch } from '@/shell/search/screenSearch';
 import type { SearchResultsView as ResultsView } from '@/shell/search/SearchResultsView';
@@ -12,10 +12,7 @@ export const searchResultsPart = lazyPart<typeof ResultsView>('The search result
   import('@/shell/search/searchViews').then((module) => module.SearchResultsView),
 );
 
-function SearchResultsView(props: Parameters<typeof ResultsView>[0]) {
-  const Arrived = usePart(searchResultsPart);
-  return Arrived === null ? null : createElement(Arrived, props);
-}
+const SearchResultsView = lazyView(searchResultsPart);
 
 /** The screen's body while the search is idle, the search results otherwise; 200 ms between them. */
 export function SearchCrossFade({
