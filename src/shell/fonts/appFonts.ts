@@ -11,8 +11,14 @@ function themeSpecs(theme: ScreenTheme): TextStyleSpec[] {
 
 export function textStyleSpecsOf(app: AppRecord): TextStyleSpec[] {
   const specs = themeSpecs(app.appTheme);
+  // Screens share their theme records by name: each one is read once, not once per screen.
+  const themes = new Set<ScreenTheme>([app.appTheme]);
   for (const entry of app.screens) {
-    if (entry.activity.theme) specs.push(...themeSpecs(entry.activity.theme));
+    const theme = entry.activity.theme;
+    if (theme && !themes.has(theme)) {
+      themes.add(theme);
+      specs.push(...themeSpecs(theme));
+    }
     for (const tile of entry.tiles.values()) {
       if (tile.kind !== 'button') continue;
       // The secondary text style is carried but never drawn.

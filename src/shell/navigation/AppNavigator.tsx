@@ -3,6 +3,7 @@
  * wrapper for pushes, and the route observers told of every push and pop.
  */
 import {
+  getPathFromState,
   getStateFromPath,
   NavigationContainer,
   StackActions,
@@ -18,7 +19,12 @@ import type { Activity, AppRecord } from '@/ground/definition/model';
 import { webAddressPrefix } from '@/ground/definition/packagedAssets';
 import { AppNavigatorContext, type AppNavigator } from '@/shell/navigation/AppNavigatorContext';
 import type { ObservedRoute, RouteObserver } from '@/ground/navigation/routeObserver';
-import { buildRouteTable, linkingScreens, quickStateFromPath } from '@/shell/navigation/routeTable';
+import {
+  buildRouteTable,
+  linkingScreens,
+  quickPathFromState,
+  quickStateFromPath,
+} from '@/shell/navigation/routeTable';
 import {
   unannouncedChanges,
   type StackChange,
@@ -127,6 +133,7 @@ export function AppNavigatorView({
     if (Platform.OS !== 'web') return undefined;
     const prefix = webAddressPrefix();
     const routes = linkingScreens(table, prefix);
+    const lasting = [app.initialRoute, pageRouteName, pdfViewerRouteName];
     return {
       prefixes: [],
       config: {
@@ -137,11 +144,8 @@ export function AppNavigatorView({
           [pdfViewerRouteName]: `${prefix}pdf`,
         },
       },
-      getStateFromPath: quickStateFromPath(
-        routes,
-        [app.initialRoute, pageRouteName, pdfViewerRouteName],
-        getStateFromPath,
-      ),
+      getStateFromPath: quickStateFromPath(routes, lasting, getStateFromPath),
+      getPathFromState: quickPathFromState(lasting, getPathFromState),
     };
   }, [app, table]);
 

@@ -52,3 +52,37 @@ export function quickStateFromPath<O extends { screens?: object }, S>(
     return fallback(path, { ...options, screens: own });
   };
 }
+
+type PathFromState<O, S> = (state: S, options?: O) => string;
+
+type StateLike = { routes: readonly { name: string; state?: unknown }[] };
+
+function namesIn(state: unknown, into: Set<string>): void {
+  const routes = (state as Partial<StateLike> | undefined)?.routes;
+  if (!Array.isArray(routes)) return;
+  for (const route of routes as StateLike['routes']) {
+    into.add(route.name);
+    namesIn(route.state, into);
+  }
+}
+
+/**
+ * Writes a state's address as `fallback` (React Navigation's own writer) does, but hands it only
+ * the screens the state holds and the `lasting` ones: the writer, like the reader, compiles every
+ * screen's pattern on each call, and it is called on every push and pop.
+ */
+export function quickPathFromState<O extends { screens?: object }, S>(
+  lasting: readonly string[],
+  fallback: PathFromState<O, S>,
+): PathFromState<O, S> {
+  return (state, options) => {
+    const all = options?.screens as Record<string, unknown> | undefined;
+    if (options === undefined || all === undefined) return fallback(state, options);
+    const names = new Set(lasting);
+    namesIn(state, names);
+    const own = Object.fromEntries(
+      [...names].filter((name) => Object.hasOwn(all, name)).map((name) => [name, all[name]]),
+    );
+    return fallback(state, { ...options, screens: own });
+  };
+}
