@@ -1,3 +1,5 @@
+import { unpackDefinition, type PackedDefinition } from '@/ground/definition/packed';
+
 import { definitionDataSource, definitionTextFrom, iconTablesSource } from '../prepare-definition';
 
 describe('the definition module the bundle reads', () => {
@@ -7,15 +9,16 @@ describe('the definition module the bundle reads', () => {
     );
   });
 
-  it('carries a large definition as one JSON text that parses back to it', () => {
+  it('carries a large definition packed in one JSON text that reads back to it', () => {
     const definition = {
       screens: Array.from({ length: 4000 }, (_, i) => ({ route: `/r${i}`, t: 'é"\\' })),
     };
     expect(JSON.stringify(definition).length).toBeGreaterThan(definitionTextFrom);
     const source = definitionDataSource(definition);
-    const literal = /JSON\.parse\((".*")\);\n$/s.exec(source)?.[1];
+    const literal = /unpackDefinition\(JSON\.parse\((".*")\)\);\n$/s.exec(source)?.[1];
     expect(literal).toBeDefined();
-    expect(JSON.parse(JSON.parse(literal!) as string)).toEqual(definition);
+    const packed = JSON.parse(JSON.parse(literal!) as string) as PackedDefinition;
+    expect(unpackDefinition(packed)).toEqual(definition);
   });
 });
 

@@ -36,7 +36,23 @@ import { textRoles } from '@/ground/theme/screenTheme';
 
 const freeze = Object.freeze;
 
-function textStyle(json: TextStyleSpecJson): TextStyleSpec {
+/**
+ * A packed definition gives a part used by many tiles as one instance: its record is made once
+ * too, so thousands of tiles share a handful of styles instead of each holding copies.
+ */
+function once<J extends object, R>(make: (json: J) => R): (json: J) => R {
+  const made = new WeakMap<J, R>();
+  return (json) => {
+    let record = made.get(json);
+    if (record === undefined) {
+      record = make(json);
+      made.set(json, record);
+    }
+    return record;
+  };
+}
+
+const textStyle = once((json: TextStyleSpecJson): TextStyleSpec => {
   return freeze({
     fontFamily: json.fontFamily,
     size: json.size,
@@ -44,7 +60,7 @@ function textStyle(json: TextStyleSpecJson): TextStyleSpec {
     colour: parseColour(json.colour),
     inherit: json.inherit,
   });
-}
+});
 
 function textTheme(json: Record<(typeof textRoles)[number], TextStyleSpecJson>): TextTheme {
   const out = {} as Record<(typeof textRoles)[number], TextStyleSpec>;
@@ -52,25 +68,25 @@ function textTheme(json: Record<(typeof textRoles)[number], TextStyleSpecJson>):
   return freeze(out);
 }
 
-function icon(json: IconReferenceJson): IconReference {
-  return freeze({ ...json });
-}
+const icon = once((json: IconReferenceJson): IconReference => freeze({ ...json }));
 
-function iconStyle(json: { colour: string; size: number | null; opacity: number }): IconStyle {
-  return freeze({ colour: parseColour(json.colour), size: json.size, opacity: json.opacity });
-}
+const iconStyle = once(
+  (json: { colour: string; size: number | null; opacity: number }): IconStyle =>
+    freeze({ colour: parseColour(json.colour), size: json.size, opacity: json.opacity }),
+);
 
-function shape(json: {
-  radius: number;
-  borderColour: string;
-  borderWidth: number;
-}): RoundedRectangle {
-  return freeze({
-    radius: json.radius,
-    borderColour: parseColour(json.borderColour),
-    borderWidth: json.borderWidth,
-  });
-}
+const shape = once(
+  (json: { radius: number; borderColour: string; borderWidth: number }): RoundedRectangle =>
+    freeze({
+      radius: json.radius,
+      borderColour: parseColour(json.borderColour),
+      borderWidth: json.borderWidth,
+    }),
+);
+
+const margin = once((json: { left: number; top: number; right: number; bottom: number }) =>
+  freeze({ ...json }),
+);
 
 function palette(json: PaletteJson): Palette {
   const { brightness, ...colours } = json;
@@ -147,8 +163,6 @@ function activity(json: ActivityJson, themes: ReadonlyMap<string, ScreenTheme>):
 }
 
 function tile(json: TileJson, owner: Activity, activities: readonly Activity[]): Tile {
-  const margin = (m: { left: number; top: number; right: number; bottom: number }) =>
-    freeze({ ...m });
   if (json.kind === 'button') {
     return freeze({
       kind: 'button',
