@@ -33,7 +33,11 @@ export function DrawerPanel({ open, onOpen, onClose, opener, drawer, children }:
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(304, width * 0.85);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  // Animates changes only: the value starts where the drawer is, so start-up runs no animation.
+  const settledFor = useRef(open);
   useEffect(() => {
+    if (settledFor.current === open) return;
+    settledFor.current = open;
     Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: settleDuration,

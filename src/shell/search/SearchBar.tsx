@@ -35,12 +35,17 @@ export function SearchBar({ search, top }: { search: ScreenSearch; top: number }
   const bar = useRef<View>(null);
   const reach = useOverlayReach(state === 'open', bar);
 
+  // Animates changes only: the value starts where the bar is.
+  const shownFor = useRef(state);
   useEffect(() => {
-    Animated.timing(shown, {
-      toValue: state === 'open' ? 1 : 0,
-      ...reveal,
-      useNativeDriver: false,
-    }).start();
+    if (shownFor.current !== state) {
+      shownFor.current = state;
+      Animated.timing(shown, {
+        toValue: state === 'open' ? 1 : 0,
+        ...reveal,
+        useNativeDriver: false,
+      }).start();
+    }
     if (state === 'closed') field.current?.blur();
   }, [state, shown]);
   // Every open asks for the focus, also while the bar is open already.

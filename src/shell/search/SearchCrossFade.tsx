@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { lazyPart } from '@/shell/lazy/lazyPart';
@@ -28,7 +28,12 @@ export function SearchCrossFade({
   const state = useStateHolder(search.search);
   const searching = state.kind !== 'idle';
   const [fade] = useState(() => new Animated.Value(searching ? 1 : 0));
+  // The value starts where it belongs: a fade on mount would run 200 ms of frames for nothing,
+  // under the first frames of every screen.
+  const fadedFor = useRef(searching);
   useEffect(() => {
+    if (fadedFor.current === searching) return;
+    fadedFor.current = searching;
     Animated.timing(fade, {
       toValue: searching ? 1 : 0,
       duration: 200,

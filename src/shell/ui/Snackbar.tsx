@@ -7,14 +7,22 @@ const SnackbarContext = createContext<Show>(() => undefined);
 /** One snack bar for the app: short notices such as "Link copied to the clipboard". */
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<string | null>(null);
-  const show = useCallback<Show>((next) => setMessage(next), []);
+  // Mounted with the first notice, then kept for its hide animation: a hidden bar mounted at
+  // start-up would run that animation for nothing under the first screen's frames.
+  const [used, setUsed] = useState(false);
+  const show = useCallback<Show>((next) => {
+    setUsed(true);
+    setMessage(next);
+  }, []);
   const value = useMemo(() => show, [show]);
   return (
     <SnackbarContext.Provider value={value}>
       {children}
-      <Snackbar visible={message !== null} onDismiss={() => setMessage(null)} duration={3000}>
-        {message ?? ''}
-      </Snackbar>
+      {used ? (
+        <Snackbar visible={message !== null} onDismiss={() => setMessage(null)} duration={3000}>
+          {message ?? ''}
+        </Snackbar>
+      ) : null}
     </SnackbarContext.Provider>
   );
 }

@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { AccessibilityInfo, DeviceEventEmitter, Platform } from 'react-native';
+import { AccessibilityInfo, Animated, DeviceEventEmitter, Platform } from 'react-native';
 
 import { appRecordOf, routes } from '../../../../test/definitionFixture';
 import { fakeServices } from '../../../../test/fakes/services';
@@ -66,6 +66,19 @@ describe(`the drawer on ${os}`, () => {
     // On the phones the screen reader's focus goes back to the menu button.
     else expect(readerFocus?.mock.calls).toEqual([[expect.anything(), 'focus']]);
     readerFocus?.mockRestore();
+  });
+
+  it('runs no animation as the app starts, and one each way when opened and closed', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      await openApp([mainIndex]);
+      expect(timing.mock.calls.map(([, config]) => config)).toEqual([]);
+      await tap('Open navigation menu');
+      await tap('Close navigation menu');
+      expect(timing.mock.calls.map(([, config]) => config.toValue)).toEqual([1, 0]);
+    } finally {
+      timing.mockRestore();
+    }
   });
 
   if (os === 'android') {

@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { Platform, Pressable, Text, TextInput } from 'react-native';
+import { Animated, Platform, Pressable, Text, TextInput } from 'react-native';
 
 import { appRecordOf } from '../../../../test/definitionFixture';
 import { fakeServices } from '../../../../test/fakes/services';
@@ -169,6 +169,24 @@ describe(`the search bar on ${Platform.OS}`, () => {
     expect(screen.getByText('The screen body')).toBeTruthy();
     expect(search.search.lastResults()).toEqual(remembered);
     expect(barReachable()).toBe(false);
+  });
+
+  it('animates the bar and the body only when they change, never as the screen appears', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      const search = createScreenSearch({ app: () => app }, controlledSource().source);
+      show(search);
+      await settle();
+      expect(timing).not.toHaveBeenCalled();
+      await act(async () => search.searchBar.open());
+      // The bar slides in; the body stays until a search starts.
+      expect(timing.mock.calls.map(([, config]) => config.toValue)).toEqual([1]);
+      await type('pdf');
+      await act(async () => press(screen.getByLabelText('Search now')));
+      expect(timing.mock.calls.map(([, config]) => config.toValue)).toEqual([1, 1]);
+    } finally {
+      timing.mockRestore();
+    }
   });
 
   it('gives the field the focus again when opened while open', async () => {
