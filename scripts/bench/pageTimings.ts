@@ -28,7 +28,7 @@ type Marks = {
 
 /**
  * Installed before the page's own scripts: checks every animation frame whether `target` is
- * drawn and, once it is and every picture of the document has loaded, waits for the pictures to
+ * drawn and, once it is and every picture it shows has loaded, waits for those pictures to
  * decode and notes the time of the next frame. A tap (pointerdown) starts the same watch for
  * `tapTarget`.
  */
@@ -50,8 +50,12 @@ function installMarks(args: { target: Target; tapTarget: Target | null }): void 
       document.querySelector('iframe[title="Product Description HomeCam W2 camera"]') !== null,
     baselineEmpty: () => document.querySelector('[data-testid="empty-screen"]') !== null,
   };
+  // The pictures drawn on screen: a screen left behind in the stack keeps its pictures in the
+  // document, hidden, and they are not part of what the next frame shows.
+  const shownPictures = () =>
+    Array.from(document.images).filter((image) => image.checkVisibility());
   const picturesLoaded = () =>
-    Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0);
+    shownPictures().every((image) => image.complete && image.naturalWidth > 0);
   const tileCount = () =>
     Array.from(document.querySelectorAll('[data-testid^="tile-"]')).filter((element) =>
       /^tile-\d+$/.test(element.getAttribute('data-testid') ?? ''),
@@ -63,9 +67,9 @@ function installMarks(args: { target: Target; tapTarget: Target | null }): void 
         requestAnimationFrame(check);
         return;
       }
-      void Promise.all(
-        Array.from(document.images).map((image) => image.decode().catch(() => {})),
-      ).then(() => requestAnimationFrame(done));
+      void Promise.all(shownPictures().map((image) => image.decode().catch(() => {}))).then(() =>
+        requestAnimationFrame(done),
+      );
     };
     requestAnimationFrame(check);
   };
