@@ -139,6 +139,9 @@ export function TileGrid({ dashboard, topPadding, topPaddingAnimation, iosFeel, 
         }}
         onLayout={(event: LayoutChangeEvent) => {
           const { width: laidOut, height } = event.nativeEvent.layout;
+          // No size at all: the screen is hidden under a pushed one (the web preview takes it out
+          // of the layout). Its tiles stay built for the way back.
+          if (laidOut === 0 && height === 0) return;
           setWidth(laidOut);
           kept.onViewportHeight(height);
         }}

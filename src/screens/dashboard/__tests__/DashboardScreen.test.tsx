@@ -86,6 +86,24 @@ describe('the dashboard', () => {
     expect(main.resolvedTiles.tiles).toBe(first);
   });
 
+  // The phones' test renderer delivers layout events; the web one lays nothing out.
+  (ReactNative.Platform.OS === 'web' ? it.skip : it)(
+    'keeps its tiles built while it has no size, hidden under a pushed screen',
+    async () => {
+      await open(onMain());
+      const { fireEvent } = require('@testing-library/react-native');
+      const grid = screen.getByTestId(`tile-grid:${routes.main}`);
+      const layout = (width: number, height: number) =>
+        act(async () =>
+          fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } }),
+        );
+      await layout(411, 800);
+      expect(screen.queryByTestId('tile-0')).not.toBeNull();
+      await layout(0, 0);
+      expect(screen.queryByTestId('tile-0')).not.toBeNull();
+    },
+  );
+
   it('removes a card whose ad failed and keeps the other cards', async () => {
     // The grid builds only the tiles near its viewport: a window tall enough for all of them.
     tallWindow();
