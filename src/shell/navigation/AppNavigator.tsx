@@ -13,15 +13,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import type { Activity, AppRecord } from '@/ground/definition/model';
@@ -114,14 +106,16 @@ export function AppNavigatorView({
   // thousands would cost it a description of every one. The first ones are the initial route
   // and, on web, those the opening address names; the rest join when idle (below), or earlier
   // when pushed (the push waits for that commit), and stay.
-  const [registered, setRegistered] = useState<ReadonlySet<string>>(() => {
-    const names = new Set([app.initialRoute]);
-    if (linking) {
-      const opened = `${window.location.pathname}${window.location.search}`;
-      namesIn(linking.getStateFromPath?.(opened, linking.config), names);
-    }
-    return names;
-  });
+  const routesOf = (address: string, into: Set<string>) => {
+    if (linking) namesIn(linking.getStateFromPath?.(address, linking.config), into);
+    return into;
+  };
+  const [registered, setRegistered] = useState<ReadonlySet<string>>(() =>
+    routesOf(
+      linking ? `${window.location.pathname}${window.location.search}` : '',
+      new Set([app.initialRoute]),
+    ),
+  );
   // The routes of the last commit: a push must wait for its screen to be committed.
   const committed = useRef(registered);
   const waiting = useRef<(() => void)[]>([]);
@@ -133,17 +127,21 @@ export function AppNavigatorView({
     waiting.current.push(act);
     setRegistered((names) => new Set(names).add(route));
   };
-  // Once the first screen has settled, every route joins while the main thread is idle, so a
-  // tap seldom waits for its screen to be added; at once if the browser's back or forward comes
-  // first (it can reach a route this visit never pushed: an entry from before a reload).
-  const allJoined = useRef(false);
-  const joinAll = useCallback(() => {
-    if (allJoined.current) return;
-    allJoined.current = true;
-    setRegistered(new Set(table.keys()));
-  }, [table]);
-  useRoutesOfHistory(joinAll);
-  useEffect(() => afterFirstScreenWhenIdle(joinAll), [joinAll]);
+  useRoutesOfHistory((address) => {
+    const wanted = [...routesOf(address, new Set())].filter(
+      (route) => table.has(route) && !committed.current.has(route),
+    );
+    if (wanted.length > 0) setRegistered((names) => new Set([...names, ...wanted]));
+  });
+  // Once the first screen has settled, the other routes join while the main thread is idle, so
+  // a tap seldom waits for its screen to be added.
+  useEffect(
+    () =>
+      afterFirstScreenWhenIdle(() =>
+        setRegistered((names) => new Set([...names, ...table.keys()])),
+      ),
+    [table],
+  );
   useLayoutEffect(() => {
     committed.current = registered;
     const ready = waiting.current;

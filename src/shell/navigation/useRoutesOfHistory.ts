@@ -1,2 +1,2 @@
-/** The phones have no browser history: every route in use is pushed by the app. */
-export function useRoutesOfHistory(_joinAll: () => void): void {}
+/** The phones have no browser history: the routes in use are all pushed by the app. */
+export function useRoutesOfHistory(_register: (address: string) => void): void {}

@@ -1,15 +1,24 @@
 /**
  * The browser's back and forward can reach an entry the app did not push in this visit (one
- * from before a reload). Every route is made a screen, and committed, before React
- * Navigation's own listener reads the address: a capturing listener on the window runs first.
+ * from before a reload). Its route is handed to `register` before React Navigation's own
+ * listener reads the address, and committed at once, so the navigator has the screen by then.
  */
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
 
-export function useRoutesOfHistory(joinAll: () => void): void {
+export function useRoutesOfHistory(register: (address: string) => void): void {
+  const latest = useRef(register);
   useLayoutEffect(() => {
-    const onPop = () => flushSync(joinAll);
+    latest.current = register;
+  });
+  // A layout effect of this component runs before the container's own effects subscribe, and
+  // a capturing listener on the window runs before the container's.
+  useLayoutEffect(() => {
+    const onPop = () => {
+      const { pathname, search } = window.location;
+      flushSync(() => latest.current(`${pathname}${search}`));
+    };
     window.addEventListener('popstate', onPop, { capture: true });
     return () => window.removeEventListener('popstate', onPop, { capture: true });
-  }, [joinAll]);
+  }, []);
 }
