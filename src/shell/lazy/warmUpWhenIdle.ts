@@ -12,23 +12,6 @@ const idleTimeoutMs = 2000;
  */
 export const firstScreenSettleMs = 500;
 
-function whenIdle(run: () => void): void {
-  const idle = globalThis as IdleWindow;
-  if (typeof idle.requestIdleCallback === 'function')
-    idle.requestIdleCallback(run, { timeout: idleTimeoutMs });
-  else setTimeout(run, 1);
-}
-
-/** Runs `run` once, in an idle moment after the first screen's settle time; answers a cancel. */
-export function afterFirstScreenWhenIdle(run: () => void): () => void {
-  let stopped = false;
-  const timer = setTimeout(() => whenIdle(() => stopped || run()), firstScreenSettleMs);
-  return () => {
-    stopped = true;
-    clearTimeout(timer);
-  };
-}
-
 /**
  * Fetches `parts` one after another, each when the main thread is idle, starting a settle time
  * after the first screen can draw. A part that fails to arrive is logged and left for its first use to fetch again.
@@ -39,6 +22,12 @@ export function warmUpWhenIdle(
   log: (line: string) => void,
 ): () => void {
   let stopped = false;
+  const idle = globalThis as IdleWindow;
+  const whenIdle = (run: () => void) => {
+    if (typeof idle.requestIdleCallback === 'function')
+      idle.requestIdleCallback(run, { timeout: idleTimeoutMs });
+    else setTimeout(run, 1);
+  };
   const next = (index: number) => {
     if (stopped || index >= parts.length) return;
     whenIdle(() => {

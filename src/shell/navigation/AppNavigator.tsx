@@ -13,12 +13,11 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import type { Activity, AppRecord } from '@/ground/definition/model';
 import { webAddressPrefix } from '@/ground/definition/packagedAssets';
-import { afterFirstScreenWhenIdle } from '@/shell/lazy/warmUpWhenIdle';
 import { AppNavigatorContext, type AppNavigator } from '@/shell/navigation/AppNavigatorContext';
 import type { ObservedRoute, RouteObserver } from '@/ground/navigation/routeObserver';
 import {
@@ -102,10 +101,10 @@ export function AppNavigatorView({
     };
   }, [app, table]);
 
-  // The first frame's screens are the routes in use: one screen per route of a definition of
-  // thousands would cost it a description of every one. The first ones are the initial route
-  // and, on web, those the opening address names; the rest join when idle (below), or earlier
-  // when pushed (the push waits for that commit), and stay.
+  // Only the routes in use are the navigator's screens: one screen per route of a definition
+  // of thousands would cost the first frame a description of every one. A route is added the
+  // first time it is pushed (the push waits for that commit) and stays; the first ones are the
+  // initial route and, on web, those the opening address names.
   const routesOf = (address: string, into: Set<string>) => {
     if (linking) namesIn(linking.getStateFromPath?.(address, linking.config), into);
     return into;
@@ -133,15 +132,6 @@ export function AppNavigatorView({
     );
     if (wanted.length > 0) setRegistered((names) => new Set([...names, ...wanted]));
   });
-  // Once the first screen has settled, the other routes join while the main thread is idle, so
-  // a tap seldom waits for its screen to be added.
-  useEffect(
-    () =>
-      afterFirstScreenWhenIdle(() =>
-        setRegistered((names) => new Set([...names, ...table.keys()])),
-      ),
-    [table],
-  );
   useLayoutEffect(() => {
     committed.current = registered;
     const ready = waiting.current;
