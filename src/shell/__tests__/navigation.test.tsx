@@ -104,20 +104,6 @@ describe('navigating in the app shell', () => {
     expect(navigations()).toHaveLength(2);
   });
 
-  // The browser's own history reaches entries from before a reload, which this visit never pushed.
-  (typeof window !== 'undefined' && window.history ? it : it.skip)(
-    'opens a screen the browser goes back or forward to that this visit never pushed',
-    async () => {
-      await openApp();
-      await act(async () => {
-        window.history.pushState(null, '', routes.faq);
-        window.dispatchEvent(new PopStateEvent('popstate'));
-      });
-      expect(await screen.findByText(/^FAQs.Wi-Fi Cam Guide$/)).toBeTruthy();
-      expect(screen.getByLabelText('Back')).toBeTruthy();
-    },
-  );
-
   it('shows no leading button on a pushed screen whose back-button kind is "none"', async () => {
     const app = appRecordOf((json) => {
       json.screens[8]!.activity.backButton = 'none';

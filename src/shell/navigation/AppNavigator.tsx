@@ -1,7 +1,6 @@
 /**
- * The app's navigator: a native stack with one route per Screen entry (a screen of the stack
- * once the route is in use), our wrapper for pushes, and the route observers told of every
- * push and pop.
+ * The app's navigator: a native stack with one route per Screen entry, our
+ * wrapper for pushes, and the route observers told of every push and pop.
  */
 import {
   getPathFromState,
@@ -13,7 +12,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useMemo, useRef, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import type { Activity, AppRecord } from '@/ground/definition/model';
@@ -23,7 +22,6 @@ import type { ObservedRoute, RouteObserver } from '@/ground/navigation/routeObse
 import {
   buildRouteTable,
   linkingScreens,
-  namesIn,
   quickPathFromState,
   quickStateFromPath,
 } from '@/shell/navigation/routeTable';
@@ -32,7 +30,6 @@ import {
   type StackChange,
   type StackEntry,
 } from '@/shell/navigation/stackChanges';
-import { useRoutesOfHistory } from '@/shell/navigation/useRoutesOfHistory';
 
 const Stack = createNativeStackNavigator();
 
@@ -81,64 +78,6 @@ export function AppNavigatorView({
   const stack = useRef<StackEntry[]>([]);
   const announcedPushes = useRef(0);
 
-  const linking = useMemo<LinkingOptions<Record<string, undefined>> | undefined>(() => {
-    if (Platform.OS !== 'web') return undefined;
-    const prefix = webAddressPrefix();
-    const routes = linkingScreens(table, prefix);
-    const lasting = [app.initialRoute, pageRouteName, pdfViewerRouteName];
-    return {
-      prefixes: [],
-      config: {
-        initialRouteName: app.initialRoute,
-        screens: {
-          ...routes,
-          [pageRouteName]: `${prefix}page`,
-          [pdfViewerRouteName]: `${prefix}pdf`,
-        },
-      },
-      getStateFromPath: quickStateFromPath(routes, lasting, getStateFromPath),
-      getPathFromState: quickPathFromState(lasting, getPathFromState),
-    };
-  }, [app, table]);
-
-  // Only the routes in use are the navigator's screens: one screen per route of a definition
-  // of thousands would cost the first frame a description of every one. A route is added the
-  // first time it is pushed (the push waits for that commit) and stays; the first ones are the
-  // initial route and, on web, those the opening address names.
-  const routesOf = (address: string, into: Set<string>) => {
-    if (linking) namesIn(linking.getStateFromPath?.(address, linking.config), into);
-    return into;
-  };
-  const [registered, setRegistered] = useState<ReadonlySet<string>>(() =>
-    routesOf(
-      linking ? `${window.location.pathname}${window.location.search}` : '',
-      new Set([app.initialRoute]),
-    ),
-  );
-  // The routes of the last commit: a push must wait for its screen to be committed.
-  const committed = useRef(registered);
-  const waiting = useRef<(() => void)[]>([]);
-  const withRoute = (route: string, act: () => void) => {
-    if (committed.current.has(route)) {
-      act();
-      return;
-    }
-    waiting.current.push(act);
-    setRegistered((names) => new Set(names).add(route));
-  };
-  useRoutesOfHistory((address) => {
-    const wanted = [...routesOf(address, new Set())].filter(
-      (route) => table.has(route) && !committed.current.has(route),
-    );
-    if (wanted.length > 0) setRegistered((names) => new Set([...names, ...wanted]));
-  });
-  useLayoutEffect(() => {
-    committed.current = registered;
-    const ready = waiting.current;
-    waiting.current = [];
-    for (const act of ready) act();
-  }, [registered]);
-
   const observed = (entry: StackEntry | null): ObservedRoute | null =>
     entry === null ? null : { name: table.has(entry.name) ? entry.name : null, isPage: true };
 
@@ -163,7 +102,7 @@ export function AppNavigatorView({
       push(route) {
         if (!table.has(route)) throw new Error(`No route named "${route}" in the route table`);
         announcePush(route);
-        withRoute(route, () => container.dispatch(StackActions.push(route)));
+        container.dispatch(StackActions.push(route));
       },
       pushPage(route, pagePath) {
         announcePush(pageRouteName);
@@ -180,7 +119,7 @@ export function AppNavigatorView({
       },
       replace(route) {
         if (!table.has(route)) throw new Error(`No route named "${route}" in the route table`);
-        withRoute(route, () => container.dispatch(StackActions.replace(route)));
+        container.dispatch(StackActions.replace(route));
       },
       pop: () => container.goBack(),
       canPop: () => container.canGoBack(),
@@ -189,6 +128,26 @@ export function AppNavigatorView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [container, table],
   );
+
+  const linking = useMemo<LinkingOptions<Record<string, undefined>> | undefined>(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const prefix = webAddressPrefix();
+    const routes = linkingScreens(table, prefix);
+    const lasting = [app.initialRoute, pageRouteName, pdfViewerRouteName];
+    return {
+      prefixes: [],
+      config: {
+        initialRouteName: app.initialRoute,
+        screens: {
+          ...routes,
+          [pageRouteName]: `${prefix}page`,
+          [pdfViewerRouteName]: `${prefix}pdf`,
+        },
+      },
+      getStateFromPath: quickStateFromPath(routes, lasting, getStateFromPath),
+      getPathFromState: quickPathFromState(lasting, getPathFromState),
+    };
+  }, [app, table]);
 
   return (
     <AppNavigatorContext.Provider value={navigator}>
@@ -210,14 +169,11 @@ export function AppNavigatorView({
         }}
       >
         <Stack.Navigator initialRouteName={app.initialRoute} screenOptions={{ headerShown: false }}>
-          {[...registered].map((route) => {
-            const activity = table.get(route);
-            return activity === undefined ? null : (
-              <Stack.Screen key={route} name={route}>
-                {() => renderRoute(activity)}
-              </Stack.Screen>
-            );
-          })}
+          {[...table.entries()].map(([route, activity]) => (
+            <Stack.Screen key={route} name={route}>
+              {() => renderRoute(activity)}
+            </Stack.Screen>
+          ))}
           <Stack.Screen name={pageRouteName}>{() => renderPage()}</Stack.Screen>
           <Stack.Screen name={pdfViewerRouteName}>{() => renderPdfViewer()}</Stack.Screen>
         </Stack.Navigator>

@@ -57,8 +57,7 @@ type PathFromState<O, S> = (state: S, options?: O) => string;
 
 type StateLike = { routes: readonly { name: string; state?: unknown }[] };
 
-/** Adds the name of every route in `state`, nested states included, to `into`. */
-export function namesIn(state: unknown, into: Set<string>): void {
+function namesIn(state: unknown, into: Set<string>): void {
   const routes = (state as Partial<StateLike> | undefined)?.routes;
   if (!Array.isArray(routes)) return;
   for (const route of routes as StateLike['routes']) {
