@@ -44,8 +44,13 @@ export async function startAds(options: StartAdsOptions): Promise<void> {
   const { app, device, adNetworks, navigationService, debugLog, managers, analytics } = options;
 
   if (device.os === 'android') {
+    // A read that fails ends the start-up here too: a device whose level is unknown shows no ad.
     const apiLevel = await device.androidApiLevel();
-    if (apiLevel !== null && apiLevel <= lastApiLevelWithoutAds) return;
+    if (apiLevel === null) {
+      debugLog.log('Ads: the Android API level could not be read; no ad network is started');
+      return;
+    }
+    if (apiLevel <= lastApiLevelWithoutAds) return;
   }
   // The web preview can be asked to serve nothing: it then behaves as such a device.
   if (!adNetworks.servesAds) return;

@@ -119,7 +119,6 @@ export function createBuilderAnalyticsClient(
   let launchFlag = true;
   let returnFlag = false;
   let adsEnabled = true;
-  let inBackground = false;
   let disposed = false;
   let rePingTimer: { handle: unknown } | null = null;
   const splashDelays = createSingleListenerStream<number>();
@@ -204,9 +203,10 @@ export function createBuilderAnalyticsClient(
     } catch (error) {
       debugLog.log(errorText(error));
     }
-    // Overlapping pings each re-arm, and each arming cancels the one before, so one timer is
-    // pending at most. None is armed in the background: the return to the foreground pings.
-    if (!disposed && !inBackground) armRePing();
+    // Every ping ends by arming the next, even one that ends in the background (going to the
+    // background cancels only the timer pending then). Overlapping pings each re-arm, and each
+    // arming cancels the one before, so one timer is pending at most.
+    if (!disposed) armRePing();
   }
 
   async function report(network: string, kind: string): Promise<void> {
@@ -240,11 +240,9 @@ export function createBuilderAnalyticsClient(
     started = true;
     unsubscribe = lifecycle.subscribe((change) => {
       if (change === 'paused') {
-        inBackground = true;
         returnFlag = true;
         cancelRePing();
       } else if (change === 'resumed') {
-        inBackground = false;
         void ping();
       }
     });

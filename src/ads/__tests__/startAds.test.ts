@@ -15,7 +15,8 @@ const noUnits = (json: Record<string, unknown>) => {
 
 type Setup = Readonly<{
   os?: OperatingSystem;
-  apiLevel?: number | null;
+  /** What the device read answers; an Error is a read that fails. */
+  apiLevel?: number | null | Error;
   app?: AppRecord;
   networks?: FakeAdNetworks;
   /** What the first ping answer sets the interval to before the units are registered. */
@@ -45,6 +46,7 @@ function setup(options: Setup = {}) {
       os,
       androidApiLevel: async () => {
         steps.push('api level');
+        if (options.apiLevel instanceof Error) throw options.apiLevel;
         return options.apiLevel === undefined ? 30 : options.apiLevel;
       },
     },
@@ -79,6 +81,7 @@ function setup(options: Setup = {}) {
     promise,
     networks,
     printed,
+    logged: debugLog.lines,
     steps,
     listeners,
     setInterval,
@@ -122,14 +125,39 @@ describe('the ad networks start-up', () => {
   it.each([
     ['Android at API level 19 shows no ad', { apiLevel: 19 }, false],
     ['Android at API level 20 starts the ad networks', { apiLevel: 20 }, true],
+    ['Android whose API level cannot be read shows no ad', { apiLevel: null }, false],
     ['a preview asked for no ads registers nothing', { networks: fakeAdNetworks(false) }, false],
   ] as const)('%s', async (_name, options, started) => {
     const run = setup(options);
     await run.promise;
+    // Ended before consent and the AdMob start, which prints whether it answers or not.
+    expect(run.networks.calls.includes('requestInfoUpdate')).toBe(started);
+    expect(run.printed.length > 0).toBe(started);
     expect(run.networks.initializeCalls).toBe(started ? 1 : 0);
     expect(run.listeners).toHaveLength(started ? 2 : 0);
     expect(run.managers().native().units()).toHaveLength(started ? 2 : 0);
     expect(run.managers().interstitial.units()).toHaveLength(started ? 2 : 0);
+  });
+
+  it('says in the developer log only why an unreadable API level ended it', async () => {
+    const unread = setup({ apiLevel: null });
+    await unread.promise;
+    expect(unread.logged).toEqual([
+      'Ads: the Android API level could not be read; no ad network is started',
+    ]);
+    const old = setup({ apiLevel: 19 });
+    await old.promise;
+    expect(old.logged).toEqual([]);
+  });
+
+  it('ends at a device read that fails, and hands the failure to its caller', async () => {
+    const run = setup({ apiLevel: new Error('device information unavailable') });
+    await expect(run.promise).rejects.toThrow('device information unavailable');
+    expect(run.steps).toEqual(['api level']);
+    expect(run.networks.calls).toEqual([]);
+    expect(run.listeners).toEqual([]);
+    expect(run.managers().banner().units()).toEqual([]);
+    expect(run.managers().interstitial.units()).toEqual([]);
   });
 
   it('asks for tracking authorisation on iOS before starting AdMob, and not off iOS', async () => {

@@ -168,6 +168,11 @@ describe('ping requests', () => {
       ['l=1 f=0', 'l=0 f=1', 'l=0 f=0'],
     ],
     [
+      'a ping that ends in the background still arms the next',
+      [paused, ping, timerFires, resumed],
+      ['l=1 f=0', 'l=0 f=1', 'l=0 f=0', 'l=0 f=0'],
+    ],
+    [
       'two trips to the background',
       [paused, resumed, paused, resumed],
       ['l=1 f=0', 'l=0 f=1', 'l=0 f=1'],
@@ -236,14 +241,21 @@ describe('the background', () => {
     expect(s.urls).toHaveLength(3);
   });
 
-  it('arms no timer for a ping whose answer arrives there', async () => {
+  it('arms the re-ping for a ping whose answer arrives there, as for any other ping', async () => {
     let arrive: (answer: HttpResponse) => void = () => undefined;
     const s = setup({ answer: () => new Promise((resolve) => (arrive = resolve)) });
     s.change('paused');
+    expect(jest.getTimerCount()).toBe(0);
     arrive(json({ isEnabled: false }));
     await settle();
     expect(s.client.adsEnabled()).toBe(false);
-    expect(jest.getTimerCount()).toBe(0);
+    expect(jest.getTimerCount()).toBe(1);
+    s.answerWith(async () => json({}));
+    await jest.advanceTimersByTimeAsync(rePingDelayMs - 1);
+    expect(s.urls).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    // The launch ping took the launch flag; the pause's return flag goes out with this one.
+    expect(s.urls.map(flagsOf)).toEqual(['l=1 f=0', 'l=0 f=1']);
   });
 });
 
