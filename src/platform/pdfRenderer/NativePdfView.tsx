@@ -1,11 +1,13 @@
 /**
- * Native document view over react-native-pdf. Its setPage() goes through
- * setNativeProps, which the new architecture drops on Android, so there a
- * move sets the `page` prop instead, and re-keys the view when the prop
- * already holds that page (the user scrolled away from it since).
+ * Native document view over react-native-pdf. A move goes through the
+ * package's setPage(), which under the new architecture sends the view its
+ * setNativePage command. The view's props never change after it mounts: the
+ * Android view manager loads the whole file again on any prop update (a blank
+ * flash, the zoom lost, a second load-complete), and iOS resets the zoom to the
+ * scale prop on one.
  */
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 import Pdf, { type PdfRef } from 'react-native-pdf';
 
 import type { PdfDocumentViewProps } from '@/platform/pdfRenderer/types';
@@ -16,7 +18,7 @@ export const localFiles = new Map<string, string>();
 /** A move whose end the view never reports is taken as done after this. */
 const moveTimeoutMs = 1500;
 
-type Placement = Readonly<{ page: number; generation: number }>;
+const activityIndicator = () => <ActivityIndicator />;
 
 export function NativePdfView({
   document: opened,
@@ -28,7 +30,6 @@ export function NativePdfView({
   const pdf = useRef<PdfRef>(null);
   const current = useRef(1);
   const pending = useRef<{ page: number; finish: () => void } | null>(null);
-  const [placement, setPlacement] = useState<Placement>({ page: 1, generation: 0 });
 
   const arrived = (page: number) => {
     current.current = page;
@@ -50,13 +51,8 @@ export function NativePdfView({
           };
           pending.current = { page: n, finish };
           if (current.current === n) finish();
-          else if (Platform.OS === 'android') {
-            setPlacement((old) =>
-              old.page === n
-                ? { page: n, generation: old.generation + 1 }
-                : { page: n, generation: old.generation },
-            );
-          } else pdf.current?.setPage(n);
+          // Before the file has loaded there is no native view yet: the move times out.
+          else pdf.current?.setPage(n);
         });
       },
     });
@@ -68,16 +64,14 @@ export function NativePdfView({
 
   return (
     <Pdf
-      key={placement.generation}
       ref={pdf}
       source={{ uri }}
-      page={placement.page}
       trustAllCerts={false}
       style={styles.fill}
-      renderActivityIndicator={() => <ActivityIndicator />}
+      renderActivityIndicator={activityIndicator}
       onPageChanged={(page) => arrived(page)}
       onLoadComplete={(pageCount) => {
-        arrived(placement.page);
+        controller.notify();
         onLoadComplete?.(pageCount);
       }}
       onError={(error) => onError?.(asError(error))}

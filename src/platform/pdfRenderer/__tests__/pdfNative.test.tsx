@@ -2,6 +2,7 @@ import { act } from 'react';
 import { Platform } from 'react-native';
 
 import {
+  asNewArchitecture,
   nativePdfViews,
   sendLoaded,
   sendLoadFailed,
@@ -112,7 +113,7 @@ async function showView() {
   return { controller, changes, onLoadComplete, onError };
 }
 
-/** Asks for a move inside act (an Android move re-renders the view); resolves to its end. */
+/** Asks for a move inside act; resolves to its end. */
 async function startMove(controller: ReturnType<typeof createViewerController>, page: number) {
   let move: Promise<void> = Promise.resolve();
   await act(async () => {
@@ -122,8 +123,14 @@ async function startMove(controller: ReturnType<typeof createViewerController>, 
 }
 
 phone('native document view', () => {
+  let oldArchitecture = () => undefined as void;
+  beforeAll(() => {
+    oldArchitecture = asNewArchitecture();
+  });
+  afterAll(() => oldArchitecture());
   beforeEach(() => {
     nativePdfViews.pageRequests.length = 0;
+    nativePdfViews.draws = 0;
   });
 
   it('hands the native view the local file and reports the count it loads', async () => {
@@ -133,6 +140,7 @@ phone('native document view', () => {
     expect(onLoadComplete).toHaveBeenCalledWith(7);
     expect(onError).not.toHaveBeenCalled();
     expect(changes.at(-1)).toBe(1);
+    expect(nativePdfViews.draws).toBe(1);
   });
 
   it('passes a file the native view cannot draw on as an error', async () => {
@@ -146,44 +154,43 @@ phone('native document view', () => {
     expect(onLoadComplete).not.toHaveBeenCalled();
   });
 
-  it('moves by the page prop on Android and by setPage elsewhere; a move ends on its page', async () => {
-    const { controller, changes } = await showView();
+  it('moves by the setNativePage command, with the file loaded once, and a move ends on its page', async () => {
+    const { controller, changes, onLoadComplete } = await showView();
     await act(async () => sendLoaded(5));
+    const mounts = nativePdfViews.mounts;
+    const props = nativePdfViews.props;
     let moved = false;
     const { ended: move } = await startMove(controller, 3);
     void move.then(() => {
       moved = true;
     });
     await act(async () => undefined);
-    if (Platform.OS === 'android') {
-      expect(nativePdfViews.props.page).toBe(3);
-      expect(nativePdfViews.pageRequests).toEqual([]);
-    } else expect(nativePdfViews.pageRequests).toEqual([3]);
+    expect(nativePdfViews.pageRequests).toEqual([3]);
     expect(moved).toBe(false);
     await act(async () => sendPageChanged(3, 5));
     await move;
     expect(controller.currentPageNumber()).toBe(3);
     expect(changes.at(-1)).toBe(3);
+    // The same native view, never drawn again: no blank flash, the zoom kept.
+    expect(nativePdfViews.mounts).toBe(mounts);
+    expect(nativePdfViews.props.page).toBe(props.page);
+    expect(nativePdfViews.draws).toBe(1);
+    expect(onLoadComplete).toHaveBeenCalledTimes(1);
   });
 
-  (Platform.OS === 'android' ? it : it.skip)(
-    're-keys the Android view when the page prop already holds the page asked for',
-    async () => {
-      const { controller } = await showView();
-      await act(async () => sendLoaded(5));
-      const { ended: move } = await startMove(controller, 2);
-      await act(async () => sendPageChanged(2, 5));
-      await move;
-      // The user scrolls on to page 4, then asks for page 2 again: the same prop would do nothing.
-      await act(async () => sendPageChanged(4, 5));
-      const mounts = nativePdfViews.mounts;
-      const { ended: again } = await startMove(controller, 2);
-      expect(nativePdfViews.mounts).toBe(mounts + 1);
-      expect(nativePdfViews.props.page).toBe(2);
-      // The new view loads the file and lands on the page of its prop.
-      await act(async () => sendLoaded(5, 2));
-      await again;
-      expect(controller.currentPageNumber()).toBe(2);
-    },
-  );
+  it('asks again for a page the user has scrolled away from since the last move', async () => {
+    const { controller, onLoadComplete } = await showView();
+    await act(async () => sendLoaded(5));
+    const { ended: move } = await startMove(controller, 2);
+    await act(async () => sendPageChanged(2, 5));
+    await move;
+    await act(async () => sendPageChanged(4, 5));
+    const { ended: again } = await startMove(controller, 2);
+    expect(nativePdfViews.pageRequests).toEqual([2, 2]);
+    await act(async () => sendPageChanged(2, 5));
+    await again;
+    expect(controller.currentPageNumber()).toBe(2);
+    expect(nativePdfViews.draws).toBe(1);
+    expect(onLoadComplete).toHaveBeenCalledTimes(1);
+  });
 });
