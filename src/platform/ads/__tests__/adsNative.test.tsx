@@ -130,16 +130,23 @@ phone('AdMob interstitials', () => {
       expect(full[name]).toHaveBeenCalledTimes(name === callback ? 1 : 0);
   });
 
-  it('a show the SDK refuses is a failed show, reported once', async () => {
+  it.each([
+    ['refuses (a rejected show, no event)', 'refused', 'afterResolve'],
+    ['resolves, then reports on its event channel', 'failsToPresent', 'afterResolve'],
+    ['reports on its event channel, then resolves', 'failsToPresent', 'beforeResolve'],
+  ] as const)('a show the SDK %s is a failed show, reported once', async (_case, answer, order) => {
     const { loaded, full } = await loadedAd();
-    admob.showAnswer = 'fails';
-    loaded.show();
-    await flush();
-    // The SDK reported it on its event channel too; and a second show is refused by the package.
+    admob.showAnswer = answer;
+    admob.presentationFailure = order;
     loaded.show();
     await flush();
     expect(full.failedToShow).toHaveBeenCalledTimes(1);
-    expect(full.dismissed).not.toHaveBeenCalled();
+    // A second show is refused by the package, which still counts the first as requested.
+    loaded.show();
+    await flush();
+    expect(full.failedToShow).toHaveBeenCalledTimes(1);
+    for (const name of ['opened', 'impression', 'dismissed'])
+      expect(full[name]).not.toHaveBeenCalled();
   });
 
   it('after release no SDK event reaches the callbacks', async () => {

@@ -106,6 +106,64 @@ phone('ad consent over the SDK package', () => {
     expect(admob.consent.loadAndShowConsentFormIfRequired).not.toHaveBeenCalled();
   });
 
+  // Each rejection the consent module gives on this platform; the form is asked for only after
+  // an update that answered, which here says the entry is needed.
+  const rejections = (
+    [
+      ['requestInfoUpdate', 'null-activity', ['android']],
+      ['requestInfoUpdate', 'consent-update-failed', ['android', 'ios']],
+      ['loadAndShowConsentFormIfRequired', 'null-activity', ['android']],
+      ['loadAndShowConsentFormIfRequired', 'consent-form-error', ['android', 'ios']],
+    ] as const
+  )
+    .filter(([, , platforms]) => (platforms as readonly string[]).includes(Platform.OS))
+    .map(([method, code]) => [method, code] as const);
+
+  it.each(rejections)(
+    'starts the ad networks when %s rejects with %s, and logs why',
+    async (method, code) => {
+      const order: string[] = [];
+      if (method !== 'requestInfoUpdate') {
+        admob.consent.requestInfoUpdate.mockResolvedValueOnce(answer('REQUIRED'));
+      }
+      admob.consentRejects(method, code);
+      admob.initialize.mockImplementationOnce(async () => {
+        order.push('initialize');
+        return [];
+      });
+      const run = start(order);
+      await run.done;
+      expect(order).toEqual([expect.stringMatching(/^log Ad consent: Error: \w/), 'initialize']);
+      expect(admob.consent.loadAndShowConsentFormIfRequired).toHaveBeenCalledTimes(
+        method === 'requestInfoUpdate' ? 0 : 1,
+      );
+      // What the update said before the form failed still stands.
+      expect(run.managers().privacyOptions.required()).toBe(method !== 'requestInfoUpdate');
+      // The units are registered and the AdMob interstitial loads, as after any consent answer.
+      expect(run.managers().interstitial.units()).toHaveLength(2);
+      expect(run.managers().banner().units()).toHaveLength(2);
+      expect(admob.loads).toHaveLength(1);
+    },
+  );
+
+  it.each(
+    Platform.OS === 'android'
+      ? ['null-activity', 'privacy-options-form-error']
+      : ['privacy-options-form-error'],
+  )('keeps the privacy options entry when its form rejects with %s', async (code) => {
+    const order: string[] = [];
+    admob.consent.requestInfoUpdate.mockResolvedValueOnce(answer('REQUIRED'));
+    admob.consent.loadAndShowConsentFormIfRequired.mockResolvedValueOnce(answer('REQUIRED'));
+    const run = start(order);
+    await run.done;
+    admob.consentRejects('showPrivacyOptionsForm', code);
+    await expect(run.managers().privacyOptions.show()).resolves.toBeUndefined();
+    expect(run.managers().privacyOptions.required()).toBe(true);
+    expect(order).toEqual([
+      expect.stringMatching(/^log Ad consent: privacy options failed: Error: /),
+    ]);
+  });
+
   it('opens the privacy options form from the entry and keeps what the SDK says', async () => {
     admob.consent.requestInfoUpdate.mockResolvedValueOnce(answer('REQUIRED'));
     admob.consent.loadAndShowConsentFormIfRequired.mockResolvedValueOnce(answer('REQUIRED'));

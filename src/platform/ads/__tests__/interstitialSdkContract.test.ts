@@ -249,7 +249,8 @@ phone('AdMob interstitials through the gate', () => {
   });
 
   it.each([
-    ['cannot be shown', 'fails' as const, 0],
+    ['is refused', 'refused' as const, 0],
+    ['resolves and then fails to present', 'failsToPresent' as const, 0],
     ['never answers', 'never' as const, displayBoundMs],
   ])('a show that %s lets the tap go on after %i ms', async (_case, answer, after) => {
     const run = setup();
@@ -268,6 +269,56 @@ phone('AdMob interstitials through the gate', () => {
     admob.interstitial('closed', { load: admob.loads[0] });
     await settle();
     expect(run.opened).toEqual(['/admob']);
+  });
+
+  it.each([
+    ['after the show resolved', 'afterResolve' as const],
+    ['before the show resolved', 'beforeResolve' as const],
+  ])(
+    'a presentation failure reported %s resumes the tap once and loads afresh at once',
+    async (_case, order) => {
+      const run = setup();
+      admob.interstitial('loaded');
+      await settle();
+      admob.showAnswer = 'failsToPresent';
+      admob.presentationFailure = order;
+      admob.presentationFailureAfterMs = order === 'afterResolve' ? displayBoundMs / 2 : 0;
+      await run.go(admobOnly);
+      if (order === 'afterResolve') {
+        // Resolved, so the tap waits for the SDK's word.
+        expect(run.opened).toEqual([]);
+        await jest.advanceTimersByTimeAsync(displayBoundMs / 2);
+      }
+      expect(run.opened).toEqual(['/admob']);
+      // Android sends this failure with the no-fill code: it is still no load failure, so no
+      // lockout.
+      expect(admob.destroyed).toEqual([admob.loads[0]!.requestId]);
+      expect(admob.loads).toHaveLength(2);
+      expect(run.lastInterstitial()).toEqual({ time: 0, unit: null });
+      // Neither the display bound nor a late close of the failed ad opens the screen again.
+      admob.interstitial('closed', { load: admob.loads[0] });
+      await jest.advanceTimersByTimeAsync(displayBoundMs * 2);
+      expect(run.opened).toEqual(['/admob']);
+    },
+  );
+
+  it('a presentation failure after the display bound finds the tap gone on and changes nothing', async () => {
+    const run = setup();
+    admob.interstitial('loaded');
+    await settle();
+    admob.showAnswer = 'failsToPresent';
+    admob.presentationFailureAfterMs = displayBoundMs + 1000;
+    await run.go(admobOnly);
+    await jest.advanceTimersByTimeAsync(displayBoundMs);
+    expect(run.opened).toEqual(['/admob']);
+    const loadsAtBound = admob.loads.length;
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(run.opened).toEqual(['/admob']);
+    expect(admob.loads).toHaveLength(loadsAtBound);
+    // The next tap asks again and finds a fresh load under way.
+    await run.go(admobOnly);
+    expect(run.opened).toEqual(['/admob', '/admob']);
+    expect(admob.loads).toHaveLength(loadsAtBound + 1);
   });
 
   it('after no fill (code 3) lets taps go on and loads again only after the lockout', async () => {
