@@ -25,7 +25,13 @@ function createFakeFacebookSdk() {
     /** How the next showPreloadedAd answers: shown, could not show, or never. */
     showAnswer: 'shown' as 'shown' | 'fails' | 'never',
     nativeInits: [] as [string, number][],
-    registeredViews: 0,
+    /** The registrations the SDK took, as [ad view, media view, icon view, clickable views]. */
+    registeredViews: [] as [number, number, number, number[]][],
+    /**
+     * Whether the native ad views' tags resolve to mounted views when a registration reaches the
+     * UI thread; the module rejects a registration whose views it cannot find.
+     */
+    viewsMounted: true,
 
     /** Between tests: the native state goes, and so do the listeners earlier tests left behind. */
     reset() {
@@ -37,7 +43,8 @@ function createFakeFacebookSdk() {
       sdk.shows.length = 0;
       sdk.showAnswer = 'shown';
       sdk.nativeInits.length = 0;
-      sdk.registeredViews = 0;
+      sdk.registeredViews.length = 0;
+      sdk.viewsMounted = true;
     },
 
     /** One SDK callback of the held interstitial, as the patched module sends it. */
@@ -52,6 +59,25 @@ function createFakeFacebookSdk() {
       if (kind === 'dismissed') held = null;
       DeviceEventEmitter.emit(interstitialEvent, { placementId: ad.placementId, kind });
       if (kind === 'dismissed') ad.resolve(ad.clicked);
+    },
+
+    /**
+     * The app's activity is destroyed (Android only; the module is told as a lifecycle listener):
+     * a held interstitial goes with it, reported as an error event, and its preload is rejected.
+     */
+    hostDestroy(): void {
+      if (Platform.OS !== 'android') throw new Error('Only Android destroys the host activity');
+      const ad = held;
+      if (ad === null) return;
+      held = null;
+      DeviceEventEmitter.emit(interstitialEvent, {
+        placementId: ad.placementId,
+        kind: 'error',
+        message: 'The activity was destroyed',
+      });
+      ad.reject(
+        codedError('E_HOST_DESTROYED', 'The activity was destroyed before the interstitial closed'),
+      );
     },
 
     /** A failed load: the error event, then the preload's rejection (no fill is 1001). */
@@ -129,14 +155,27 @@ function createFakeFacebookSdk() {
     init: jest.fn((placementId: string, adsToRequest: number) => {
       sdk.nativeInits.push([placementId, adsToRequest]);
     }),
-    registerViewsForInteraction: jest.fn(async () => {
-      sdk.registeredViews++;
-      return null;
-    }),
+    // Answered from the UI thread, once the views were looked up.
+    registerViewsForInteraction: jest.fn(
+      async (adTag: number, mediaTag: number, iconTag: number, clickable: number[]) => {
+        await Promise.resolve();
+        if (adTag === -1) {
+          throw codedError('E_INVALID_TAG_ERROR', 'Native Ad View was not set!');
+        }
+        if (!sdk.viewsMounted) {
+          throw codedError('E_INVALID_TAG_ERROR', `No view is mounted for tag ${adTag}`);
+        }
+        sdk.registeredViews.push([adTag, mediaTag, iconTag, [...clickable]]);
+        return null;
+      },
+    ),
     disableAutoRefresh: jest.fn(),
     setMediaCachePolicy: jest.fn(),
   };
-  NativeModules.CTKNativeAdEmitter = { ...emitterMethods };
+  // Only iOS has a module of the native ad events; Android sends them through the device event
+  // emitter with no module to name.
+  if (Platform.OS === 'ios') NativeModules.CTKNativeAdEmitter = { ...emitterMethods };
+  else delete NativeModules.CTKNativeAdEmitter;
   NativeModules.CTKAdSettingsManager = {
     currentDeviceHash: 'test-device',
     addTestDevice: jest.fn(),

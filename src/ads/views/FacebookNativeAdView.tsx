@@ -27,7 +27,14 @@ type Props = UnitAdViewProps &
     dashboard: DashboardActivity;
   }>;
 
-export function FacebookNativeAdView({ unit, kept, dashboard, onFailure, onLoaded }: Props) {
+export function FacebookNativeAdView({
+  unit,
+  kept,
+  dashboard,
+  onFailure,
+  onLoaded,
+  onUnusable,
+}: Props) {
   const { adNetworks } = useServices();
   const app = useAppRecord();
   const theme = useScreenTheme();
@@ -61,7 +68,12 @@ export function FacebookNativeAdView({ unit, kept, dashboard, onFailure, onLoade
 
   return (
     <View style={styles.fullWidth}>
-      <adNetworks.FacebookNativeAd request={request} colours={colours} height={height} />
+      <adNetworks.FacebookNativeAd
+        request={request}
+        colours={colours}
+        height={height}
+        onRegistrationFailed={onUnusable}
+      />
     </View>
   );
 }

@@ -1,7 +1,8 @@
 /**
  * A native ad card's content: the unit's own ad view under a progress ring until it loads, or
  * under the failure notice when it failed first. A failure before any load tells the card, so
- * that the dashboard removes it; one after a load changes nothing visible.
+ * that the dashboard removes it; one after a load changes nothing visible. An ad the SDK cannot
+ * make clickable and countable tells the card whenever it comes.
  */
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -20,6 +21,8 @@ export const nativeImpressionEvent = 'v3-imp-native-ad';
 export type UnitAdViewProps = Readonly<{
   onFailure: () => void;
   onLoaded: (unit: NativeUnit) => void;
+  /** The ad takes no click and counts no impression: the card goes, loaded or not. */
+  onUnusable: () => void;
 }>;
 
 type Props = Readonly<{
@@ -52,6 +55,11 @@ export function NativeAdView({ unit, kept, renderUnitView, onCardFailure }: Prop
       const first = kept.markFailed();
       setFailed(true);
       if (!kept.isLoaded() && first) onCardFailure();
+    },
+    onUnusable: () => {
+      setFailed(true);
+      // Once: the unit views that call this fail only before a load, which told the card then.
+      if (kept.markFailed()) onCardFailure();
     },
   };
 

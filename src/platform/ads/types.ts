@@ -147,6 +147,11 @@ export type FacebookNativeAdProps = Readonly<{
   colours: FacebookNativeAdColours;
   /** Logical pixels; the width is all the width available. */
   height: number;
+  /**
+   * The SDK could not register the card's views for its ad: the ad takes no click and counts no
+   * impression, whether or not it is drawn.
+   */
+  onRegistrationFailed?: (message: string) => void;
 }>;
 
 // ---- Consent ----

@@ -6,7 +6,7 @@
 import { fakeFacebookSdk as facebook } from '../../../../test/sdk/fakeFacebookSdk';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, Platform, StyleSheet, View } from 'react-native';
+import { FlatList, NativeModules, Platform, StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { appRecordOf, routes } from '../../../../test/definitionFixture';
@@ -52,6 +52,9 @@ const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve,
 const styleOf = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style);
 const nativeAdViews = () =>
   screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'CTKNativeAd');
+
+const registrations = (): unknown[] =>
+  (NativeModules.CTKNativeAdManager.registerViewsForInteraction as jest.Mock).mock.calls;
 
 /** The SDK's native view delivers its ad to every view that has none yet. */
 function deliverAds() {
@@ -109,6 +112,70 @@ phone('Facebook native requests and cards', () => {
       borderColor: '#ffffffff',
     });
     expect(facebook.nativeInits).toHaveLength(1);
+  });
+
+  it('registers each drawn card with its ad view, icon, media and clickable views', async () => {
+    const networks = createAdNetworks();
+    const request = networks.requestFacebookNativeAds(placementA, 1);
+    const onRegistrationFailed = jest.fn();
+    render(
+      <networks.FacebookNativeAd
+        request={request}
+        colours={colours}
+        height={250}
+        onRegistrationFailed={onRegistrationFailed}
+      />,
+    );
+    act(() => facebook.nativeLoaded({ [placementA]: true }));
+    await flush();
+    deliverAds();
+    await flush();
+    const registration = facebook.registeredViews.at(-1);
+    expect(registration).toBeDefined();
+    const [adTag, mediaTag, iconTag, clickable] = registration!;
+    expect([adTag, mediaTag, iconTag].every((tag) => tag > 0)).toBe(true);
+    expect(clickable).toEqual(expect.arrayContaining([mediaTag, iconTag]));
+    expect(onRegistrationFailed).not.toHaveBeenCalled();
+  });
+
+  it('reports a registration whose views cannot be found, unless its card has gone', async () => {
+    const networks = createAdNetworks();
+    const request = networks.requestFacebookNativeAds(placementA, 2);
+    facebook.viewsMounted = false;
+    const staying = jest.fn();
+    const going = jest.fn();
+    const view = render(
+      <networks.FacebookNativeAd
+        request={request}
+        colours={colours}
+        height={250}
+        onRegistrationFailed={staying}
+      />,
+    );
+    act(() => facebook.nativeLoaded({ [placementA]: true }));
+    await flush();
+    deliverAds();
+    await flush();
+    expect(staying).toHaveBeenCalledWith(expect.stringContaining('No view is mounted'));
+    expect(facebook.registeredViews).toEqual([]);
+
+    // A card taken down before the UI thread answered hears nothing.
+    view.unmount();
+    render(
+      <networks.FacebookNativeAd
+        request={request}
+        colours={colours}
+        height={250}
+        onRegistrationFailed={going}
+      />,
+    );
+    await flush();
+    const asked = registrations().length;
+    deliverAds();
+    expect(registrations().length).toBeGreaterThan(asked);
+    screen.unmount();
+    await flush();
+    expect(going).not.toHaveBeenCalled();
   });
 
   it('tells an error only to the oldest request still waiting', async () => {
@@ -242,6 +309,27 @@ phone('Facebook native cards in a virtualized list', () => {
     run.keeper.releaseAll();
     expect(facebook.nativeListeners()).toBe(0);
   });
+
+  it.each([
+    { views: 'can be found', mounted: true, removed: 0 },
+    { views: 'cannot be found', mounted: false, removed: 2 },
+  ])(
+    'after the ads load, the cards whose views $views: $removed removed',
+    async ({ mounted, removed }) => {
+      const run = renderList();
+      await run.laidOut();
+      facebook.viewsMounted = mounted;
+      act(() => facebook.nativeLoaded({ [facebook.nativeInits[0]![0]]: true }));
+      await flush();
+      deliverAds();
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+      // The ads had loaded: their impressions stand, and no failure notice is drawn.
+      expect(impressions(run.recordEvent)).toHaveLength(2);
+      expect(screen.queryByText('Ad failed to load')).toBeNull();
+      expect(run.cardFailures).toHaveBeenCalledTimes(removed);
+      expect(facebook.registeredViews.length > 0).toBe(mounted);
+    },
+  );
 
   it('removes the cards of a failed request, once each', async () => {
     const run = renderList();

@@ -68,14 +68,20 @@ function setup() {
   };
 }
 
-/** A Facebook interstitial the SDK has loaded, after the first (loading) visit of its screen. */
-async function withFacebookLoaded() {
+/** A Facebook interstitial the SDK is loading, after the first visit of its screen. */
+async function withFacebookLoading() {
   const run = setup();
   await run.go(facebookOnly);
   expect(facebook.preloads).toEqual([expect.stringMatching(/^\d+_\d+$/)]);
+  run.opened.length = 0;
+  return run;
+}
+
+/** A Facebook interstitial the SDK has loaded, after the first (loading) visit of its screen. */
+async function withFacebookLoaded() {
+  const run = await withFacebookLoading();
   facebook.interstitial('loaded');
   await settle();
-  run.opened.length = 0;
   return run;
 }
 
@@ -221,6 +227,48 @@ phone('Facebook interstitials through the gate', () => {
     await settle();
     expect(run.opened).toEqual(['/facebook', '/both']);
   });
+});
+
+const android = Platform.OS === 'android' ? describe : describe.skip;
+
+android('Facebook interstitials when the activity is destroyed', () => {
+  // Past the load lockout the error starts, and past the interval a shown ad starts.
+  const later = Math.max(loadLockoutMs, 120000);
+
+  it.each([
+    ['still loading', withFacebookLoading, false],
+    ['loaded', withFacebookLoaded, false],
+    ['on screen', withFacebookLoaded, true],
+  ])(
+    'an interstitial %s goes with it, its tap goes on, and the next load reaches the SDK',
+    async (_case, start, onScreen) => {
+      const run = await start();
+      if (onScreen) {
+        await run.go(facebookOnly);
+        expect(facebook.shows).toHaveLength(1);
+        expect(run.opened).toEqual([]);
+      }
+      facebook.hostDestroy();
+      await settle();
+      expect(run.opened).toEqual(onScreen ? ['/facebook'] : []);
+      expect(run.log).toContainEqual(
+        expect.stringMatching(/^Facebook Interstitial Ad: error -->.*The activity was destroyed/),
+      );
+      expect(run.facebookUnit.isReady()).toBe(false);
+
+      await jest.advanceTimersByTimeAsync(later);
+      run.opened.length = 0;
+      await run.go(facebookOnly);
+      expect(facebook.preloads).toHaveLength(2);
+      facebook.interstitial('loaded');
+      await settle();
+      await run.go(facebookOnly);
+      expect(facebook.shows).toHaveLength(onScreen ? 2 : 1);
+      facebook.interstitial('dismissed');
+      await settle();
+      expect(run.opened).toEqual(['/facebook', '/facebook']);
+    },
+  );
 });
 
 phone('AdMob interstitials through the gate', () => {

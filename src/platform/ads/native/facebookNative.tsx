@@ -65,10 +65,12 @@ function FacebookCard({ nativeAd, colours }: FacebookCardProps) {
 }
 
 // The package types the wrapper as wanting its own manager class and `nativeAd`, which the wrapper
-// itself supplies; it uses only the manager's onAdsLoaded, onAdsError and toJSON.
+// itself supplies; it uses only the manager's onAdsLoaded, onAdsError and toJSON. Its
+// registration error is the patch's (patches/): the package dropped the rejection.
 const FacebookAdLayout = withNativeAd(FacebookCard) as unknown as ComponentType<{
   adsManager: RequestManager;
   colours: FacebookNativeAdColours;
+  onRegistrationError?: (error: unknown) => void;
 }>;
 
 type Subscription = { remove(): void };
@@ -188,12 +190,23 @@ export function createFacebookNativeRequests(): (
 }
 
 /** The card of one of the request's ads; draws nothing until the request has loaded. */
-export function FacebookNativeAd({ request, colours, height }: FacebookNativeAdProps) {
+export function FacebookNativeAd({
+  request,
+  colours,
+  height,
+  onRegistrationFailed,
+}: FacebookNativeAdProps) {
   // Requests come from createFacebookNativeRequests of the same networks object.
   const manager = (request as Partial<NativeRequest>).manager ?? null;
   return (
     <View style={[styles.facebookFrame, { height }]}>
-      {manager === null ? null : <FacebookAdLayout adsManager={manager} colours={colours} />}
+      {manager === null ? null : (
+        <FacebookAdLayout
+          adsManager={manager}
+          colours={colours}
+          onRegistrationError={(error) => onRegistrationFailed?.(messageOf(error))}
+        />
+      )}
     </View>
   );
 }
