@@ -14,7 +14,8 @@ function withStack(error: unknown, stack: string | undefined): unknown {
 }
 
 export function createCrashReporter(): CrashReporter {
-  // Made before init so the SDK can trace screen loads from the first route on.
+  // Made before init and handed to it: the client sets it up (its first navigation span, ready for
+  // the first route) only when init is given it; the shell registers the navigator with it later.
   const navigation = Sentry.reactNavigationIntegration();
   return {
     async start(options, appRunner) {
@@ -29,6 +30,7 @@ export function createCrashReporter(): CrashReporter {
             onerror: false,
             onunhandledrejection: false,
           }),
+          navigation,
         ],
         beforeSend: (event, hint) => options.beforeSend(event as never, hintText(hint)) as never,
       });
