@@ -1,0 +1,1 @@
+package androidx.annotation; import java.lang.annotation.*; @Retention(RetentionPolicy.CLASS) public @interface Nullable {}

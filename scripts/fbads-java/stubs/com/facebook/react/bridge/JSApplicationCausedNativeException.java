@@ -1,0 +1,1 @@
+package com.facebook.react.bridge; public class JSApplicationCausedNativeException extends RuntimeException { private static final long serialVersionUID = 1L; public JSApplicationCausedNativeException(String m) { super(m); } public JSApplicationCausedNativeException(String m, Throwable t) { super(m, t); } }

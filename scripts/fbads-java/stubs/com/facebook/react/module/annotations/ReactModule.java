@@ -1,0 +1,1 @@
+package com.facebook.react.module.annotations; import java.lang.annotation.*; @Retention(RetentionPolicy.RUNTIME) @Target(ElementType.TYPE) public @interface ReactModule { String name(); }

@@ -1,0 +1,1 @@
+package com.facebook.react.uimanager; public class IllegalViewOperationException extends com.facebook.react.bridge.JSApplicationCausedNativeException { private static final long serialVersionUID = 1L; public IllegalViewOperationException(String msg) { super(msg); } public IllegalViewOperationException(String msg, android.view.View view, Throwable cause) { super(msg, cause); } }
