@@ -4,7 +4,8 @@
  * { placementId, kind, errorCode?, message? }. The package's own promises stay as they were
  * (`preloadAd` settles when the ad closes or fails) and serve only as a second word on how a
  * request ended; `showPreloadedAd` answers once the show was tried, and rejects when no ad will
- * appear.
+ * appear. When Android destroys the activity, the module lets its ad go with an error event
+ * (a message, no code) and rejects the preload: the hold ends as after a failed load.
  */
 import { NativeEventEmitter, NativeModules, type EmitterSubscription } from 'react-native';
 import { InterstitialAdManager } from 'react-native-fbads';
