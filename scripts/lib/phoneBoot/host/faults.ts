@@ -1,0 +1,71 @@
+/**
+ * What fails a run: everything a phone would show as a crash, a red box in a debug build or an
+ * error in its log, and every call the native side cannot answer. Faults are collected rather
+ * than thrown, so one run names all it found, each with its stack mapped to the sources.
+ */
+export type FaultKind =
+  | 'uncaught error'
+  | 'unhandled rejection'
+  | 'reported exception'
+  | 'console.error'
+  | 'missing native module'
+  | 'native side'
+  | 'host';
+
+export type Fault = Readonly<{ kind: FaultKind; message: string; stack: string | null }>;
+
+export type FaultLog = {
+  add(kind: FaultKind, message: string, stack?: string | null): void;
+  /** A thrown value as a fault: its message and its stack. */
+  addError(kind: FaultKind, error: unknown): void;
+  /** Takes back a fault when the cause turns out to be handled (a rejection handled late). */
+  withdraw(match: (fault: Fault) => boolean): void;
+  readonly faults: readonly Fault[];
+};
+
+export function describeError(error: unknown): { message: string; stack: string | null } {
+  if (typeof error === 'object' && error !== null) {
+    const { message, name, stack } = error as {
+      message?: unknown;
+      name?: unknown;
+      stack?: unknown;
+    };
+    if (typeof message === 'string') {
+      const text = typeof name === 'string' && name !== '' ? `${name}: ${message}` : message;
+      return { message: text, stack: typeof stack === 'string' ? stack : null };
+    }
+  }
+  return { message: String(error), stack: null };
+}
+
+export function createFaultLog(mapStack: (stack: string) => string = (stack) => stack): FaultLog {
+  const faults: Fault[] = [];
+  return {
+    add(kind, message, stack = null) {
+      faults.push({ kind, message, stack: stack === null ? null : mapStack(stack) });
+    },
+    addError(kind, error) {
+      const { message, stack } = describeError(error);
+      this.add(kind, message, stack);
+    },
+    withdraw(match) {
+      const index = faults.findIndex(match);
+      if (index >= 0) faults.splice(index, 1);
+    },
+    faults,
+  };
+}
+
+/** The faults as lines to print: kind and message, then the first frames of the stack. */
+export function formatFaults(faults: readonly Fault[], frames = 6): string {
+  return faults
+    .map((fault) => {
+      const stackLines = (fault.stack ?? '')
+        .split('\n')
+        .filter((line) => /^\s*at /.test(line))
+        .slice(0, frames)
+        .map((line) => `      ${line.trim()}`);
+      return [`  ${fault.kind}: ${fault.message.split('\n')[0]}`, ...stackLines].join('\n');
+    })
+    .join('\n');
+}
