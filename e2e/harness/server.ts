@@ -5,8 +5,13 @@ import path from 'node:path';
 
 import { startStaticServer } from '../../scripts/lib/staticServer';
 
-/** Where `npm run export:web` writes the web export. */
-export const webExportDir = path.resolve(__dirname, '..', '..', 'dist', 'web');
+/** Where `npm run export:web` writes the web export (WEB_EXPORT_DIR, as the export reads it). */
+export const webExportDir = path.resolve(
+  __dirname,
+  '..',
+  '..',
+  process.env.WEB_EXPORT_DIR ?? path.join('dist', 'web'),
+);
 
 export type WebServer = Readonly<{
   /** e.g. http://127.0.0.1:41234 (no trailing slash) */
