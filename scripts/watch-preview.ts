@@ -1,5 +1,5 @@
 /**
- * npm run preview:watch [DIR] — serves the preview for one app folder (default: the
+ * npm run preview:watch [DIR] [--host NAME] — serves the preview for one app folder (default: the
  * APP_DEFINITION_DIR one) and reloads every open preview when the folder's definition or a
  * packaged file is saved. Each change is checked here too, so the terminal shows the problems.
  */
@@ -12,8 +12,10 @@ import { checkAppFolder } from './lib/checkFolder';
 import { watchFolder } from './lib/folderWatch';
 import { buildPreview, previewExportDir } from './lib/previewBuild';
 import { startPreviewServer } from './lib/previewServer';
+import { serverArguments } from './lib/staticServer';
 
-const dir = definitionDir(process.argv[2]);
+const { hostNames, rest } = serverArguments(process.argv.slice(2));
+const dir = definitionDir(rest[0]);
 const name = path.basename(dir);
 if (!fs.existsSync(path.join(dir, 'definition.json'))) {
   console.error(`${dir} has no definition.json`);
@@ -43,19 +45,27 @@ async function main(): Promise<void> {
     apps: { folder: dir },
     events: true,
     port,
+    hostNames,
   });
   console.log(
     `Preview of ${path.relative(repoRoot, dir) || dir}: http://127.0.0.1:${preview.port}/${name}/`,
   );
   report();
-  watchFolder(dir, (files) => {
-    const seen = Date.now();
-    preview.notifyChange();
-    console.log(
-      `changed: ${files.join(', ') || '(folder)'}; reload sent in ${Date.now() - seen} ms`,
-    );
-    report();
-  });
+  watchFolder(
+    dir,
+    (files) => {
+      const seen = Date.now();
+      preview.notifyChange();
+      console.log(
+        `changed: ${files.join(', ') || '(folder)'}; reload sent in ${Date.now() - seen} ms`,
+      );
+      report();
+    },
+    {
+      onGone: () => console.log(`${dir} is gone; waiting for it to come back`),
+      onBack: () => console.log(`${dir} is back; watching it again`),
+    },
+  );
 }
 
 main().catch((error: unknown) => {

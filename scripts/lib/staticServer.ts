@@ -344,3 +344,19 @@ export function startStaticServer(
   );
   return listen(server, port, host);
 }
+
+/** The command line of a server: `--host NAME` (repeatable) and the other words, in order. */
+export function serverArguments(argv: readonly string[]): {
+  hostNames: string[];
+  rest: string[];
+} {
+  const hostNames: string[] = [];
+  const rest: string[] = [];
+  for (let i = 0; i < argv.length; i += 1) {
+    const word = argv[i]!;
+    if (word === '--host' && i + 1 < argv.length) hostNames.push(argv[++i]!);
+    else if (word.startsWith('--host=')) hostNames.push(word.slice('--host='.length));
+    else rest.push(word);
+  }
+  return { hostNames, rest };
+}
