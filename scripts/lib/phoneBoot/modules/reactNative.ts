@@ -301,7 +301,9 @@ export const absentOnReleasePhones: readonly NativeModuleFake[] = [
   .concat(
     [
       ['KeyboardObserver', 'android'],
+      ['LinkingManager', 'android'],
       ['SoundManager', 'ios'],
+      ['IntentAndroid', 'ios'],
     ].map(([name, platform]) => ({
       kind: 'turbo',
       name: name as string,
@@ -379,6 +381,24 @@ export const temporaryStandIns: readonly NativeModuleFake[] = [
       const root = host.platform === 'android' ? '/data/user/0/app' : '/var/app';
       const dirs = { CacheDir: `${root}/cache`, DocumentDir: `${root}/files` };
       return { getConstants: () => ({ ...dirs, MainBundleDir: `${root}/bundle` }), ...emitter };
+    },
+  },
+  {
+    kind: 'expo',
+    name: 'ExpoFetchModule',
+    make: (host, expo) => {
+      // Offline, as the Networking fake: every request fails as the platform reports it.
+      class NativeResponse extends expo.SharedObject {}
+      class NativeRequest extends expo.SharedObject {
+        start(url: string) {
+          host.record('ExpoFetchModule', 'start', [url]);
+          return new Promise((_resolve, reject) =>
+            host.later(() => reject(Object.assign(new Error('offline'), { code: 'ERR_FETCH' }))),
+          );
+        }
+        cancel() {}
+      }
+      return Object.assign(new expo.NativeModule(), { NativeRequest, NativeResponse });
     },
   },
   standIn('ExpoWebBrowser', (host) => ({

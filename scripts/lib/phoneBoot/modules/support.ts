@@ -202,3 +202,55 @@ export function appIdentity(host: HostServices): {
       '1',
   };
 }
+
+/** The app's own folders as the platform lays them out (plain paths, no scheme, no final slash). */
+export function appDirectories(host: HostServices): {
+  documents: string;
+  cache: string;
+  library: string;
+  bundle: string;
+} {
+  if (host.platform === 'android') {
+    const root = `/data/user/0/${appIdentity(host).id}`;
+    return {
+      documents: `${root}/files`,
+      cache: `${root}/cache`,
+      library: `${root}/files`,
+      bundle: '',
+    };
+  }
+  // One fixed container id: a run is one install.
+  const container = '/var/mobile/Containers/Data/Application/5A1C2E0B-7D3F-4E8A-9B6C-1F2D3E4A5B6C';
+  return {
+    documents: `${container}/Documents`,
+    cache: `${container}/Library/Caches`,
+    library: `${container}/Library`,
+    bundle:
+      '/private/var/containers/Bundle/Application/0B7E4C2A-9D1F-4A3B-8C5E-6F7A8B9C0D1E/App.app',
+  };
+}
+
+/**
+ * Bytes as the context's own Uint8Array. Class members of an Expo module are called by the bundle
+ * directly (the host hands classes over as they are), and the bundle checks `instanceof
+ * Uint8Array`; the runtime's classes belong to the context, so its Function reaches its globals.
+ */
+export function contextBytes(expo: ExpoRuntime, bytes: Uint8Array): Uint8Array {
+  const ContextFunction = expo.SharedObject.constructor as FunctionConstructor;
+  const ContextUint8Array = ContextFunction('return Uint8Array')() as Uint8ArrayConstructor;
+  const copy = new ContextUint8Array(bytes.length);
+  copy.set(bytes);
+  return copy;
+}
+
+/** Bytes out of what the bundle passes: a typed array of either realm, an ArrayBuffer, text. */
+export function bytesOf(content: unknown): Uint8Array {
+  if (typeof content === 'string') return new Uint8Array(Buffer.from(content, 'utf8'));
+  if (ArrayBuffer.isView(content))
+    return new Uint8Array(
+      content.buffer.slice(content.byteOffset, content.byteOffset + content.byteLength),
+    );
+  if (Object.prototype.toString.call(content) === '[object ArrayBuffer]')
+    return new Uint8Array((content as ArrayBuffer).slice(0));
+  throw new TypeError('Expected a string, a typed array or an ArrayBuffer');
+}
