@@ -4,13 +4,13 @@
  * Every other address without an extension is an app route and gets index.html. With `events`,
  * index.html names a stream of "change" events that makes open previews reload.
  */
-import http from 'node:http';
+import type http from 'node:http';
 import path from 'node:path';
 
 import { isAppFolderName } from '@/app/preview/previewAddress';
 import { withPageScript } from './pageScriptFiles';
 import {
-  guarded,
+  createFileServer,
   isFileInside,
   listen,
   notFound,
@@ -122,27 +122,25 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     return true;
   };
 
-  const server = http.createServer(
-    guarded(options, async (request) => {
-      const { pathname, segments } = request;
-      if (options.events && pathname === eventsPath) return openStream(request);
-      const target = path.join(exportDir, ...segments);
-      if (target === indexFile) return sendIndex(request);
-      if (await isFileInside(exportDir, target)) {
-        const hashed = hashedName.test(target);
-        return sendFile(request, target, {
-          within: exportDir,
-          etag: !hashed,
-          headers: hashed ? { 'cache-control': 'public, max-age=31536000, immutable' } : {},
-        });
-      }
-      const [first = '', ...rest] = segments;
-      const appDir = await appDirOf(options.apps, first);
-      if (appDir !== null && (await sendAppFile(request, appDir, rest))) return;
-      if (path.extname(pathname) === '') return sendIndex(request);
-      notFound(request.res);
-    }),
-  );
+  const server = createFileServer(options, async (request) => {
+    const { pathname, segments } = request;
+    if (options.events && pathname === eventsPath) return openStream(request);
+    const target = path.join(exportDir, ...segments);
+    if (target === indexFile) return sendIndex(request);
+    if (await isFileInside(exportDir, target)) {
+      const hashed = hashedName.test(target);
+      return sendFile(request, target, {
+        within: exportDir,
+        etag: !hashed,
+        headers: hashed ? { 'cache-control': 'public, max-age=31536000, immutable' } : {},
+      });
+    }
+    const [first = '', ...rest] = segments;
+    const appDir = await appDirOf(options.apps, first);
+    if (appDir !== null && (await sendAppFile(request, appDir, rest))) return;
+    if (path.extname(pathname) === '') return sendIndex(request);
+    notFound(request.res);
+  });
   // Event streams stay open; the server keeps its heartbeat so proxies do not drop them.
   const heartbeat = setInterval(() => {
     for (const stream of streams) stream.write(': alive\n\n');

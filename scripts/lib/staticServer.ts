@@ -80,8 +80,7 @@ export const notFound = (res: http.ServerResponse): void => plain(res, 404, 'not
 
 /** What the Host header may say for a request that came in on this socket. */
 function hostAllowed(req: http.IncomingMessage, names: readonly string[]): boolean {
-  const host = req.headers.host?.toLowerCase();
-  if (host === undefined) return false;
+  const host = req.headers.host?.toLowerCase() ?? '';
   const port = req.socket.localPort;
   const raw = (req.socket.localAddress ?? '').replace(/^::ffff:(?=\d+\.)/, '');
   const address = net.isIPv6(raw) ? `[${raw}]` : raw;
@@ -129,6 +128,10 @@ export function guarded(
       plain(res, 405, 'method not allowed', { allow: 'GET, HEAD' });
       return;
     }
+    if (req.headers.host === undefined) {
+      plain(res, 400, 'no Host header');
+      return;
+    }
     if (!hostAllowed(req, names)) {
       plain(res, 421, 'this server is not reached by that name');
       return;
@@ -163,6 +166,26 @@ export function guarded(
       .then(() => handle(request))
       .catch(() => plain(res, 500, 'server error'));
   };
+}
+
+/**
+ * A server of the checked requests. Requests without a Host header and those the parser refuses
+ * are answered here too, so that they also say nosniff.
+ */
+export function createFileServer(
+  options: GuardOptions,
+  handle: (request: FileRequest) => void | Promise<void>,
+): http.Server {
+  const server = http.createServer({ requireHostHeader: false }, guarded(options, handle));
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable)
+      socket.end(
+        'HTTP/1.1 400 Bad Request\r\nX-Content-Type-Options: nosniff\r\n' +
+          'Content-Length: 0\r\nConnection: close\r\n\r\n',
+      );
+    else socket.destroy();
+  });
+  return server;
 }
 
 /** The real path of `file` when it exists and stays inside `folder` (itself resolved), or null. */
@@ -328,20 +351,18 @@ export function startStaticServer(
   const root = path.resolve(rootDir);
   const index = path.join(root, 'index.html');
   const sandboxed = new Set(options.sandboxedFolders ?? [packagedTree]);
-  const server = http.createServer(
-    guarded(options, async (request) => {
-      const { segments } = request;
-      const headers =
-        segments.length > 0 && sandboxed.has(segments[0]!) ? packagedFileHeaders : undefined;
-      const target = path.join(root, ...segments);
-      const send = (file: string) => sendFile(request, file, { within: root, headers });
-      if (await isFileInside(root, target)) return send(target);
-      const nested = path.join(target, 'index.html');
-      if (await isFileInside(root, nested)) return send(nested);
-      if (path.extname(target) === '') return send(index);
-      notFound(request.res);
-    }),
-  );
+  const server = createFileServer(options, async (request) => {
+    const { segments } = request;
+    const headers =
+      segments.length > 0 && sandboxed.has(segments[0]!) ? packagedFileHeaders : undefined;
+    const target = path.join(root, ...segments);
+    const send = (file: string) => sendFile(request, file, { within: root, headers });
+    if (await isFileInside(root, target)) return send(target);
+    const nested = path.join(target, 'index.html');
+    if (await isFileInside(root, nested)) return send(nested);
+    if (path.extname(target) === '') return send(index);
+    notFound(request.res);
+  });
   return listen(server, port, host);
 }
 
