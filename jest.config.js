@@ -5,13 +5,35 @@ const {
   getNodePreset,
 } = require('jest-expo/config/getPlatformPreset');
 
-// ES-module-only packages that must go through babel.
-const esmPackages = ['@noble/hashes', 'pdfjs-dist'];
+// Packages whose module the bundler resolves is an ES module (some only ship ES modules; for
+// others it is their module, browser or react-native entry), which jest has to compile.
+const esmPackages = [
+  '@noble/hashes',
+  'pdfjs-dist',
+  '@testing-library/.*',
+  'nanoid',
+  'react-freeze',
+  // The helpers react-native-web's ES modules import.
+  '@babel/runtime/helpers/esm',
+  'css-in-js-utils',
+  'pdf-lib',
+  '@pdf-lib/standard-fonts',
+  '@pdf-lib/upng',
+  'hyphenate-style-name',
+  '@egjs/hammerjs',
+  'react-native-web',
+  'memoize-one',
+];
 
+// A package's .mjs or TypeScript module is compiled wherever it sits.
 const transformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|react-native-.*|' +
-  esmPackages.map((p) => p.replace('/', '\\/')).join('|') +
-  '))';
+  esmPackages.join('|') +
+  '))(?!.*\\.(mjs|tsx?)$)';
+
+// The '@/' alias of tsconfig.json: the bundler reads it from there, so the app projects' resolver
+// does too; the scripts project maps it.
+const sourceAlias = '^@/(.*)$';
 
 function project(preset, setupFile, ignored = ['/scripts/']) {
   // Watch plugins belong to the top level, not to a project.
@@ -30,9 +52,22 @@ function project(preset, setupFile, ignored = ['/scripts/']) {
       '/src/app/generated/',
       ...ignored,
     ],
-    // The '@/' alias of tsconfig.json (Metro reads it from there).
-    moduleNameMapper: { ...preset.moduleNameMapper, '^@/(.*)$': '<rootDir>/src/$1' },
+    moduleNameMapper: { ...preset.moduleNameMapper, [sourceAlias]: '<rootDir>/src/$1' },
     clearMocks: true,
+  };
+}
+
+// An app project resolves every module as the bundler does for its platform (test/resolver).
+function appProject(preset, setupFile, platform) {
+  const base = project(preset, setupFile);
+  const { [sourceAlias]: _alias, ...moduleNameMapper } = base.moduleNameMapper;
+  const { '\\.[jt]sx?$': compile, ...transform } = base.transform;
+  return {
+    ...base,
+    moduleNameMapper,
+    resolver: `<rootDir>/test/resolver/${platform}.js`,
+    // A package's .mjs and .cjs modules are compiled as its .js ones.
+    transform: { ...transform, '\\.[cm]?[jt]sx?$': compile },
   };
 }
 
@@ -40,9 +75,9 @@ module.exports = {
   // A cold cache transforms the whole app inside the first test of a file.
   testTimeout: 30_000,
   projects: [
-    project(getIOSPreset(), '<rootDir>/test/setup.native.ts'),
-    project(getAndroidPreset(), '<rootDir>/test/setup.native.ts'),
-    project(getWebPreset(), '<rootDir>/test/setup.web.ts'),
+    appProject(getIOSPreset(), '<rootDir>/test/setup.native.ts', 'ios'),
+    appProject(getAndroidPreset(), '<rootDir>/test/setup.native.ts', 'android'),
+    appProject(getWebPreset(), '<rootDir>/test/setup.web.ts', 'web'),
     // Build scripts run under Node, once.
     {
       ...project(getNodePreset(), '<rootDir>/test/setup.native.ts', []),
