@@ -1,6 +1,7 @@
 /**
- * How long the phone opener takes to read a document's facts: pdf-lib parsing
- * the whole file, as the native renderer does before the reader lists it. Runs
+ * How long the phone opener takes to read a document's facts, as the native
+ * renderer does before the reader lists it (scripts/bench-pdf-count.ts shows
+ * how long it holds the JS thread at a time). Runs
  * under Node, whose JIT makes it faster than Hermes on a phone: read the
  * figures as a lower bound and for comparing changes. Prints figures; asserts
  * nothing.

@@ -31,6 +31,7 @@ import {
 import { bundleParts } from './bench/bundleBreakdown';
 import { heapFigures as roundTripHeapFigures } from './bench/heapFigures';
 import { appExportDir, baselineExportDir, buildAll, tilesExportDir } from './bench/builds';
+import { pdfCountFigure } from './bench/pdfCountFigure';
 import { pdfFigure } from './bench/pdfFigure';
 import { phoneBundleFigure } from './bench/phoneBundle';
 import { searchFigure } from './bench/searchFigure';
@@ -271,6 +272,15 @@ async function main(): Promise<void> {
     const pdf = pdfFigure();
     rows.push(...pdf.rows);
     details.push('PDF (scripts/bench-pdf.ts):', ...pdf.lines.map((line) => `  ${line}`));
+  });
+  console.log('PDF page count on the phone (scripts/bench-pdf-count.ts, node --jitless)…');
+  await attempt('PDF page count', '≤ 50 ms', async () => {
+    const count = pdfCountFigure();
+    rows.push(...count.rows);
+    details.push(
+      'PDF page count (scripts/bench-pdf-count.ts):',
+      ...count.lines.map((line) => `  ${line}`),
+    );
   });
   console.log('phone bundle figure (Android exports)…');
   await attempt('phone bundle', '≤ 1.25×', async () => {

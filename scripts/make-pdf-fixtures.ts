@@ -1,8 +1,10 @@
 /**
  * Writes the small PDF files the document tests open (test/fixtures/pdf/):
  * good files in the shapes PDF writers produce, and bad ones the opener must
- * refuse. The linearized and encrypted files are made by qpdf (Debian: apt-get
- * install qpdf), a tool needed only to run this script; the files are committed.
+ * refuse, and a long one whose size shows what opening costs. The linearized
+ * and encrypted files are made by qpdf (Debian: apt-get install qpdf), a tool
+ * needed only to remake those two: without it the script keeps the committed
+ * ones and writes the rest. Every file comes out the same on each run.
  *
  *   npm run fixtures:pdf
  */
@@ -18,14 +20,20 @@ import { repoRoot } from './lib/definitionDir';
 const outDir = path.join(repoRoot, 'test', 'fixtures', 'pdf');
 const fixedDate = new Date('2024-01-01T00:00:00Z');
 
-/** A document of `pages` pages, each with a bar whose width tells the page apart. */
+/** A document of `pages` pages, each with a bar whose width tells it from its neighbours. */
 async function makePdf(pages: number, useObjectStreams: boolean): Promise<Uint8Array> {
   const doc = await PDFDocument.create({ updateMetadata: false });
   doc.setCreationDate(fixedDate);
   doc.setModificationDate(fixedDate);
   for (let n = 1; n <= pages; n += 1) {
     const page = doc.addPage([200, 200]);
-    page.drawRectangle({ x: 20, y: 90, width: 30 * n, height: 20, color: rgb(0.2, 0.4, 0.8) });
+    page.drawRectangle({
+      x: 20,
+      y: 90,
+      width: 30 * (((n - 1) % 5) + 1),
+      height: 20,
+      color: rgb(0.2, 0.4, 0.8),
+    });
   }
   return doc.save({ useObjectStreams });
 }
@@ -74,6 +82,15 @@ function appendPage(bytes: Uint8Array): Uint8Array {
   return Buffer.concat([Buffer.from(bytes), Buffer.from(update, 'latin1')]);
 }
 
+function hasQpdf(): boolean {
+  try {
+    execFileSync('qpdf', ['--version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function qpdf(input: Uint8Array, args: string[]): Uint8Array {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pdf-fixtures-'));
   try {
@@ -94,22 +111,27 @@ async function main() {
   const fixtures: Record<string, Uint8Array> = {
     'one-page.pdf': onePage,
     'object-stream.pdf': threeInObjectStream,
-    'linearized.pdf': qpdf(await makePdf(4, false), ['--linearize']),
     'incremental.pdf': appendPage(await makePdf(2, false)),
+    // Page tree, pages and cross-reference in streams, as pdf-lib saves by default.
+    '1500-pages.pdf': await makePdf(1500, true),
+    // Cut inside the object stream that holds the catalogue and the page tree.
+    'truncated.pdf': threeInObjectStream.subarray(0, Math.floor(threeInObjectStream.length / 2)),
+    'not-a-pdf.pdf': Buffer.from('<html><body>This file is a web page, not a PDF.</body></html>\n'),
+    'empty.pdf': new Uint8Array(0),
+  };
+  if (hasQpdf()) {
+    fixtures['linearized.pdf'] = qpdf(await makePdf(4, false), ['--linearize']);
     // AES-128: its key comes from the passwords and the fixed id, so each run writes the same file.
-    'encrypted.pdf': qpdf(onePage, [
+    fixtures['encrypted.pdf'] = qpdf(onePage, [
       '--encrypt',
       'reader-password',
       'owner-password',
       '128',
       '--use-aes=y',
       '--',
-    ]),
-    // Cut inside the object stream that holds the catalogue and the page tree.
-    'truncated.pdf': threeInObjectStream.subarray(0, Math.floor(threeInObjectStream.length / 2)),
-    'not-a-pdf.pdf': Buffer.from('<html><body>This file is a web page, not a PDF.</body></html>\n'),
-    'empty.pdf': new Uint8Array(0),
-  };
+    ]);
+  } else
+    console.log('qpdf is not installed: linearized.pdf and encrypted.pdf are kept as they are');
   fs.mkdirSync(outDir, { recursive: true });
   for (const [name, bytes] of Object.entries(fixtures)) {
     fs.writeFileSync(path.join(outDir, name), bytes);

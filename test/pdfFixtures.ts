@@ -11,17 +11,38 @@ export type PdfFixture = Readonly<{
   what: string;
   /** The page count; null for a file that must be refused. */
   pages: number | null;
+  /**
+   * Whether the count comes from the cross-reference data and page tree root alone; the others
+   * are left to pdf-lib's parse of the whole file.
+   */
+  fromPageTree: boolean;
 }>;
 
 export const pdfFixtures: readonly PdfFixture[] = [
-  { name: 'one-page.pdf', what: 'one page', pages: 1 },
-  { name: 'object-stream.pdf', what: 'page tree in an object stream', pages: 3 },
-  { name: 'linearized.pdf', what: 'linearized', pages: 4 },
-  { name: 'incremental.pdf', what: 'an incremental update adds a page', pages: 3 },
-  { name: 'encrypted.pdf', what: 'encrypted with a password', pages: null },
-  { name: 'truncated.pdf', what: 'cut off half way', pages: null },
-  { name: 'not-a-pdf.pdf', what: 'a web page named .pdf', pages: null },
-  { name: 'empty.pdf', what: 'empty', pages: null },
+  { name: 'one-page.pdf', what: 'one page', pages: 1, fromPageTree: true },
+  {
+    name: 'object-stream.pdf',
+    what: 'page tree in an object stream',
+    pages: 3,
+    fromPageTree: true,
+  },
+  { name: 'linearized.pdf', what: 'linearized', pages: 4, fromPageTree: true },
+  {
+    name: 'incremental.pdf',
+    what: 'an incremental update adds a page',
+    pages: 3,
+    fromPageTree: true,
+  },
+  {
+    name: '1500-pages.pdf',
+    what: '1,500 pages in object streams',
+    pages: 1500,
+    fromPageTree: true,
+  },
+  { name: 'encrypted.pdf', what: 'encrypted with a password', pages: null, fromPageTree: false },
+  { name: 'truncated.pdf', what: 'cut off half way', pages: null, fromPageTree: false },
+  { name: 'not-a-pdf.pdf', what: 'a web page named .pdf', pages: null, fromPageTree: false },
+  { name: 'empty.pdf', what: 'empty', pages: null, fromPageTree: false },
 ];
 
 const dir = path.join(__dirname, 'fixtures', 'pdf');
@@ -37,8 +58,7 @@ export function fixtureBytes(name: string): Uint8Array {
  */
 export function pdfJsPageCounts(): Record<string, number | null> {
   const script = `
-    import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
+    import fs from 'node:fs';
     import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
     const counts = {};
     for (const name of ${JSON.stringify(pdfFixtures.map((f) => f.name))}) {

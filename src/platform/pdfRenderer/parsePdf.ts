@@ -1,11 +1,14 @@
 /**
- * The facts of a PDF file read by parsing it: pdf-lib runs in plain JavaScript
- * (Hermes included) and reads classic and stream cross-references, object
- * streams, incremental updates and linearized files alike.
+ * The facts of a PDF file. Most files are read from their cross-reference data
+ * and page tree alone (pageTreeFacts), never blocking the JS thread for long;
+ * the rest are parsed whole by pdf-lib, which runs in plain
+ * JavaScript (Hermes included), reads damaged files as far as they go, and
+ * gives each refusal its message.
  */
 import { PDFDocument } from 'pdf-lib';
 
 import { versionOf } from '@/platform/pdfRenderer/openedDocument';
+import { readPageTreeFacts } from '@/platform/pdfRenderer/pageTreeFacts';
 
 export type PdfFacts = Readonly<{ pageCount: number; versionMajor: number; versionMinor: number }>;
 
@@ -18,6 +21,11 @@ export class PdfOpenError extends Error {
 }
 
 export async function parsePdf(bytes: Uint8Array, assetPath: string): Promise<PdfFacts> {
+  return (await readPageTreeFacts(bytes)) ?? parseWholePdf(bytes, assetPath);
+}
+
+/** pdf-lib parses every object; it waits for the next tick every hundred objects or so. */
+export async function parseWholePdf(bytes: Uint8Array, assetPath: string): Promise<PdfFacts> {
   let doc: PDFDocument;
   try {
     // The parsed objects are dropped once counted: only the facts are kept.
