@@ -119,6 +119,69 @@ describe('the watch', () => {
       await preview.close();
     }
   });
+
+  it('keeps announcing saves after its folder is renamed away and back, and deleted and made again', async () => {
+    const moving = path.join(root, 'moving', 'moving-app');
+    const page = (name: string) => path.join(moving, 'downloaded_assets', name);
+    put(path.join(moving, 'definition.json'), '{"displayName":"Moving"}');
+    put(page('index.html'), '<p>first</p>');
+    const preview = await startPreviewServer({
+      exportDir,
+      apps: { folder: moving },
+      events: true,
+      port: 0,
+    });
+    const seen: string[] = [];
+    const changes: string[][] = [];
+    let sent = 0;
+    const watch = watchFolder(
+      moving,
+      (files) => {
+        changes.push(files);
+        sent += 1;
+        preview.notifyChange();
+      },
+      { checkMs: 50, onGone: () => seen.push('gone'), onBack: () => seen.push('back') },
+    );
+    let stream = '';
+    const streamed = () => stream.split('event: change').length - 1;
+    const until = async (done: () => boolean) => {
+      while (!done()) await new Promise((resolve) => setTimeout(resolve, 10));
+    };
+    try {
+      await new Promise<void>((resolve, reject) => {
+        http
+          .get({ host: '127.0.0.1', port: preview.port, path: eventsPath }, (res) => {
+            res.on('data', (chunk: Buffer) => (stream += chunk.toString()));
+            resolve();
+          })
+          .on('error', reject);
+      });
+      const saveAndHear = async (name: string) => {
+        put(page(name), name);
+        await until(() => changes.some((files) => files.includes(`downloaded_assets/${name}`)));
+        await until(() => streamed() === sent);
+      };
+      await saveAndHear('before.html');
+
+      fs.renameSync(moving, `${moving}-away`);
+      await until(() => seen.includes('gone'));
+      fs.renameSync(`${moving}-away`, moving);
+      await until(() => seen.includes('back'));
+      await saveAndHear('after-rename.html');
+
+      fs.rmSync(moving, { recursive: true });
+      await until(() => seen.length === 3);
+      put(path.join(moving, 'definition.json'), '{"displayName":"Moving again"}');
+      await until(() => seen.length === 4);
+      await saveAndHear('after-delete.html');
+      expect(seen).toEqual(['gone', 'back', 'gone', 'back']);
+      expect((await get(preview.port, '/moving-app/definition.json')).body).toContain('again');
+    } finally {
+      watch.close();
+      await preview.close();
+    }
+  });
 });
 
 afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
