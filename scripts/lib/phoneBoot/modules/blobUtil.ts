@@ -103,7 +103,7 @@ export function blobUtilFake(readAsset: ReadAsset) {
     const offline = (callback: Callback, url: string) =>
       host.later(() =>
         callback(
-          `Unable to resolve host "${new URL(url).host}": No address associated with hostname`,
+          `Unable to resolve host "${/^[a-z]+:\/\/([^/:?#]+)/i.exec(url)?.[1] ?? url}": No address associated with hostname`,
           null,
           null,
           null,

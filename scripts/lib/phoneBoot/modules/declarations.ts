@@ -238,6 +238,8 @@ export type ExpoModuleDeclaration = {
   readonly name: string;
   readonly file: string;
   readonly constants: readonly string[];
+  /** A `Constants { … }` block that hands over a map made elsewhere (keys not in this file). */
+  readonly constantsElsewhere: boolean;
   readonly functions: readonly string[];
   readonly asyncFunctions: readonly string[];
   readonly properties: readonly string[];
@@ -344,6 +346,7 @@ export function parseExpoDefinition(file: string, resolve: Resolve): ExpoModuleD
   const name = nameCall ? firstName(nameCall.args, resolve) : null;
   if (name === null) return null;
   const constants: string[] = [];
+  let constantsElsewhere = false;
   const events: string[] = [];
   const classes: ExpoClassDeclaration[] = [];
   for (const call of calls) {
@@ -352,8 +355,11 @@ export function parseExpoDefinition(file: string, resolve: Resolve): ExpoModuleD
       if (key !== null) constants.push(key);
     } else if (call.keyword === 'Constants') {
       // Literal maps only: `"key" to value` (Kotlin) or `"key": value` (Swift).
-      for (const m of (call.args + call.body).matchAll(/"(\w+)"\s*(?:to\b|:)/g))
-        if (m[1]) constants.push(m[1]);
+      const keys = [...(call.args + call.body).matchAll(/"(\w+)"\s*(?:to\b|:)/g)].map(
+        (m) => m[1] ?? '',
+      );
+      if (keys.length === 0) constantsElsewhere = true;
+      constants.push(...keys);
     } else if (call.keyword === 'Events') {
       events.push(...stringArgs(call.args, resolve));
     } else if (call.keyword === 'Class') {
@@ -361,7 +367,7 @@ export function parseExpoDefinition(file: string, resolve: Resolve): ExpoModuleD
       if (named !== null) classes.push({ name: named, ...members(call.body, resolve) });
     }
   }
-  return { name, file, constants, events, classes, ...members(block, resolve) };
+  return { name, file, constants, constantsElsewhere, events, classes, ...members(block, resolve) };
 }
 
 function sourceFiles(dir: string, extension: string): string[] {
@@ -401,6 +407,22 @@ export function findExpoModules(
     if (declaration) found.set(declaration.name, declaration);
   }
   return found;
+}
+
+/**
+ * The top-level keys of the map a constants provider builds (Kotlin `mapOf("key" to …)`,
+ * Objective-C `@{ @"key": … }`), for a module whose `Constants` block only hands that map over.
+ */
+export function providedConstants(file: string): string[] {
+  const source = stripComments(fs.readFileSync(file, 'utf8'));
+  const head = /\bconstants\b[\s\S]*?(mapOf\(|@\{)/.exec(source);
+  if (!head) return [];
+  const open = head.index + head[0].length - 1;
+  const body = source.slice(open + 1, matchingBracket(source, open));
+  return splitTopLevel(body, ',')
+    .map((entry) => /^(?:@"(\w+)"\s*:|"(\w+)"\s+to\b)/.exec(entry))
+    .filter((m): m is RegExpExecArray => m !== null)
+    .map((m) => m[1] ?? m[2] ?? '');
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -5,6 +5,7 @@
  * itself (host/runtimeModules.ts). Modules a release phone lacks are listed here as absent.
  */
 import type { HostServices, NativeModuleFake, PhonePlatform } from '../types';
+import { appDirectories } from './support';
 
 const reactNativeVersion = { major: 0, minor: 85, patch: 3, prerelease: null };
 
@@ -30,12 +31,14 @@ const dimensions = (host: HostServices) => {
 // The status bar's height as each phone played has it (see host/phoneHost.ts).
 const statusBarHeight = (host: HostServices) => (host.platform === 'android' ? 24 : 59);
 
-// The script URL a release build loads from: pictures resolve against it (Android drawables,
-// iOS files next to the bundle).
-const scriptUrl = {
-  android: 'assets://index.android.bundle',
-  ios: 'file:///private/var/containers/Bundle/Application/APP/App.app/main.jsbundle',
-} as const;
+/**
+ * The script URL a release build loads from: pictures resolve against it (Android resources,
+ * iOS files beside the bundle, in the app bundle the file fakes hold).
+ */
+export const scriptUrl = (host: HostServices) =>
+  host.platform === 'android'
+    ? 'assets://index.android.bundle'
+    : `file://${appDirectories(host).bundle}/main.jsbundle`;
 
 const answer = <T>(host: HostServices, value: T) =>
   new Promise<T>((resolve) => host.later(() => resolve(value)));
@@ -105,7 +108,7 @@ export const reactNativeModuleFakes: readonly NativeModuleFake[] = [
     forceRTL: () => undefined,
     swapLeftAndRightInRTL: () => undefined,
   })),
-  core('SourceCode', (host) => ({ getConstants: () => ({ scriptURL: scriptUrl[host.platform] }) })),
+  core('SourceCode', (host) => ({ getConstants: () => ({ scriptURL: scriptUrl(host) }) })),
   core(
     'StatusBarManager',
     (host) => ({
@@ -134,7 +137,10 @@ export const reactNativeModuleFakes: readonly NativeModuleFake[] = [
     type Data = { message?: string; isFatal?: boolean; extraData?: { rawStack?: string } };
     const report = (data: Data) => {
       const kind = data.isFatal ? 'fatal' : 'soft';
-      host.fail(`ExceptionsManager.reportException (${kind}): ${data.message ?? ''}`);
+      host.fail(
+        `ExceptionsManager.reportException (${kind}): ${data.message ?? ''}`,
+        data.extraData?.rawStack,
+      );
     };
     return {
       reportException: report,
@@ -316,230 +322,3 @@ export const absentOnReleasePhones: readonly NativeModuleFake[] = [
 export const absentExpoOnReleasePhones: readonly NativeModuleFake[] = ['NativeModulesProxy'].map(
   (name): NativeModuleFake => ({ kind: 'expo', name, make: () => null }),
 );
-
-/**
- * Stand-ins for modules of other package families, kept minimal and listed after their own fakes
- * (the first fake of a name wins), so a run gets past them until those fakes land.
- */
-const standIn = (
-  name: string,
-  members: (host: HostServices) => Record<string, unknown>,
-): NativeModuleFake => ({
-  kind: 'expo',
-  name,
-  make: (host, expo) => Object.assign(new expo.NativeModule(), members(host)),
-});
-
-const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
-
-export const temporaryStandIns: readonly NativeModuleFake[] = [
-  {
-    kind: 'expo',
-    name: 'FileSystem',
-    make: (host, expo) => {
-      // Paths only: a call that would touch a file fails the run, so it is seen.
-      const touch = (what: string) => () => {
-        host.fail(`FileSystem stand-in: ${what} needs the file-system fake`);
-        return undefined;
-      };
-      class FileSystemFile extends expo.SharedObject {
-        constructor(readonly uri: string) {
-          super();
-        }
-        get exists() {
-          return touch('File.exists')() ?? false;
-        }
-      }
-      class FileSystemDirectory extends expo.SharedObject {
-        constructor(readonly uri: string) {
-          super();
-        }
-        get exists() {
-          return touch('Directory.exists')() ?? false;
-        }
-      }
-      const root = host.platform === 'android' ? 'file:///data/user/0/app' : 'file:///var/app';
-      return Object.assign(new expo.NativeModule(), {
-        FileSystemFile,
-        FileSystemDirectory,
-        FileSystemUploadTask: class extends expo.SharedObject {},
-        FileSystemDownloadTask: class extends expo.SharedObject {},
-        documentDirectory: `${root}/files/`,
-        cacheDirectory: `${root}/cache/`,
-        bundleDirectory: host.platform === 'android' ? 'asset:///' : 'file:///var/app/App.app/',
-        totalDiskSpace: 64_000_000_000,
-        availableDiskSpace: 32_000_000_000,
-        info: touch('info'),
-        downloadFileAsync: touch('downloadFileAsync'),
-      });
-    },
-  },
-  {
-    kind: 'turbo',
-    name: 'ReactNativeBlobUtil',
-    make: (host) => {
-      const root = host.platform === 'android' ? '/data/user/0/app' : '/var/app';
-      const dirs = { CacheDir: `${root}/cache`, DocumentDir: `${root}/files` };
-      return { getConstants: () => ({ ...dirs, MainBundleDir: `${root}/bundle` }), ...emitter };
-    },
-  },
-  {
-    kind: 'expo',
-    name: 'ExpoFetchModule',
-    make: (host, expo) => {
-      // Offline, as the Networking fake: every request fails as the platform reports it.
-      class NativeResponse extends expo.SharedObject {}
-      class NativeRequest extends expo.SharedObject {
-        start(url: string) {
-          host.record('ExpoFetchModule', 'start', [url]);
-          return new Promise((_resolve, reject) =>
-            host.later(() => reject(Object.assign(new Error('offline'), { code: 'ERR_FETCH' }))),
-          );
-        }
-        cancel() {}
-      }
-      return Object.assign(new expo.NativeModule(), { NativeRequest, NativeResponse });
-    },
-  },
-  standIn('ExpoWebBrowser', (host) => ({
-    warmUpAsync: () => answer(host, {}),
-    coolDownAsync: () => answer(host, {}),
-    mayInitWithUrlAsync: () => answer(host, {}),
-    getCustomTabsSupportingBrowsersAsync: () =>
-      answer(host, { browserPackages: [], servicePackages: [], preferredBrowserPackage: null }),
-    openBrowserAsync: (url: string) => {
-      host.record('ExpoWebBrowser', 'openBrowserAsync', [url]);
-      return answer(host, { type: 'opened' });
-    },
-    dismissBrowser: () => answer(host, { type: 'dismiss' }),
-  })),
-  standIn('ExpoSharing', (host) => ({
-    shareAsync: (url: string) => {
-      host.record('ExpoSharing', 'shareAsync', [url]);
-      return answer(host, undefined);
-    },
-    isAvailableAsync: () => answer(host, true),
-    getSharedPayloads: () => [],
-    getResolvedSharedPayloadsAsync: () => answer(host, []),
-    clearSharedPayloads: () => undefined,
-  })),
-  standIn('ExpoTrackingTransparency', (host) => ({
-    getAdvertisingId: () => '00000000-0000-0000-0000-000000000000',
-    getPermissionsAsync: () => answer(host, granted),
-    requestPermissionsAsync: () => {
-      host.record('ExpoTrackingTransparency', 'requestPermissionsAsync');
-      return answer(host, granted);
-    },
-  })),
-  standIn('ExpoScreenOrientation', (host) => ({
-    lockAsync: () => answer(host, undefined),
-    lockPlatformAsync: () => answer(host, undefined),
-    unlockAsync: () => answer(host, undefined),
-    getOrientationAsync: () => answer(host, 1),
-    getOrientationLockAsync: () => answer(host, 0),
-    getPlatformOrientationLockAsync: () => answer(host, -1),
-    supportsOrientationLockAsync: () => answer(host, true),
-  })),
-  standIn('ExpoNavigationBar', (host) => ({
-    setStyle: () => answer(host, undefined),
-    setHidden: () => answer(host, undefined),
-    getVisibilityAsync: () => answer(host, 'visible'),
-    setVisibilityAsync: () => answer(host, undefined),
-    setBackgroundColorAsync: () => answer(host, undefined),
-    getBackgroundColorAsync: () => answer(host, '#000000'),
-    setButtonStyleAsync: () => answer(host, undefined),
-    getButtonStyleAsync: () => answer(host, 'light'),
-    setPositionAsync: () => answer(host, undefined),
-    setBehaviorAsync: () => answer(host, undefined),
-    getBehaviorAsync: () => answer(host, 'inset-swipe'),
-    setBorderColorAsync: () => answer(host, undefined),
-  })),
-  {
-    kind: 'expo',
-    name: 'ExponentConstants',
-    make: (host, expo) =>
-      Object.assign(new expo.NativeModule(), {
-        sessionId: 'headless-session',
-        executionEnvironment: 'bare',
-        statusBarHeight: statusBarHeight(host),
-        deviceName: host.platform === 'android' ? 'Pixel 7' : 'iPhone',
-        systemFonts: [],
-        systemVersion: host.platform === 'android' ? '14' : '17.5',
-        // Android hands the config over as JSON text, iOS as an object.
-        manifest: host.platform === 'android' ? JSON.stringify(host.expoConfig) : host.expoConfig,
-        platform: { [host.platform]: {} },
-        isHeadless: false,
-        getWebViewUserAgentAsync: () => answer(host, 'Mozilla/5.0'),
-      }),
-  },
-  {
-    kind: 'expo',
-    name: 'ExpoAsset',
-    make: (host, expo) =>
-      Object.assign(new expo.NativeModule(), {
-        downloadAsync: (url: string, md5: string | null, type: string) => {
-          host.record('ExpoAsset', 'downloadAsync', [url]);
-          return answer(host, `file:///data/user/0/app/cache/ExponentAsset-${md5 ?? 'x'}.${type}`);
-        },
-      }),
-  },
-  {
-    kind: 'expo',
-    name: 'ExpoFontUtils',
-    make: (host, expo) =>
-      Object.assign(new expo.NativeModule(), {
-        renderToImageAsync: () =>
-          answer(host, { uri: 'file:///cache/glyph.png', width: 1, height: 1 }),
-      }),
-  },
-  {
-    kind: 'expo',
-    name: 'ExpoDevice',
-    make: (host, expo) => {
-      const android = host.platform === 'android';
-      return Object.assign(new expo.NativeModule(), {
-        isDevice: true,
-        brand: android ? 'google' : 'Apple',
-        manufacturer: android ? 'Google' : 'Apple',
-        modelName: android ? 'Pixel 7' : 'iPhone 15',
-        modelId: android ? null : 'iPhone15,4',
-        designName: android ? 'panther' : null,
-        productName: android ? 'panther' : null,
-        deviceYearClass: 2023,
-        totalMemory: 8_000_000_000,
-        supportedCpuArchitectures: ['arm64-v8a'],
-        osName: android ? 'Android' : 'iOS',
-        osVersion: android ? '14' : '17.5',
-        osBuildId: android ? 'AP2A.240805.005' : '21F79',
-        osInternalBuildId: android ? '12025142' : '21F79',
-        osBuildFingerprint: android ? 'google/panther/panther:14' : null,
-        platformApiLevel: android ? 34 : null,
-        deviceName: android ? 'Pixel 7' : 'iPhone',
-        deviceType: 1,
-        getDeviceTypeAsync: () => answer(host, 1),
-        getUptimeAsync: () => answer(host, 3_600_000),
-        getMaxMemoryAsync: () => answer(host, 536_870_912),
-        isRootedExperimentalAsync: () => answer(host, false),
-        isSideLoadingEnabledAsync: () => answer(host, false),
-        getPlatformFeaturesAsync: () => answer(host, []),
-        hasPlatformFeatureAsync: () => answer(host, false),
-      });
-    },
-  },
-  {
-    kind: 'expo',
-    name: 'ExpoFontLoader',
-    make: (host, expo) => {
-      const loaded: string[] = [];
-      return Object.assign(new expo.NativeModule(), {
-        getLoadedFonts: () => [...loaded],
-        isLoaded: (family: string) => loaded.includes(family),
-        loadAsync: (family: string) => {
-          host.record('ExpoFontLoader', 'loadAsync', [family]);
-          loaded.push(family);
-          return answer(host, undefined);
-        },
-      });
-    },
-  },
-];
