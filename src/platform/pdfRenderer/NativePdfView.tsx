@@ -20,6 +20,9 @@ const moveTimeoutMs = 1500;
 
 const activityIndicator = () => <ActivityIndicator />;
 
+/** A move asked for: sent to the view (at once, or once the file has loaded) and ended. */
+type Move = Readonly<{ page: number; finish: () => void; send: () => void }>;
+
 export function NativePdfView({
   document: opened,
   controller,
@@ -29,7 +32,8 @@ export function NativePdfView({
   const uri = localFiles.get(opened.sourceName) ?? '';
   const pdf = useRef<PdfRef>(null);
   const current = useRef(1);
-  const pending = useRef<{ page: number; finish: () => void } | null>(null);
+  const loaded = useRef(false);
+  const pending = useRef<Move | null>(null);
 
   const arrived = (page: number) => {
     current.current = page;
@@ -43,16 +47,21 @@ export function NativePdfView({
       goToPage(n) {
         pending.current?.finish();
         return new Promise<void>((resolve) => {
-          const timer = setTimeout(() => finish(), moveTimeoutMs);
+          let timer: ReturnType<typeof setTimeout> | undefined;
           const finish = () => {
             clearTimeout(timer);
             if (pending.current?.finish === finish) pending.current = null;
             resolve();
           };
-          pending.current = { page: n, finish };
+          const send = () => {
+            if (timer !== undefined) return;
+            timer = setTimeout(finish, moveTimeoutMs);
+            pdf.current?.setPage(n);
+          };
+          pending.current = { page: n, finish, send };
           if (current.current === n) finish();
-          // Before the file has loaded there is no native view yet: the move times out.
-          else pdf.current?.setPage(n);
+          // Until the file has loaded the native view has no document to move in.
+          else if (loaded.current) send();
         });
       },
     });
@@ -71,6 +80,10 @@ export function NativePdfView({
       renderActivityIndicator={activityIndicator}
       onPageChanged={(page) => arrived(page)}
       onLoadComplete={(pageCount) => {
+        loaded.current = true;
+        const move = pending.current;
+        if (move && move.page === current.current) move.finish();
+        else move?.send();
         controller.notify();
         onLoadComplete?.(pageCount);
       }}

@@ -5,10 +5,10 @@
  * catalogue's page tree root and its /Count, each object parsed alone where
  * the cross-reference puts it. Only those few objects are parsed, so the cost
  * hardly grows with the file and a big file does not hold up the JS thread.
- * The checks pdf-lib makes of those objects are made here too, so a file it
- * refuses for them is refused the same way. Anything this cannot follow, or an
- * encrypted file, gives null: the caller then parses the whole file, as it did
- * before, for its verdict.
+ * A file pdf-lib would refuse for one of those objects, anything this cannot
+ * follow, and an encrypted file give null: the caller then parses the whole
+ * file, as it did before, and gives pdf-lib's verdict. Below the tree root only
+ * /Count is read; the native view reports its own count once it has loaded.
  */
 import {
   PDFArray,

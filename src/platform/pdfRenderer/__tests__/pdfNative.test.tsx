@@ -178,6 +178,17 @@ phone('native document view', () => {
     expect(onLoadComplete).toHaveBeenCalledTimes(1);
   });
 
+  it('sends a move asked for before the file has loaded once it has', async () => {
+    const { controller } = await showView();
+    const { ended: move } = await startMove(controller, 4);
+    expect(nativePdfViews.pageRequests).toEqual([]);
+    await act(async () => sendLoaded(5));
+    expect(nativePdfViews.pageRequests).toEqual([4]);
+    await act(async () => sendPageChanged(4, 5));
+    await move;
+    expect(controller.currentPageNumber()).toBe(4);
+  });
+
   it('asks again for a page the user has scrolled away from since the last move', async () => {
     const { controller, onLoadComplete } = await showView();
     await act(async () => sendLoaded(5));
