@@ -24,7 +24,11 @@ function check(): { code: number; out: string[]; err: string[] } {
     );
     return { code: 1, out: [], err: [...lines, `${result.problems.length} problem(s) found`] };
   }
-  return { code: 0, out: [`${where}: ${result.summary}`], err: [] };
+  // Warnings go with the summary: the definition passes, and a builder reads them beside it.
+  const warnings = result.warnings.map(
+    (warning) => `${where}/definition.json ${warning.path}: warning: ${warning.message}`,
+  );
+  return { code: 0, out: [`${where}: ${result.summary}`, ...warnings], err: [] };
 }
 
 const { code, out, err } = check();

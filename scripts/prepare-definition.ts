@@ -183,6 +183,8 @@ function main(): void {
   for (const [name, text] of Object.entries(sourceModules(source))) write(name, text);
   write('iconTables.ts', iconTablesSource(source, result.definition));
   fs.writeFileSync(path.join(outDir, 'source.txt'), `${dir}\n`);
+  for (const warning of result.warnings)
+    console.log(`definition.json ${warning.path}: warning: ${warning.message}`);
   console.log(
     source === 'bundled'
       ? `prepared ${result.summary}`

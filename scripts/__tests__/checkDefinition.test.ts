@@ -329,6 +329,83 @@ describe('definition check', () => {
     ]);
   });
 
+  describe('warns of titles under 4.5:1 and still passes', () => {
+    const tileKey = 'dashboardbutton_1672302117_f9e5d92330';
+    const pdfTile = (json: DefinitionJson) => {
+      const tile = screen(json, routes.pdf).entry.tiles[routes.main]!;
+      if (tile.kind !== 'button' || tile.titleStyle === null) throw new Error('fixture');
+      return tile;
+    };
+    const customPageBar = (json: DefinitionJson) => json.themes.customPage!.appBarStyle!;
+    it.each<[string, (json: DefinitionJson) => void, string, string | null]>([
+      [
+        "this build's guide pages: #3d3d3d on #ff6b6b",
+        () => undefined,
+        'themes.customPage.appBarStyle.titleStyle.colour',
+        '3.91:1',
+      ],
+      [
+        'a tile title on its title bar',
+        (json) => {
+          pdfTile(json).titleStyle!.colour = '0xFF777777';
+          pdfTile(json).titleBarColour = '0xFFFFFFFF';
+        },
+        `screens[0].tiles.${routes.main}.titleStyle.colour`,
+        '4.47:1',
+      ],
+      [
+        'a see-through title bar, weighed on the card under it',
+        (json) => {
+          pdfTile(json).titleStyle!.colour = '0xFFFFFFFF';
+          pdfTile(json).titleBarColour = '0x00000000';
+          pdfTile(json).cardColour = '0xFFFF6B6B';
+        },
+        `screens[0].tiles.${routes.main}.titleStyle.colour`,
+        '2.77:1',
+      ],
+      [
+        'an app bar title that reads',
+        (json) => (customPageBar(json).titleStyle.colour = '0xFF000000'),
+        'themes.customPage.appBarStyle.titleStyle.colour',
+        null,
+      ],
+      [
+        'a title drawn see-through on purpose',
+        (json) => (customPageBar(json).titleStyle.colour = '0x00000000'),
+        'themes.customPage.appBarStyle.titleStyle.colour',
+        null,
+      ],
+      [
+        'the landing tile, whose title the picture carries',
+        () => undefined,
+        `screens[${main}].tiles.${tileKey}.titleStyle.colour`,
+        null,
+      ],
+    ])('%s', (_name, change, path, ratio) => {
+      const json = definitionJson();
+      change(json);
+      const result = checkDefinition(json, files);
+      if (!result.ok) throw new Error(JSON.stringify(result.problems));
+      const warning = result.warnings.find((entry) => entry.path === path);
+      if (ratio === null) expect(warning).toBeUndefined();
+      else expect(warning?.message).toMatch(new RegExp(`contrast of ${ratio}, under 4.5:1$`));
+    });
+
+    it('as a command, prints each warning with its path and exits 0', () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'definition-'));
+      fs.cpSync(definitionDir('definitions/camera-guide'), dir, { recursive: true });
+      const run = spawnSync('npx', ['tsx', 'scripts/check-definition.ts', dir], {
+        cwd: repoRoot,
+        encoding: 'utf8',
+      });
+      fs.rmSync(dir, { recursive: true });
+      expect(run.status).toBe(0);
+      expect(run.stdout).toContain(
+        `${shownPath(dir)}/definition.json themes.customPage.appBarStyle.titleStyle.colour: warning: the app bar title 0xFF3D3D3D on its bar 0xFFFF6B6B has a contrast of 3.91:1, under 4.5:1`,
+      );
+    });
+  });
+
   it('as a command, prints each problem with its path and exits 1', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'definition-'));
     const json = definitionJson();

@@ -6,6 +6,8 @@
  * wherever a definition arrives (the build, the builder's preview).
  */
 import { iconGlyph } from '@/ground/icons/iconGlyphs';
+import { alphaOf, parseColour } from '@/ground/theme/colour';
+import { composite, contrastRatio, minimumTextContrast, ratioText } from '@/ground/theme/contrast';
 import { catalogueFamilyNames } from '@/ground/theme/fontFamilies';
 import type { IconReference } from '@/ground/definition/model';
 import { pathKey, quoted, shortened } from '@/ground/definition/quote';
@@ -19,6 +21,8 @@ export type CheckResult =
       definition: DefinitionJson;
       summary: string;
       packagedFiles: readonly string[];
+      /** What builds but some users cannot read; never a reason to refuse the definition. */
+      warnings: readonly DefinitionProblem[];
     }>
   | Readonly<{ ok: false; problems: readonly DefinitionProblem[] }>;
 
@@ -76,6 +80,61 @@ function distinct(problems: readonly DefinitionProblem[]): DefinitionProblem[] {
     seen.add(key);
     return true;
   });
+}
+
+/**
+ * Titles whose colour is under 4.5:1 on what they are drawn on: each app bar style's title on
+ * its bar, each button tile's title on its title bar. Tiles without a title style take the
+ * theme's text colours, which are not the definition's choice of a pair.
+ */
+/** The definition's own colour form, for a colour worked out from two of them. */
+const colourText = (colour: number) =>
+  `0x${(colour >>> 0).toString(16).toUpperCase().padStart(8, '0')}`;
+
+function contrastWarnings(def: DefinitionJson): DefinitionProblem[] {
+  const warnings: DefinitionProblem[] = [];
+  const weigh = (
+    path: PropertyKey[],
+    what: string,
+    text: string,
+    on: string,
+    background: number,
+  ) => {
+    const colour = parseColour(text);
+    // A title drawn fully see-through is hidden on purpose (the picture carries the words).
+    if (alphaOf(colour) === 0) return;
+    const ratio = contrastRatio(colour, background);
+    if (ratio < minimumTextContrast)
+      warnings.push({
+        path: pathText(path),
+        message: `${what} ${text} on ${on} ${colourText(background)} has a contrast of ${ratioText(ratio)}, under ${minimumTextContrast}:1`,
+      });
+  };
+  for (const [name, theme] of Object.entries(def.themes)) {
+    const bar = theme.appBarStyle;
+    if (bar !== null)
+      weigh(
+        ['themes', name, 'appBarStyle', 'titleStyle', 'colour'],
+        'the app bar title',
+        bar.titleStyle.colour,
+        'its bar',
+        parseColour(bar.barColour),
+      );
+  }
+  def.screens.forEach((screen, index) => {
+    for (const [key, tile] of Object.entries(screen.tiles)) {
+      if (tile.kind !== 'button' || tile.titleStyle === null) continue;
+      weigh(
+        ['screens', index, 'tiles', key, 'titleStyle', 'colour'],
+        'the tile title',
+        tile.titleStyle.colour,
+        'its title bar',
+        // A see-through title bar shows the card under it.
+        composite(parseColour(tile.titleBarColour), parseColour(tile.cardColour)),
+      );
+    }
+  });
+  return warnings;
 }
 
 /**
@@ -192,6 +251,7 @@ export function checkDefinition(raw: unknown, packagedFiles: readonly string[]):
     ok: true,
     definition: def,
     packagedFiles,
+    warnings: contrastWarnings(def),
     summary: `${shortened(def.displayName)}: ${def.screens.length} screens, ${tileCount} tiles, ${packagedFiles.length} packaged files`,
   };
 }
