@@ -19,6 +19,7 @@ import {
   type ParamKind,
 } from '../lib/phoneBoot/modules/declarations';
 import {
+  appDirectories,
   createNativeModuleFakes,
   defaultPhoneScenario,
   nativeModuleFakes,
@@ -31,6 +32,7 @@ import type {
 } from '../lib/phoneBoot/types';
 
 const nodeModules = path.join(__dirname, '..', '..', 'node_modules');
+const bundleDir = appDirectories(testHost('ios')).bundle;
 const platforms: readonly PhonePlatform[] = ['android', 'ios'];
 
 type TestHost = HostServices & {
@@ -939,6 +941,51 @@ describe('storage and network as a phone has them', () => {
       text: '',
     });
   });
+
+  it.each([
+    [
+      'android',
+      'node_modules_expogooglefonts_lato_lato',
+      /^file:\/\/\/data\/user\/0\/com\.example\.guide\/cache\/ExponentAsset-h1\.ttf$/,
+    ],
+    [
+      'ios',
+      `file://${bundleDir}/assets/lato.ttf`,
+      new RegExp(`^file://${bundleDir}/assets/lato\\.ttf$`),
+    ],
+  ] as const)(
+    'a bundled font is found by the font loader (%s), a missing one is not',
+    async (platform, uri, local) => {
+      const fakes = createNativeModuleFakes({
+        ...defaultPhoneScenario,
+        readAsset: (asked) => (asked === uri ? new Uint8Array([0, 1, 0, 0]) : null),
+      });
+      const host = testHost(platform);
+      const expo = expoRuntime();
+      const asset = module('ExpoAsset', host, fakes, expo);
+      const fonts = module('ExpoFontLoader', host, fakes, expo);
+      const copied = await settle(
+        host,
+        asset.downloadAsync!(uri as never, 'h1' as never, 'ttf' as never) as Promise<unknown>,
+      );
+      expect(copied.value).toMatch(local);
+      expect(
+        await settle(
+          host,
+          fonts.loadAsync!('Lato' as never, copied.value as never) as Promise<unknown>,
+        ),
+      ).toEqual({
+        value: undefined,
+      });
+      const missing = `${String(copied.value).replace('lato', 'none').replace('h1', 'h2')}`;
+      expect(
+        await settle(host, fonts.loadAsync!('None' as never, missing as never) as Promise<unknown>),
+      ).toMatchObject({
+        error: { code: 'ERR_FONT_FILE_NOT_FOUND' },
+      });
+      expect(fonts.getLoadedFonts!()).toEqual(['Lato']);
+    },
+  );
 
   it('async storage calls back as each platform does', () => {
     const seen: Record<string, unknown[][]> = {};

@@ -57,16 +57,30 @@ export class PhoneFiles {
   constructor(
     private readonly readAsset: ReadAsset,
     roots: readonly string[],
+    /** The app's own package on iOS: files the bundle ships, read-only, read when asked for. */
+    private readonly bundleRoot: string | null = null,
   ) {
     for (const root of roots) this.makeDirectory(root, true);
   }
 
+  private entry(path: string): Entry | undefined {
+    const known = this.entries.get(path);
+    if (known || this.bundleRoot === null || !path.startsWith(`${this.bundleRoot}/`)) return known;
+    const bytes = this.readAsset(`file://${path}`);
+    if (bytes === null) return undefined;
+    const parent = parentOf(path);
+    if (!this.entries.has(parent)) this.makeDirectory(parent, true);
+    const file: FileEntry = { kind: 'file', bytes, source: null, modified: 0, created: 0 };
+    this.entries.set(path, file);
+    return file;
+  }
+
   stat(uriOrPath: string): Entry | null {
-    return this.entries.get(pathOf(uriOrPath)) ?? null;
+    return this.entry(pathOf(uriOrPath)) ?? null;
   }
 
   exists(uriOrPath: string): boolean {
-    return this.entries.has(pathOf(uriOrPath));
+    return this.entry(pathOf(uriOrPath)) !== undefined;
   }
 
   makeDirectory(uriOrPath: string, intermediates: boolean): void {
@@ -115,7 +129,7 @@ export class PhoneFiles {
 
   read(uriOrPath: string): Uint8Array {
     const path = pathOf(uriOrPath);
-    const entry = this.entries.get(path);
+    const entry = this.entry(path);
     if (!entry) throw new PhoneFilesError('missing', `No file at ${path}`);
     if (entry.kind === 'directory')
       throw new PhoneFilesError('isDirectory', `${path} is a directory`);
@@ -166,7 +180,7 @@ export class PhoneFiles {
 
   remove(uriOrPath: string): void {
     const path = pathOf(uriOrPath);
-    if (!this.entries.has(path)) throw new PhoneFilesError('missing', `Nothing at ${path}`);
+    if (!this.entry(path)) throw new PhoneFilesError('missing', `Nothing at ${path}`);
     for (const key of [...this.entries.keys()])
       if (key === path || key.startsWith(`${path}/`)) this.entries.delete(key);
   }
@@ -174,7 +188,7 @@ export class PhoneFiles {
   copy(from: string, to: string): void {
     const source = pathOf(from);
     const target = pathOf(to);
-    if (!this.entries.has(source)) throw new PhoneFilesError('missing', `Nothing at ${source}`);
+    if (!this.entry(source)) throw new PhoneFilesError('missing', `Nothing at ${source}`);
     if (!this.entries.has(parentOf(target)))
       throw new PhoneFilesError('missing', `No directory at ${parentOf(target)}`);
     for (const [key, entry] of [...this.entries]) {
@@ -192,6 +206,10 @@ export class PhoneFiles {
 export function phoneFiles(host: HostServices, readAsset: ReadAsset): PhoneFiles {
   return perHost(host, 'phoneFiles', () => {
     const dirs = appDirectories(host);
-    return new PhoneFiles(readAsset, [dirs.documents, dirs.cache, dirs.library]);
+    return new PhoneFiles(
+      readAsset,
+      [dirs.documents, dirs.cache, dirs.library],
+      host.platform === 'ios' ? pathOf(dirs.bundle) : null,
+    );
   });
 }
