@@ -61,6 +61,9 @@ function project(preset, setupFile, ignored = ['/scripts/']) {
 function appProject(preset, setupFile, platform) {
   const base = project(preset, setupFile);
   const { [sourceAlias]: _alias, ...moduleNameMapper } = base.moduleNameMapper;
+  // On web the React Native preset's mapping of react-native to itself would come before the
+  // web preset's react-native-web; the resolver aliases it as the bundler does.
+  if (platform === 'web') delete moduleNameMapper['^react-native($|/.*)'];
   const { '\\.[jt]sx?$': compile, ...transform } = base.transform;
   return {
     ...base,
