@@ -37,7 +37,8 @@ const model = {
 };
 
 type Step =
-  | Readonly<{ kind: 'push' | 'replace'; address: string }>
+  | Readonly<{ kind: 'push'; address: string }>
+  | Readonly<{ kind: 'replace'; address: string }>
   | Readonly<{ kind: 'move'; steps: number }>
   | Readonly<{ kind: 'from older'; back: number }>;
 
