@@ -1,10 +1,11 @@
 /**
  * How long the phone opener holds the JS thread while it reads a big PDF's
  * page count: the longest stretch between two turns of the event loop while
- * the facts are read, and the whole read, beside pdf-lib parsing the whole
- * file (the opener's fallback, and all it did before). Runs under
- * `node --jitless` (it starts itself so when not), which is nearer a phone's
- * Hermes than Node's JIT. Prints figures; asserts nothing.
+ * the facts are read, and the whole read; beside them the same for pdf-lib's
+ * parse of the whole file, the opener's fallback (all it did before, then
+ * yielding ten times less often). Runs under `node --jitless` (it starts
+ * itself so when not), which is nearer a phone's Hermes than Node's JIT.
+ * Prints figures; asserts nothing.
  *
  *   npx tsx scripts/bench-pdf-count.ts      (PDF_COUNT_RUNS=9 for more runs; 5 unless told)
  *
@@ -72,7 +73,7 @@ async function main() {
   const rows: object[] = [];
   console.log(`node ${process.version} --jitless, ${runs} runs each; median (min–max)`);
   console.log(
-    '| document | size | pages | opener: longest slice | opener: whole | pdf-lib alone: longest slice | pdf-lib alone: whole |',
+    '| document | size | pages | opener: longest slice | opener: whole | whole-file parse: longest slice | whole-file parse: whole |',
   );
   console.log('| --- | --- | --- | --- | --- | --- | --- |');
   for (const [name, bytes] of documents) {
@@ -90,7 +91,7 @@ async function main() {
       goal: `≤ ${sliceGoalMs} ms`,
       measured:
         `${opener.slice.max.toFixed(1)} ms at worst over ${runs} runs, ${opener.pages} pages; ` +
-        `whole read ${opener.whole.median.toFixed(0)} ms; pdf-lib alone ${whole.slice.max.toFixed(1)} ms ` +
+        `whole read ${opener.whole.median.toFixed(0)} ms; whole-file parse (the fallback) ${whole.slice.max.toFixed(1)} ms ` +
         `longest, ${whole.whole.median.toFixed(0)} ms whole, ${size}`,
       verdict: opener.slice.max <= sliceGoalMs ? 'meets' : 'MISSES',
     });

@@ -24,12 +24,19 @@ export async function parsePdf(bytes: Uint8Array, assetPath: string): Promise<Pd
   return (await readPageTreeFacts(bytes)) ?? parseWholePdf(bytes, assetPath);
 }
 
-/** pdf-lib parses every object; it waits for the next tick every hundred objects or so. */
+/**
+ * pdf-lib parses every object. It waits for the next tick every `parseSpeed` objects: at its
+ * default of 100, a big file held the JS thread for over 100 ms at a time.
+ */
 export async function parseWholePdf(bytes: Uint8Array, assetPath: string): Promise<PdfFacts> {
   let doc: PDFDocument;
   try {
     // The parsed objects are dropped once counted: only the facts are kept.
-    doc = await PDFDocument.load(bytes, { updateMetadata: false, ignoreEncryption: true });
+    doc = await PDFDocument.load(bytes, {
+      updateMetadata: false,
+      ignoreEncryption: true,
+      parseSpeed: 10,
+    });
   } catch (error) {
     throw new PdfOpenError(`"${assetPath}" is not a readable PDF: ${messageOf(error)}`, error);
   }
