@@ -15,12 +15,15 @@ import { openAppFolder } from '@/app/preview/folderFiles';
 import { loadFolderDefinition } from '@/app/preview/loadFolderDefinition';
 import { previewPlace } from '@/app/preview/previewAddress';
 import { AppRoot } from '@/app/startup/AppRoot';
+import { showInDeviceFrame } from '@/app/startup/deviceFrame';
 import { createPlatformServices } from '@/app/startup/platformServices';
 import { createRootHost } from '@/app/startup/rootHost';
 import { startServices } from '@/app/startup/serviceStartup';
 import { startApp } from '@/app/startup/startApp';
 
 export function main(): void {
+  // A wide browser window shows the app in a phone frame, which runs it as a window of its own.
+  if (showInDeviceFrame()) return;
   const host = createRootHost();
   registerRootComponent(function Root() {
     return <AppRoot host={host} />;
