@@ -26,8 +26,12 @@ export type HostServices = {
   emitDeviceEvent(name: string, body?: unknown): void;
   /** Runs `fn` later, as native code answers: a macrotask on the host's clock. */
   later(fn: () => void, ms?: number): void;
-  /** A fault of the native side as the fake sees it (a call it cannot answer): fails the run. */
-  fail(message: string): void;
+  /**
+   * A fault of the native side as the fake sees it (a call it cannot answer): fails the run.
+   * `stack`, when given (a JS stack the bundle handed over, such as a reported exception's), is
+   * printed mapped to the sources.
+   */
+  fail(message: string, stack?: string): void;
 };
 
 /**

@@ -44,11 +44,23 @@ const classesSource = `(() => {
   return { EventEmitter, NativeModule, SharedObject, SharedRef };
 })()`;
 
-export type ExpoClasses = ExpoRuntime & { readonly nativeModulePrototype: object };
+export type ExpoClasses = ExpoRuntime & {
+  /** The runtime classes' prototypes (and the context's Object.prototype): their members are
+   * the runtime's own, never a fake's. */
+  readonly runtimePrototypes: ReadonlySet<object>;
+};
 
 export function createExpoClasses(context: vm.Context): ExpoClasses {
   const classes = vm.runInContext(classesSource, context) as ExpoRuntime;
-  return { ...classes, nativeModulePrototype: classes.NativeModule.prototype as object };
+  const prototypes = [
+    classes.EventEmitter,
+    classes.NativeModule,
+    classes.SharedObject,
+    classes.SharedRef,
+  ]
+    .map((cls) => cls.prototype as object)
+    .concat(vm.runInContext('Object.prototype', context) as object);
+  return { ...classes, runtimePrototypes: new Set(prototypes) };
 }
 
 /** The `expo` global: the classes, the module registry and the runtime's few helpers. */

@@ -15,11 +15,11 @@ export type FaultKind =
 export type Fault = Readonly<{ kind: FaultKind; message: string; stack: string | null }>;
 
 export type FaultLog = {
-  add(kind: FaultKind, message: string, stack?: string | null): void;
+  add(kind: FaultKind, message: string, stack?: string | null): Fault;
   /** A thrown value as a fault: its message and its stack. */
-  addError(kind: FaultKind, error: unknown): void;
+  addError(kind: FaultKind, error: unknown): Fault;
   /** Takes back a fault when the cause turns out to be handled (a rejection handled late). */
-  withdraw(match: (fault: Fault) => boolean): void;
+  withdraw(fault: Fault): void;
   readonly faults: readonly Fault[];
 };
 
@@ -42,14 +42,16 @@ export function createFaultLog(mapStack: (stack: string) => string = (stack) => 
   const faults: Fault[] = [];
   return {
     add(kind, message, stack = null) {
-      faults.push({ kind, message, stack: stack === null ? null : mapStack(stack) });
+      const fault = { kind, message, stack: stack === null ? null : mapStack(stack) };
+      faults.push(fault);
+      return fault;
     },
     addError(kind, error) {
       const { message, stack } = describeError(error);
-      this.add(kind, message, stack);
+      return this.add(kind, message, stack);
     },
-    withdraw(match) {
-      const index = faults.findIndex(match);
+    withdraw(fault) {
+      const index = faults.indexOf(fault);
       if (index >= 0) faults.splice(index, 1);
     },
     faults,

@@ -5,6 +5,7 @@
  */
 import type { PhonePlatform } from '../types';
 import type { PhoneContext } from './context';
+import type { LegacyViewConfig } from './legacyViewManagers';
 import type { EventLoop } from './eventLoop';
 import type { FabricHost } from './fabricUIManager';
 import type { ModuleRegistry } from './moduleRegistry';
@@ -30,6 +31,7 @@ export function installGlobals(options: {
   registry: ModuleRegistry;
   platform: PhonePlatform;
   expo: object;
+  legacyViews: ReadonlyMap<string, LegacyViewConfig>;
   onComponentAsked: (name: string) => void;
 }): void {
   const { phone, registry, events, platform } = options;
@@ -43,15 +45,17 @@ export function installGlobals(options: {
       events.registerCallableModule(name, factory),
     __nativeComponentRegistry__hasComponent: (name: string) => {
       options.onComponentAsked(name);
-      return nativeComponents.has(name);
+      return nativeComponents.has(name) || options.legacyViews.has(name);
     },
-    // Every view manager of this app has a Fabric component, so the interop layer holds none.
-    RN$LegacyInterop_UIManager_getConstants: () => realm.newObject(),
+    // iOS hands every legacy view manager's config over at once; Android one at a time.
+    RN$LegacyInterop_UIManager_getConstants: () =>
+      realm.toContext(platform === 'ios' ? Object.fromEntries(options.legacyViews) : {}),
     expo: options.expo,
   });
   if (platform === 'android') {
     Object.assign(sandbox, {
-      RN$LegacyInterop_UIManager_getConstantsForViewManager: () => null,
+      RN$LegacyInterop_UIManager_getConstantsForViewManager: (name: string) =>
+        realm.toContext(options.legacyViews.get(name) ?? null),
       RN$LegacyInterop_UIManager_getDefaultEventTypes: () => realm.newObject(),
     });
   }

@@ -41,7 +41,7 @@ export type ModuleRegistryOptions = {
   /** Names a release phone lacks: they answer null instead of failing. */
   absent: readonly string[];
   services: HostServices;
-  expo: ExpoRuntime & { readonly nativeModulePrototype: object };
+  expo: ExpoRuntime & { readonly runtimePrototypes: ReadonlySet<object> };
   realm: Realm;
   calls: NativeCalls;
   faults: FaultLog;
@@ -85,7 +85,7 @@ export function createModuleRegistry(options: ModuleRegistryOptions): ModuleRegi
     const source = fake.make(options.services);
     if (source === null) return null;
     const target = realm.newObject();
-    calls.install(name, source, target, Object.prototype);
+    calls.install(name, source, target, options.expo.runtimePrototypes);
     return target;
   };
 
@@ -98,7 +98,7 @@ export function createModuleRegistry(options: ModuleRegistryOptions): ModuleRegi
     const target = realm.owns(source)
       ? (source as Record<string, unknown>)
       : (new options.expo.NativeModule() as unknown as Record<string, unknown>);
-    calls.install(name, source, target, options.expo.nativeModulePrototype);
+    calls.install(name, source, target, options.expo.runtimePrototypes);
     return target;
   };
 

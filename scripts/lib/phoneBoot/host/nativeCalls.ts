@@ -18,17 +18,104 @@ const isClass = (fn: unknown) =>
   typeof fn === 'function' && /^class\b/.test(Function.prototype.toString.call(fn));
 
 export type NativeCalls = {
-  /** A context function calling the fake's method `fn` of `module`. */
-  method(module: string, name: string, fn: AnyFunction, self: unknown): AnyFunction;
+  /** A context function calling the fake's method `fn`, on `self` or else on the caller's this. */
+  method(module: string, name: string, fn: AnyFunction, self?: unknown): AnyFunction;
   /** A context promise settled, on a later task, as `answer` settles. */
   promise(module: string, name: string, answer: PromiseLike<unknown>): Promise<unknown>;
   /** A host function that calls the bundle's callback later on the JS thread. */
   callback(module: string, fn: AnyFunction): AnyFunction;
-  /** The module's members as the bundle sees them, on `target` (a context object). */
-  install(module: string, source: object, target: Record<string, unknown>, stopAt: object): void;
+  /**
+   * The module's members as the bundle sees them, set on `target` (a context object): its own
+   * and its classes', down to the plain object or one of `stops` (the runtime's classes, whose
+   * members are the runtime's own). Classes it holds get the same treatment on their prototypes.
+   */
+  install(module: string, source: object, target: Record<string, unknown>, stops: Stops): void;
 };
 
+type Stops = ReadonlySet<object>;
+
 export function createNativeCalls(realm: Realm, loop: EventLoop): NativeCalls {
+  const wrappedClasses = new WeakSet<object>();
+
+  // Defines `key` of `from` on `onto` as the bundle should see it; `self` null means the
+  // caller's this (members of a class prototype).
+  const define = (
+    module: string,
+    onto: object,
+    key: string,
+    descriptor: PropertyDescriptor,
+    self: object | null,
+    stops: Stops,
+  ) => {
+    if (descriptor.get !== undefined || descriptor.set !== undefined) {
+      const { get, set } = descriptor;
+      Object.defineProperty(onto, key, {
+        get:
+          get &&
+          function (this: unknown) {
+            return realm.toContext(get.call(self ?? this));
+          },
+        set:
+          set &&
+          function (this: unknown, value: unknown) {
+            set.call(self ?? this, value);
+          },
+        enumerable: descriptor.enumerable,
+        configurable: true,
+      });
+      return;
+    }
+    const value: unknown = descriptor.value;
+    let shown: unknown;
+    if (isClass(value)) {
+      wrapClass(module, value as new () => object, stops);
+      shown = value;
+    } else if (typeof value === 'function') {
+      shown = calls.method(module, key, value as AnyFunction, self ?? undefined);
+    } else {
+      shown = realm.toContext(value);
+    }
+    Object.defineProperty(onto, key, {
+      value: shown,
+      writable: true,
+      enumerable: descriptor.enumerable ?? true,
+      configurable: true,
+    });
+  };
+
+  const membersOf = (source: object, stops: Stops) => {
+    const found = new Map<string, PropertyDescriptor>();
+    for (
+      let proto: object | null = source;
+      proto !== null && proto !== Object.prototype && !stops.has(proto);
+      proto = Object.getPrototypeOf(proto) as object | null
+    ) {
+      for (const key of Object.getOwnPropertyNames(proto)) {
+        const descriptor = Object.getOwnPropertyDescriptor(proto, key);
+        if (key !== 'constructor' && !found.has(key) && descriptor) found.set(key, descriptor);
+      }
+    }
+    return found;
+  };
+
+  // A fake's class (a SharedObject the bundle makes with `new`, a class it extends): its
+  // prototype methods are wrapped in place, for every instance.
+  const wrapClass = (module: string, cls: new () => object, stops: Stops) => {
+    for (
+      let proto: object | null = cls.prototype as object;
+      proto !== null && proto !== Object.prototype && !stops.has(proto);
+      proto = Object.getPrototypeOf(proto) as object | null
+    ) {
+      if (wrappedClasses.has(proto)) break;
+      wrappedClasses.add(proto);
+      for (const key of Object.getOwnPropertyNames(proto)) {
+        const descriptor = Object.getOwnPropertyDescriptor(proto, key);
+        if (key !== 'constructor' && descriptor)
+          define(module, proto, key, descriptor, null, stops);
+      }
+    }
+  };
+
   const calls: NativeCalls = {
     callback(module, fn) {
       return (...values: unknown[]) => {
@@ -47,7 +134,7 @@ export function createNativeCalls(realm: Realm, loop: EventLoop): NativeCalls {
       });
     },
     method(module, name, fn, self) {
-      return realm.fn(function (...args: unknown[]) {
+      return realm.fn(function (this: unknown, ...args: unknown[]) {
         const passed = args.map((arg) =>
           typeof arg === 'function' && !isClass(arg)
             ? calls.callback(module, arg as AnyFunction)
@@ -55,44 +142,16 @@ export function createNativeCalls(realm: Realm, loop: EventLoop): NativeCalls {
         );
         let result: unknown;
         try {
-          result = fn.apply(self, passed);
+          result = fn.apply(self === undefined ? this : self, passed);
         } catch (error) {
           throw realm.errorToContext(error);
         }
         return isThenable(result) ? calls.promise(module, name, result) : realm.toContext(result);
       });
     },
-    install(module, source, target, stopAt) {
-      const seen = new Set<string>();
-      // Own members and those of its classes, down to the plain object (or `stopAt`, the
-      // context class the module extends, whose members are the runtime's own).
-      for (
-        let proto: object | null = source;
-        proto !== null && proto !== stopAt && proto !== Object.prototype;
-      ) {
-        for (const key of Object.getOwnPropertyNames(proto)) {
-          if (key === 'constructor' || seen.has(key)) continue;
-          seen.add(key);
-          const descriptor = Object.getOwnPropertyDescriptor(proto, key);
-          if (descriptor === undefined) continue;
-          if (descriptor.get !== undefined || descriptor.set !== undefined) {
-            Object.defineProperty(target, key, {
-              get: descriptor.get && (() => realm.toContext(descriptor.get?.call(source))),
-              set: descriptor.set && ((value: unknown) => descriptor.set?.call(source, value)),
-              enumerable: descriptor.enumerable,
-              configurable: true,
-            });
-            continue;
-          }
-          const value: unknown = descriptor.value;
-          target[key] =
-            typeof value === 'function' && !isClass(value)
-              ? calls.method(module, key, value as AnyFunction, source)
-              : isClass(value)
-                ? value
-                : realm.toContext(value);
-        }
-        proto = Object.getPrototypeOf(proto) as object | null;
+    install(module, source, target, stops) {
+      for (const [key, descriptor] of membersOf(source, stops)) {
+        define(module, target, key, descriptor, source, stops);
       }
     },
   };

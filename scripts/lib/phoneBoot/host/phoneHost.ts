@@ -14,6 +14,7 @@ import { createEventLoop, type EventLoop } from './eventLoop';
 import { createExpoClasses, createExpoGlobal } from './expoRuntime';
 import { createFabricUIManager, type FabricHost } from './fabricUIManager';
 import { createFaultLog, type FaultLog } from './faults';
+import { readLegacyViewManagers } from './legacyViewManagers';
 import { installGlobals } from './globals';
 import { createModuleRegistry } from './moduleRegistry';
 import { createNativeCalls } from './nativeCalls';
@@ -76,6 +77,7 @@ export type PhoneRun = {
 };
 
 const reactNativeDir = path.dirname(require.resolve('react-native/package.json'));
+const repoRoot = path.resolve(reactNativeDir, '../..');
 
 export function createPhoneRun(options: PhoneRunOptions): PhoneRun {
   const { platform } = options;
@@ -104,7 +106,8 @@ export function createPhoneRun(options: PhoneRunOptions): PhoneRun {
   const phone = createPhoneContext({
     loop,
     onError: onUncaught,
-    onConsoleError: (message) => faults.add('console.error', message, message),
+    // The stack of the call into the logging hook: the bundle's frames say who logged.
+    onConsoleError: (message) => faults.add('console.error', message, new Error(message).stack),
     reactNativeVersion: version,
   });
   const { realm, context } = phone;
@@ -122,7 +125,9 @@ export function createPhoneRun(options: PhoneRunOptions): PhoneRun {
     later: (fn, ms = 0) => {
       loop.setTimer(fn, ms, false);
     },
-    fail: (message) => faults.add('native side', message),
+    fail: (message, stack) => {
+      faults.add('native side', message, stack ?? null);
+    },
   };
 
   const expoClasses = createExpoClasses(context);
@@ -153,6 +158,7 @@ export function createPhoneRun(options: PhoneRunOptions): PhoneRun {
     events,
     registry,
     platform,
+    legacyViews: readLegacyViewManagers(repoRoot, platform),
     onComponentAsked: (name) => componentsAsked.push(name),
     expo: createExpoGlobal({
       classes: expoClasses,

@@ -63,6 +63,8 @@ export function createRealm(context: vm.Context): Realm {
       error instanceof Error ? error : new Error(typeof error === 'string' ? error : String(error));
     const copy = helpers.newError(source.message, source.name);
     for (const [key, value] of Object.entries(source)) copy[key] = toContext(value);
+    // Where the fake made it, not where the host copied it.
+    if (source.stack !== undefined) copy.stack = source.stack;
     return copy;
   };
 

@@ -5,8 +5,7 @@
  * hand them. A rejection handled later takes its fault back.
  */
 import type { RejectionTracker } from './context';
-import type { FaultLog } from './faults';
-import { describeError } from './faults';
+import { describeError, type Fault, type FaultLog } from './faults';
 import type { Realm } from './realm';
 
 export function watchRejections(options: {
@@ -14,25 +13,21 @@ export function watchRejections(options: {
   faults: FaultLog;
   tracker: () => RejectionTracker | null;
 }): () => void {
-  const ids = new WeakMap<Promise<unknown>, number>();
+  const seen = new WeakMap<Promise<unknown>, { id: number; fault: Fault }>();
   let nextId = 0;
 
   const onUnhandled = (reason: unknown, promise: Promise<unknown>) => {
     if (!options.realm.owns(promise)) return;
     const id = nextId++;
-    ids.set(promise, id);
     const { message, stack } = describeError(reason);
-    options.faults.add('unhandled rejection', `${message} [rejection ${id}]`, stack);
+    seen.set(promise, { id, fault: options.faults.add('unhandled rejection', message, stack) });
     options.tracker()?.onUnhandled?.(id, reason);
   };
   const onHandled = (promise: Promise<unknown>) => {
-    const id = ids.get(promise);
-    if (id === undefined) return;
-    options.faults.withdraw(
-      (fault) =>
-        fault.kind === 'unhandled rejection' && fault.message.endsWith(`[rejection ${id}]`),
-    );
-    options.tracker()?.onHandled?.(id);
+    const rejection = seen.get(promise);
+    if (rejection === undefined) return;
+    options.faults.withdraw(rejection.fault);
+    options.tracker()?.onHandled?.(rejection.id);
   };
 
   process.on('unhandledRejection', onUnhandled);

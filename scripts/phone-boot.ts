@@ -1,0 +1,144 @@
+/**
+ * Starts the real Android and iOS bundles in a headless React Native host: exports them as plain
+ * JavaScript, checks they hold the modules the shipped Hermes exports hold, runs each in a fresh
+ * context with only the native side played, and walks the start: the start screen drawn, a tap
+ * on the start tile, the screen it opens drawn. One line per platform; exits non-zero on any
+ * fault. `--no-export` reuses the last export in dist/phone-boot.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { definitionData } from '@/app/generated/definitionData';
+import { buildAppRecord } from '@/ground/definition/build';
+import { unpackDefinition, type PackedDefinition } from '@/ground/definition/packed';
+import type { DefinitionJson } from '@/ground/definition/schema';
+import { repoRoot } from './lib/definitionDir';
+import { createAssetReader } from './lib/phoneBoot/host/bundleAssets';
+import {
+  exportPhoneBundles,
+  publicExpoConfig,
+  readExport,
+  type ExportedBundle,
+} from './lib/phoneBoot/host/bundleExport';
+import { formatFaults } from './lib/phoneBoot/host/faults';
+import { compareModuleLists, readSourceMap } from './lib/phoneBoot/host/moduleList';
+import { createPhoneRun } from './lib/phoneBoot/host/phoneHost';
+import { runStartJourney } from './lib/phoneBoot/host/startJourney';
+import { startupCalls, startupOrderProblems } from './lib/phoneBoot/host/startupCalls';
+import { createNativeModuleFakes, defaultPhoneScenario } from './lib/phoneBoot/modules';
+import {
+  absentExpoOnReleasePhones,
+  absentOnReleasePhones,
+  reactNativeModuleFakes,
+} from './lib/phoneBoot/modules/reactNative';
+import type { PhonePlatform } from './lib/phoneBoot/types';
+
+const platforms: readonly PhonePlatform[] = ['android', 'ios'];
+const outRoot = path.join(repoRoot, 'dist', 'phone-boot');
+
+function appRecord() {
+  const data = definitionData as unknown;
+  const json =
+    (data as { packed?: unknown }).packed === 1 ? unpackDefinition(data as PackedDefinition) : data;
+  return buildAppRecord(json as DefinitionJson);
+}
+
+/** Problems with the module list against the shipped export, or a note why it was not compared. */
+function checkModuleList(bundle: ExportedBundle): { problems: string[]; note: string } {
+  const shipped = readExport(path.join(repoRoot, 'dist', bundle.platform), bundle.platform);
+  if (shipped === null) return { problems: [], note: `no dist/${bundle.platform} to compare` };
+  if (shipped.mapFile === null || bundle.mapFile === null) {
+    return { problems: [], note: `dist/${bundle.platform} has no source map to compare` };
+  }
+  const difference = compareModuleLists(
+    readSourceMap(bundle.mapFile),
+    readSourceMap(shipped.mapFile),
+  );
+  const problems = [
+    ...difference.extra.map(
+      (source) => `module not in the shipped ${bundle.platform} export: ${source}`,
+    ),
+    ...difference.missing.map(
+      (source) => `module of the shipped ${bundle.platform} export missing: ${source}`,
+    ),
+  ];
+  return { problems, note: `modules as shipped (${difference.setAside} without code set aside)` };
+}
+
+async function bootOne(bundle: ExportedBundle, expoConfig: Record<string, unknown>) {
+  const began = Date.now();
+  const code = fs.readFileSync(bundle.bundleFile, 'utf8');
+  const readAsset = createAssetReader({
+    platform: bundle.platform,
+    bundleCode: code,
+    exportDir: bundle.dir,
+  });
+  const run = createPhoneRun({
+    platform: bundle.platform,
+    bundle: { code, file: bundle.bundleFile, mapFile: bundle.mapFile ?? undefined },
+    fakes: [
+      ...createNativeModuleFakes({ ...defaultPhoneScenario, readAsset }),
+      ...reactNativeModuleFakes,
+      ...absentOnReleasePhones,
+      ...absentExpoOnReleasePhones,
+    ],
+    expoConfig,
+  });
+  try {
+    const journey = await runStartJourney(run, appRecord());
+    return { run, journey, ms: Date.now() - began, crash: null };
+  } catch (error) {
+    return { run, journey: null, ms: Date.now() - began, crash: error };
+  } finally {
+    run.close();
+  }
+}
+
+async function main() {
+  const began = Date.now();
+  const reuse = process.argv.includes('--no-export');
+  const [bundles, expoConfig] = await Promise.all([
+    reuse
+      ? platforms.map((platform) => {
+          const found = readExport(path.join(outRoot, platform), platform);
+          if (found === null)
+            throw new Error(`no export in dist/phone-boot/${platform}: run without --no-export`);
+          return found;
+        })
+      : exportPhoneBundles(repoRoot, outRoot, platforms),
+    publicExpoConfig(repoRoot),
+  ]);
+  const exported = Date.now() - began;
+
+  let failed = false;
+  for (const bundle of bundles) {
+    const list = checkModuleList(bundle);
+    const { run, journey, ms, crash } = await bootOne(bundle, expoConfig);
+    const steps = journey?.steps ?? [];
+    const problems = [
+      ...list.problems,
+      ...steps.filter((step) => !step.ok).map((step) => `${step.name}: ${step.detail}`),
+      ...startupOrderProblems(run.calls),
+      ...(crash === null ? [] : [`the host stopped: ${String(crash)}`]),
+    ];
+    const ok = problems.length === 0 && run.faults.faults.length === 0;
+    failed ||= !ok;
+    const detail = (name: string) => steps.find((step) => step.name === name)?.detail ?? '-';
+    console.log(
+      `${bundle.platform.padEnd(7)} ${ok ? 'ok  ' : 'FAIL'} start: ${journey?.startTexts.join(' | ') || '-'}` +
+        ` · picture ${detail('start picture')} · tap → ${detail('opened tiles') === '-' ? detail('opened screen') : detail('opened tiles')}` +
+        ` · calls: ${startupCalls(run.calls).join(' → ') || 'none'} · ${list.note} · ${ms} ms`,
+    );
+    for (const problem of problems) console.log(`  ${problem}`);
+    if (run.faults.faults.length > 0) console.log(formatFaults(run.faults.faults));
+  }
+  console.log(
+    `phone boot: export ${reuse ? 'reused' : `${exported} ms`}, total ${Date.now() - began} ms`,
+  );
+  if (failed) process.exit(1);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
