@@ -12,6 +12,8 @@ import * as drawer from './drawer';
 import * as hostilePage from './hostilePage';
 import * as networkGuard from './networkGuard';
 import * as outsideDefinition from './outsideDefinition';
+import * as packagedPageInTab from './packagedPageInTab';
+import * as packagedPageInTabPreview from './packagedPageInTabPreview';
 import * as pdf from './pdf';
 import * as pdfList from './pdfList';
 import * as previewApps from './previewApps';
@@ -30,6 +32,7 @@ export const journeys: readonly Journey[] = [
   dashboard,
   customPage,
   hostilePage,
+  packagedPageInTab,
   search,
   pdf,
   soak,
@@ -37,6 +40,7 @@ export const journeys: readonly Journey[] = [
   outsideDefinition,
   ads,
   previewApps,
+  packagedPageInTabPreview,
   previewWatch,
   renderFault,
   consent,
