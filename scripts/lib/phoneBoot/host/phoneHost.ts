@@ -63,6 +63,8 @@ export type PhoneRun = {
   readonly faults: FaultLog;
   readonly calls: readonly RecordedCall[];
   readonly log: readonly LogLine[];
+  /** The context's global object (what the bundle set on globalThis). */
+  readonly globals: Record<string, unknown>;
   /** Module names in the order the bundle asked for them. */
   readonly asked: readonly string[];
   /** Runs the bundle's top level (its modules register the app). */
@@ -200,6 +202,7 @@ export function createPhoneRun(options: PhoneRunOptions): PhoneRun {
     faults,
     calls,
     log: phone.log,
+    globals: phone.sandbox,
     asked: registry.asked,
     async load() {
       try {
