@@ -165,17 +165,17 @@ phone('native document view', () => {
       moved = true;
     });
     await act(async () => undefined);
+    // The same native view, not drawn again: no blank flash, the zoom kept, one load-complete.
+    expect(nativePdfViews.draws).toBe(1);
+    expect(onLoadComplete).toHaveBeenCalledTimes(1);
+    expect(nativePdfViews.mounts).toBe(mounts);
+    expect(nativePdfViews.props.page).toBe(props.page);
     expect(nativePdfViews.pageRequests).toEqual([3]);
     expect(moved).toBe(false);
     await act(async () => sendPageChanged(3, 5));
     await move;
     expect(controller.currentPageNumber()).toBe(3);
     expect(changes.at(-1)).toBe(3);
-    // The same native view, never drawn again: no blank flash, the zoom kept.
-    expect(nativePdfViews.mounts).toBe(mounts);
-    expect(nativePdfViews.props.page).toBe(props.page);
-    expect(nativePdfViews.draws).toBe(1);
-    expect(onLoadComplete).toHaveBeenCalledTimes(1);
   });
 
   it('sends a move asked for before the file has loaded once it has', async () => {
