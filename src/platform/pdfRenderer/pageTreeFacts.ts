@@ -85,7 +85,9 @@ async function read(bytes: Uint8Array): Promise<PageTreeFacts | null> {
   check(catalog instanceof PDFCatalog, 'no catalogue');
   const root = objects.resolve(catalog.get(PDFName.of('Pages')));
   check(root instanceof PDFPageTree, 'no page tree');
-  check(objects.resolve(root.get(PDFName.of('Kids'))) instanceof PDFArray, 'no kids');
+  // pdf-lib refuses a root without kids, and finds no pages under one whose kids are none.
+  const kids = objects.resolve(root.get(PDFName.of('Kids')));
+  check(kids instanceof PDFArray && kids.size() > 0, 'no kids');
   // Each page is an object of its own, besides the catalogue and the tree's root.
   const pageCount = intIn(objects.resolve(root.get(PDFName.of('Count'))), 0, size - 3);
   // No pages, or no count, is pdf-lib's to judge: it counts the tree's leaves.

@@ -244,6 +244,10 @@ describe('damaged files', () => {
       'no /Count',
       classicPdf({ objects: { ...twoPages, 1: '<< /Type /Pages /Kids [ 3 0 R 4 0 R ] >>' } }),
     ],
+    [
+      'a tree without pages',
+      classicPdf({ objects: { ...twoPages, 1: '<< /Type /Pages /Kids [  ] /Count 2 >>' } }),
+    ],
   ];
 
   it.each(damaged)('%s: left to pdf-lib, which gives today’s outcome', async (_name, bytes) => {
@@ -280,10 +284,6 @@ describe('damaged files', () => {
           5: '<< /Type /Pages /Count 1 >>',
         },
       }),
-    ],
-    [
-      'a tree without pages',
-      classicPdf({ objects: { ...twoPages, 1: '<< /Type /Pages /Kids [  ] /Count 2 >>' } }),
     ],
     [
       'a kid that is neither a node nor a page',
