@@ -85,6 +85,10 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
       'cache-control': 'no-cache',
       connection: 'keep-alive',
     });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
     res.write(`retry: 300\n\n`);
     streams.add(res);
     req.on('close', () => streams.delete(res));
