@@ -5,11 +5,14 @@ const {
   getNodePreset,
 } = require('jest-expo/config/getPlatformPreset');
 
-// Packages whose module the bundler resolves is an ES module (some only ship ES modules; for
-// others it is their module, browser or react-native entry), which jest has to compile.
-const esmPackages = [
-  '@noble/hashes',
-  'pdfjs-dist',
+// ES-module-only packages that must go through babel.
+const esmPackages = ['@noble/hashes', 'pdfjs-dist'];
+
+// Packages whose module the bundler resolves for an app project is an ES module (its module,
+// browser or react-native entry), which jest then compiles too. A package missing here fails a
+// test with "Jest encountered an unexpected token" naming its file.
+const bundledEsmPackages = [
+  ...esmPackages,
   '@testing-library/.*',
   'nanoid',
   'react-freeze',
@@ -25,11 +28,13 @@ const esmPackages = [
   'memoize-one',
 ];
 
+const compiledPackages =
+  '(jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|react-native-.*';
+
+const transformIgnore = `node_modules/(?!(${compiledPackages}|${esmPackages.join('|')}))`;
+
 // A package's .mjs or TypeScript module is compiled wherever it sits.
-const transformIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|react-native-.*|' +
-  esmPackages.join('|') +
-  '))(?!.*\\.(mjs|tsx?)$)';
+const appTransformIgnore = `node_modules/(?!(${compiledPackages}|${bundledEsmPackages.join('|')}))(?!.*\\.(mjs|tsx?)$)`;
 
 // The '@/' alias of tsconfig.json: the bundler reads it from there, so the app projects' resolver
 // does too; the scripts project maps it.
@@ -71,6 +76,7 @@ function appProject(preset, setupFile, platform) {
     resolver: `<rootDir>/test/resolver/${platform}.js`,
     // A package's .mjs and .cjs modules are compiled as its .js ones.
     transform: { ...transform, '\\.[cm]?[jt]sx?$': compile },
+    transformIgnorePatterns: [appTransformIgnore],
   };
 }
 
