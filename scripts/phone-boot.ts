@@ -3,7 +3,8 @@
  * JavaScript, checks they hold the modules the shipped Hermes exports hold, runs each in a fresh
  * context with only the native side played, and walks the start: the start screen drawn, a tap
  * on the start tile, the screen it opens drawn. One line per platform; exits non-zero on any
- * fault. `--no-export` reuses the last export in dist/phone-boot.
+ * fault. `--no-export` reuses the last export in dist/phone-boot; `--verbose` adds every native
+ * call, every module asked for and the app's log.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -22,7 +23,7 @@ import {
 } from './lib/phoneBoot/host/bundleExport';
 import { formatFaults } from './lib/phoneBoot/host/faults';
 import { compareModuleLists, readSourceMap } from './lib/phoneBoot/host/moduleList';
-import { createPhoneRun } from './lib/phoneBoot/host/phoneHost';
+import { createPhoneRun, type PhoneRun } from './lib/phoneBoot/host/phoneHost';
 import { runStartJourney } from './lib/phoneBoot/host/startJourney';
 import { startupCalls, startupOrderProblems } from './lib/phoneBoot/host/startupCalls';
 import { createNativeModuleFakes, defaultPhoneScenario } from './lib/phoneBoot/modules';
@@ -46,9 +47,9 @@ function appRecord() {
 /** Problems with the module list against the shipped export, or a note why it was not compared. */
 function checkModuleList(bundle: ExportedBundle): { problems: string[]; note: string } {
   const shipped = readExport(path.join(repoRoot, 'dist', bundle.platform), bundle.platform);
-  if (shipped === null) return { problems: [], note: `no dist/${bundle.platform} to compare` };
+  if (shipped === null) return { problems: [], note: `no dist/${bundle.platform} to compare with` };
   if (shipped.mapFile === null || bundle.mapFile === null) {
-    return { problems: [], note: `dist/${bundle.platform} has no source map to compare` };
+    return { problems: [], note: `dist/${bundle.platform} has no source map to compare with` };
   }
   const difference = compareModuleLists(
     readSourceMap(bundle.mapFile),
@@ -62,7 +63,7 @@ function checkModuleList(bundle: ExportedBundle): { problems: string[]; note: st
       (source) => `module of the shipped ${bundle.platform} export missing: ${source}`,
     ),
   ];
-  return { problems, note: `modules as shipped (${difference.setAside} without code set aside)` };
+  return { problems, note: `modules as in dist/${bundle.platform}` };
 }
 
 async function bootOne(bundle: ExportedBundle, expoConfig: Record<string, unknown>) {
@@ -94,9 +95,24 @@ async function bootOne(bundle: ExportedBundle, expoConfig: Record<string, unknow
   }
 }
 
+/** Everything the run saw, for finding out why a line says FAIL. */
+function printDetails(run: PhoneRun, openedTexts: readonly string[]) {
+  const counted = new Map<string, number>();
+  for (const call of run.calls) {
+    const key = `${call.module}.${call.method}`;
+    counted.set(key, (counted.get(key) ?? 0) + 1);
+  }
+  const calls = [...counted].map(([key, count]) => (count > 1 ? `${key} ×${count}` : key));
+  console.log(`  native calls: ${calls.join(', ')}`);
+  console.log(`  modules asked: ${[...new Set(run.asked)].join(', ')}`);
+  console.log(`  texts after the tap: ${openedTexts.join(' | ')}`);
+  for (const line of run.log) console.log(`  log: ${line.message.split('\n')[0]}`);
+}
+
 async function main() {
   const began = Date.now();
   const reuse = process.argv.includes('--no-export');
+  const verbose = process.argv.includes('--verbose');
   const [bundles, expoConfig] = await Promise.all([
     reuse
       ? platforms.map((platform) => {
@@ -123,14 +139,20 @@ async function main() {
     ];
     const ok = problems.length === 0 && run.faults.faults.length === 0;
     failed ||= !ok;
-    const detail = (name: string) => steps.find((step) => step.name === name)?.detail ?? '-';
+    const detail = (name: string) => steps.find((step) => step.name === name)?.detail;
+    const opened = detail('opened tiles') ?? detail('opened screen') ?? '-';
     console.log(
-      `${bundle.platform.padEnd(7)} ${ok ? 'ok  ' : 'FAIL'} start: ${journey?.startTexts.join(' | ') || '-'}` +
-        ` · picture ${detail('start picture')} · tap → ${detail('opened tiles') === '-' ? detail('opened screen') : detail('opened tiles')}` +
-        ` · calls: ${startupCalls(run.calls).join(' → ') || 'none'} · ${list.note} · ${ms} ms`,
+      [
+        `${bundle.platform.padEnd(7)} ${ok ? 'ok' : 'FAIL'}`,
+        `start: ${journey?.startTexts.join(' | ') || '-'} (picture ${detail('start picture') ?? '-'})`,
+        `tap → ${opened}`,
+        `calls: ${startupCalls(run.calls).join(' → ') || 'none'}`,
+        `${list.note}, ${(ms / 1000).toFixed(1)} s`,
+      ].join(' · '),
     );
     for (const problem of problems) console.log(`  ${problem}`);
     if (run.faults.faults.length > 0) console.log(formatFaults(run.faults.faults));
+    if (verbose) printDetails(run, journey?.openedTexts ?? []);
   }
   console.log(
     `phone boot: export ${reuse ? 'reused' : `${exported} ms`}, total ${Date.now() - began} ms`,

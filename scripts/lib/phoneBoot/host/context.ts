@@ -3,9 +3,11 @@
  * installs before the bundle's first line: Hermes' own (HermesInternal, TextEncoder), the C++
  * runtime's (timers, nativeRuntimeScheduler, the logging hook, the performance clock) and the
  * registries'. Nothing of Node leaks in: no process, no console, no location, no WebAssembly.
+ * Time and chance are the run's own: a virtual clock and a seeded Math.random.
  */
 import vm from 'node:vm';
 
+import { seededRandom } from '../../seededRandom';
 import type { EventLoop } from './eventLoop';
 import { createRealm, type Realm } from './realm';
 import { createRuntimeScheduler } from './runtimeScheduler';
@@ -27,8 +29,10 @@ export type RejectionTracker = {
   onHandled?: (id: number) => void;
 };
 
-// The virtual clock as the context's Date: `new Date()` and `Date.now()` read it.
-const dateSource = `((now) => {
+// The virtual clock as the context's Date (`new Date()` and `Date.now()` read it), and a seeded
+// Math.random: which ad unit is picked, among others, repeats from run to run.
+const dateSource = `((now, random) => {
+  Math.random = () => random();
   const RealDate = Date;
   function PhoneDate(...args) {
     if (!new.target) return new RealDate(now()).toString();
@@ -60,6 +64,7 @@ export function createPhoneContext(options: {
   onError: (error: unknown) => void;
   onConsoleError: (message: string) => void;
   reactNativeVersion: string;
+  seed: number;
 }): PhoneContext {
   const { loop } = options;
   const sandbox: Record<string, unknown> = {};
@@ -68,8 +73,10 @@ export function createPhoneContext(options: {
   const log: LogLine[] = [];
   let tracker: RejectionTracker | null = null;
 
-  (vm.runInContext(dateSource, context) as (now: () => number) => void)(
+  const random = seededRandom(options.seed);
+  (vm.runInContext(dateSource, context) as (now: () => number, random: () => number) => void)(
     () => loop.epoch + loop.now(),
+    random.next,
   );
   const utf8 = new TextEncoder();
   sandbox.TextEncoder = (

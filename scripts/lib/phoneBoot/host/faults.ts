@@ -58,13 +58,16 @@ export function createFaultLog(mapStack: (stack: string) => string = (stack) => 
   };
 }
 
+const hostFrame = /phoneBoot[\\/]|node:internal|evalmachine\.<anonymous>|\(node:/;
+
 /** The faults as lines to print: kind and message, then the first frames of the stack. */
 export function formatFaults(faults: readonly Fault[], frames = 6): string {
   return faults
     .map((fault) => {
+      // The app's frames: the host's own (and Node's) say nothing about where the fault is.
       const stackLines = (fault.stack ?? '')
         .split('\n')
-        .filter((line) => /^\s*at /.test(line))
+        .filter((line) => /^\s*at /.test(line) && !hostFrame.test(line))
         .slice(0, frames)
         .map((line) => `      ${line.trim()}`);
       return [`  ${fault.kind}: ${fault.message.split('\n')[0]}`, ...stackLines].join('\n');

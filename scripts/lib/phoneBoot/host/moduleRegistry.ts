@@ -73,7 +73,13 @@ export function createModuleRegistry(options: ModuleRegistryOptions): ModuleRegi
   const missing = (name: string, where: string) => {
     if (reported.has(name)) return null;
     reported.add(name);
-    faults.add('missing native module', `${name} has no fake (first asked through ${where})`);
+    // The stack of the lookup: the bundle's frames name the package that asked.
+    const stack = new Error(name).stack ?? null;
+    faults.add(
+      'missing native module',
+      `${name} has no fake (first asked through ${where})`,
+      stack,
+    );
     return null;
   };
 

@@ -51,6 +51,8 @@ export type PhoneRunOptions = {
   expoConfig: Readonly<Record<string, unknown>>;
   /** Virtual start time (ms since 1970): fixed, so runs repeat. */
   epoch?: number;
+  /** Seed of the context's Math.random. */
+  seed?: number;
   maxTasks?: number;
 };
 
@@ -111,6 +113,7 @@ export function createPhoneRun(options: PhoneRunOptions): PhoneRun {
     // The stack of the call into the logging hook: the bundle's frames say who logged.
     onConsoleError: (message) => faults.add('console.error', message, new Error(message).stack),
     reactNativeVersion: version,
+    seed: options.seed ?? 1,
   });
   const { realm, context } = phone;
   const tree = createShadowTree(profile.window);

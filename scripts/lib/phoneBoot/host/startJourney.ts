@@ -76,7 +76,7 @@ export async function runStartJourney(run: PhoneRun, app: AppRecord): Promise<Jo
     step(
       'start picture',
       drawn !== undefined,
-      drawn ?? `no image of ${picture} among ${images.length}`,
+      drawn?.split('/').pop() ?? `no image of ${picture} among the ${images.length} drawn`,
     );
   }
   if (found === undefined) return { steps, startTexts, openedTexts: [] };
@@ -97,7 +97,7 @@ export async function runStartJourney(run: PhoneRun, app: AppRecord): Promise<Jo
     step(
       'opened tiles',
       drawn.length > 0 && prefix,
-      `${drawn.length} of ${expected.length} tiles of ${target.route} drawn: ${drawn.join(' | ')}`,
+      `${drawn.length}/${expected.length} tiles of "${target.title}": ${drawn.join(' | ')}`,
     );
   } else {
     const shown = textsOf(run.tree.root()).includes(target.title.trim());

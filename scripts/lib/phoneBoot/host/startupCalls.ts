@@ -8,12 +8,29 @@ import type { RecordedCall } from './phoneHost';
 const sdkModules = /^(RNSentry|ReactNativeFlurry|NativeRNFB|RNGoogleMobileAds|CTK|ExpoTracking)/;
 const bookkeeping = /^(add|remove|set|events|get)/;
 
-/** `module.method` of each SDK call, first time each, in order. */
+// The SDKs by the names people know them by, for the printed line.
+const shortNames: [RegExp, string][] = [
+  [/^RNSentry$/, 'Sentry'],
+  [/^ReactNativeFlurry$/, 'Flurry'],
+  [/^NativeRNFBTurbo(\w*)$/, 'Firebase$1'],
+  [/^RNGoogleMobileAdsConsentModule$/, 'Consent'],
+  [/^RNGoogleMobileAdsModule$/, 'AdMob'],
+  [/^RNGoogleMobileAds(\w+?)Module$/, 'AdMob$1'],
+  [/^CTK(\w+?)(Manager)?$/, 'AudienceNetwork$1'],
+  [/^ExpoTrackingTransparency$/, 'Tracking'],
+];
+
+export const shortModuleName = (module: string) => {
+  const found = shortNames.find(([pattern]) => pattern.test(module));
+  return found ? module.replace(found[0], found[1]) : module;
+};
+
+/** `module.method` of each SDK call, first time each, in order (modules by short name). */
 export function startupCalls(calls: readonly RecordedCall[]): string[] {
   const seen = new Set<string>();
   for (const call of calls) {
     if (!sdkModules.test(call.module) || bookkeeping.test(call.method)) continue;
-    seen.add(`${call.module}.${call.method}`);
+    seen.add(`${shortModuleName(call.module)}.${call.method}`);
   }
   return [...seen];
 }

@@ -156,6 +156,8 @@ export const reactNativeModuleFakes: readonly NativeModuleFake[] = [
     }),
     ['android'],
   ),
+  core('AccessibilityInfo', (host) => accessibility(host, 'AccessibilityInfo'), ['android']),
+  core('AccessibilityManager', (host) => accessibility(host, 'AccessibilityManager'), ['ios']),
   core('KeyboardObserver', () => ({ ...emitter }), ['ios']),
   core('SoundManager', () => ({ playTouchSound: () => undefined }), ['android']),
   ...(['android', 'ios'] as const).map((platform) =>
@@ -225,6 +227,43 @@ export const reactNativeModuleFakes: readonly NativeModuleFake[] = [
     ['android'],
   ),
 ];
+
+// No screen reader and no display setting turned on; focus moves and announcements are noted.
+function accessibility(host: HostServices, name: string) {
+  type Answer = (value: boolean) => void;
+  const off = (onSuccess: Answer) => onSuccess(false);
+  const noted = (method: string) => (value: unknown) => host.record(name, method, [value]);
+  const shared = {
+    setAccessibilityFocus: noted('setAccessibilityFocus'),
+    announceForAccessibility: noted('announceForAccessibility'),
+  };
+  if (name === 'AccessibilityInfo') {
+    return {
+      ...shared,
+      isReduceMotionEnabled: off,
+      isInvertColorsEnabled: off,
+      isHighTextContrastEnabled: off,
+      isTouchExplorationEnabled: off,
+      isAccessibilityServiceEnabled: off,
+      isGrayscaleEnabled: off,
+      getRecommendedTimeoutMillis: (ms: number, onSuccess: (ms: number) => void) => onSuccess(ms),
+    };
+  }
+  return {
+    ...shared,
+    getCurrentBoldTextState: off,
+    getCurrentGrayscaleState: off,
+    getCurrentInvertColorsState: off,
+    getCurrentReduceMotionState: off,
+    getCurrentDarkerSystemColorsState: off,
+    getCurrentPrefersCrossFadeTransitionsState: off,
+    getCurrentReduceTransparencyState: off,
+    getCurrentVoiceOverState: off,
+    setAccessibilityContentSizeMultipliers: () => undefined,
+    announceForAccessibilityWithOptions: (announcement: string) =>
+      host.record(name, 'announceForAccessibility', [announcement]),
+  };
+}
 
 function animatedModule(host: HostServices) {
   const none = () => undefined;
@@ -308,6 +347,8 @@ export const absentOnReleasePhones: readonly NativeModuleFake[] = [
     [
       ['KeyboardObserver', 'android'],
       ['LinkingManager', 'android'],
+      ['AccessibilityManager', 'android'],
+      ['AccessibilityInfo', 'ios'],
       ['SoundManager', 'ios'],
       ['IntentAndroid', 'ios'],
     ].map(([name, platform]) => ({
