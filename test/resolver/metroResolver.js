@@ -16,6 +16,8 @@ const path = require('node:path');
 
 const metroResolver = require('metro-resolver');
 const createDefaultContext = require('metro-resolver/private/createDefaultContext').default;
+const PackageImportNotResolvedError =
+  require('metro-resolver/private/errors/PackageImportNotResolvedError').default;
 
 const projectRoot = path.dirname(require.resolve('../../package.json'));
 const srcDir = path.join(projectRoot, 'src') + path.sep;
@@ -260,8 +262,12 @@ function resolveAsMetro(platform, request, basedir) {
       ? hook(chained, request, platform)
       : cliResolveRequest(chained, request, platform);
   } catch (error) {
-    if (isResolutionError(error) || error instanceof metroResolver.InvalidPackageError) return null;
-    if (error?.name === 'PackageImportNotResolvedError') return null;
+    const unresolved = [
+      metroResolver.FailedToResolveUnsupportedError,
+      metroResolver.InvalidPackageError,
+      PackageImportNotResolvedError,
+    ];
+    if (isResolutionError(error) || unresolved.some((kind) => error instanceof kind)) return null;
     throw error;
   }
   switch (result.type) {
@@ -288,7 +294,8 @@ function createMetroResolver(platform) {
     const resolved = resolveAsMetro(platform, request, options.basedir);
     if (resolved != null) return resolved;
     // What the bundler cannot resolve may still be jest's: its own modules, the presets' mapped
-    // modules, files only tests import. An app source file the bundler cannot reach is a fault.
+    // modules, files only tests import. An app source file the bundler cannot reach is a fault,
+    // and its import fails (jest reports the module as not found).
     const fallback = options.defaultResolver(request, options);
     if (isAppSource(fallback)) {
       throw new Error(
