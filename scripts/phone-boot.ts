@@ -26,7 +26,11 @@ import { compareModuleLists, readSourceMap } from './lib/phoneBoot/host/moduleLi
 import { createPhoneRun, type PhoneRun } from './lib/phoneBoot/host/phoneHost';
 import { runStartJourney } from './lib/phoneBoot/host/startJourney';
 import { startupCalls, startupOrderProblems } from './lib/phoneBoot/host/startupCalls';
-import { createNativeModuleFakes, defaultPhoneScenario } from './lib/phoneBoot/modules';
+import {
+  createNativeModuleFakes,
+  defaultPhoneScenario,
+  safeAreaInsets,
+} from './lib/phoneBoot/modules';
 import {
   absentExpoOnReleasePhones,
   absentOnReleasePhones,
@@ -84,6 +88,8 @@ async function bootOne(bundle: ExportedBundle, expoConfig: Record<string, unknow
       ...absentExpoOnReleasePhones,
     ],
     expoConfig,
+    // The provider is told what the safe-area module's window metrics say.
+    insets: safeAreaInsets,
   });
   try {
     const journey = await runStartJourney(run, appRecord());

@@ -25,7 +25,8 @@ export function createNativeEvents(options: {
   realm: Realm;
   tree: ShadowTree;
   fabric: FabricHost;
-  insets: Insets;
+  /** Read when the provider mounts. */
+  insets: () => Insets;
   /** The time a finger rests on the glass between touch start and end. */
   holdMs?: number;
 }): NativeEvents {
@@ -70,7 +71,7 @@ export function createNativeEvents(options: {
       if (node.viewName === 'RNCSafeAreaProvider' && !insetsSent.has(node.tag)) {
         insetsSent.add(node.tag);
         viewEvent(node.tag, 'topInsetsChange', {
-          insets: options.insets,
+          insets: options.insets(),
           frame: { x: 0, y: 0, width: placed?.width ?? 0, height: placed?.height ?? 0 },
         });
       }

@@ -18,7 +18,7 @@ import { readLegacyViewManagers } from './legacyViewManagers';
 import { installGlobals } from './globals';
 import { createModuleRegistry } from './moduleRegistry';
 import { createNativeCalls } from './nativeCalls';
-import { createNativeEvents, type NativeEvents } from './nativeEvents';
+import { createNativeEvents, type Insets, type NativeEvents } from './nativeEvents';
 import { createShadowTree, type ShadowNode, type ShadowTree } from './shadowTree';
 import { createStackMapper } from './stackMapper';
 import { watchRejections } from './rejections';
@@ -53,6 +53,8 @@ export type PhoneRunOptions = {
   epoch?: number;
   /** Seed of the context's Math.random. */
   seed?: number;
+  /** The insets the system bars take, as the safe-area provider is told (default: the profile's). */
+  insets?: (services: HostServices) => Insets;
   maxTasks?: number;
 };
 
@@ -118,7 +120,13 @@ export function createPhoneRun(options: PhoneRunOptions): PhoneRun {
   const { realm, context } = phone;
   const tree = createShadowTree(profile.window);
   const fabric = createFabricUIManager(tree);
-  const events = createNativeEvents({ loop, realm, tree, fabric, insets: profile.insets });
+  const events = createNativeEvents({
+    loop,
+    realm,
+    tree,
+    fabric,
+    insets: () => (options.insets ? options.insets(services) : profile.insets),
+  });
   const nativeCalls = createNativeCalls(realm, loop);
 
   const services: HostServices = {

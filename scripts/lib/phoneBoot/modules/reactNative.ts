@@ -28,8 +28,9 @@ const dimensions = (host: HostServices) => {
   };
 };
 
-// The status bar's height as each phone played has it (see host/phoneHost.ts).
-const statusBarHeight = (host: HostServices) => (host.platform === 'android' ? 24 : 59);
+// The status bar's height as each phone played has it (a Pixel 7, an iPhone 14 Pro), as
+// ExponentConstants reports it too.
+const statusBarHeight = (host: HostServices) => (host.platform === 'android' ? 24 : 54);
 
 /**
  * The script URL a release build loads from: pictures resolve against it (Android resources,
