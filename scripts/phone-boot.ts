@@ -27,6 +27,7 @@ import { createPhoneRun, type PhoneRun } from './lib/phoneBoot/host/phoneHost';
 import { runStartJourney } from './lib/phoneBoot/host/startJourney';
 import { startupCalls, startupOrderProblems } from './lib/phoneBoot/host/startupCalls';
 import {
+  appDirectories,
   createNativeModuleFakes,
   defaultPhoneScenario,
   safeAreaInsets,
@@ -88,8 +89,13 @@ async function bootOne(bundle: ExportedBundle, expoConfig: Record<string, unknow
       ...absentExpoOnReleasePhones,
     ],
     expoConfig,
-    // The provider is told what the safe-area module's window metrics say.
+    // The provider is told what the safe-area module's window metrics say, and the runtime's
+    // folders are the file fakes' own.
     insets: safeAreaInsets,
+    appDirectories: (services) => {
+      const dirs = appDirectories(services);
+      return { cache: `file://${dirs.cache}/`, documents: `file://${dirs.documents}/` };
+    },
   });
   try {
     const journey = await runStartJourney(run, appRecord());
@@ -111,6 +117,7 @@ function printDetails(run: PhoneRun, openedTexts: readonly string[]) {
   const calls = [...counted].map(([key, count]) => (count > 1 ? `${key} ×${count}` : key));
   console.log(`  native calls: ${calls.join(', ')}`);
   console.log(`  modules asked: ${[...new Set(run.asked)].join(', ')}`);
+  console.log(`  native components asked about: ${run.componentsAsked.join(', ') || 'none'}`);
   console.log(`  texts after the tap: ${openedTexts.join(' | ')}`);
   for (const line of run.log) console.log(`  log: ${line.message.split('\n')[0]}`);
 }

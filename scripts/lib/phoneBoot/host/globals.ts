@@ -6,11 +6,9 @@
 import type { PhonePlatform } from '../types';
 import type { PhoneContext } from './context';
 import type { LegacyViewConfig } from './legacyViewManagers';
-import type { EventLoop } from './eventLoop';
 import type { FabricHost } from './fabricUIManager';
 import type { ModuleRegistry } from './moduleRegistry';
 import type { NativeEvents } from './nativeEvents';
-import type { ShadowTree } from './shadowTree';
 
 /**
  * Native components a release build of this app holds that the bundle asks about by name
@@ -24,8 +22,6 @@ export const nativeComponents = new Set([
 
 export function installGlobals(options: {
   phone: PhoneContext;
-  loop: EventLoop;
-  tree: ShadowTree;
   fabric: FabricHost;
   events: NativeEvents;
   registry: ModuleRegistry;

@@ -38,8 +38,6 @@ export type ModuleRegistryOptions = {
   fakes: readonly NativeModuleFake[];
   /** Modules the host itself plays (parts of the runtime): installed as they are. */
   runtimeModules: Readonly<Record<string, object>>;
-  /** Names a release phone lacks: they answer null instead of failing. */
-  absent: readonly string[];
   services: HostServices;
   expo: ExpoRuntime & { readonly runtimePrototypes: ReadonlySet<object> };
   realm: Realm;
@@ -64,7 +62,6 @@ export function createModuleRegistry(options: ModuleRegistryOptions): ModuleRegi
   };
   const turbo = byName('turbo');
   const expo = byName('expo');
-  const absent = new Set(options.absent);
   const made = new Map<string, object | null>();
   const asked: string[] = [];
   const reported = new Set<string>();
@@ -115,7 +112,7 @@ export function createModuleRegistry(options: ModuleRegistryOptions): ModuleRegi
     const reachable =
       options.runtimeModules[name] !== undefined || reachedVia === 'both' || reachedVia === via;
     if (!reachable) {
-      if (fake !== undefined || absent.has(name) || expo.has(name)) return null;
+      if (fake !== undefined || expo.has(name)) return null;
       // The bundle tries the TurboModule proxy first and NativeModules next: a module faked
       // for the other one only is found there, not missing.
       return missing(name, via === 'turboModuleProxy' ? 'TurboModuleRegistry' : 'NativeModules');
@@ -141,7 +138,6 @@ export function createModuleRegistry(options: ModuleRegistryOptions): ModuleRegi
   const expoLookup = (name: string): object | null => {
     asked.push(`${name} (expo)`);
     if (!expo.has(name)) {
-      if (absent.has(name)) return null;
       // Expo falls back to NativeModules and the TurboModule proxy for modules it lacks, so a
       // name faked there is found there.
       if (turbo.has(name)) return null;

@@ -53,6 +53,8 @@ export type PhoneRunOptions = {
   epoch?: number;
   /** Seed of the context's Math.random. */
   seed?: number;
+  /** The app's folders as `expo.cacheDir` and `expo.documentsDir` give them (file URLs). */
+  appDirectories?: (services: HostServices) => { cache: string; documents: string };
   /** The insets the system bars take, as the safe-area provider is told (default: the profile's). */
   insets?: (services: HostServices) => Insets;
   maxTasks?: number;
@@ -71,6 +73,8 @@ export type PhoneRun = {
   readonly globals: Record<string, unknown>;
   /** Module names in the order the bundle asked for them. */
   readonly asked: readonly string[];
+  /** Native components the bundle asked the registry about. */
+  readonly componentsAsked: readonly string[];
   /** Runs the bundle's top level (its modules register the app). */
   load(): Promise<void>;
   /** Starts the app's surface as the platform does when the activity / scene appears. */
@@ -156,7 +160,6 @@ export function createPhoneRun(options: PhoneRunOptions): PhoneRun {
       reactNativeDir,
       onError: onUncaught,
     }),
-    absent: [],
     services,
     expo: expoClasses,
     realm,
@@ -165,8 +168,6 @@ export function createPhoneRun(options: PhoneRunOptions): PhoneRun {
   });
   installGlobals({
     phone,
-    loop,
-    tree,
     fabric,
     events,
     registry,
@@ -177,13 +178,10 @@ export function createPhoneRun(options: PhoneRunOptions): PhoneRun {
       classes: expoClasses,
       modules: registry.expoModules,
       newObject: realm.newObject,
-      dirs:
-        platform === 'android'
-          ? { cache: 'file:///data/user/0/app/cache/', documents: 'file:///data/user/0/app/files/' }
-          : {
-              cache: 'file:///var/mobile/Containers/Data/Application/app/Library/Caches/',
-              documents: 'file:///var/mobile/Containers/Data/Application/app/Documents/',
-            },
+      dirs: options.appDirectories?.(services) ?? {
+        cache: 'file:///cache/',
+        documents: 'file:///documents/',
+      },
       onViewConfig: () => null,
       onReload: (reason) => faults.add('host', `the app asked to reload: ${reason}`),
     }),
@@ -215,6 +213,7 @@ export function createPhoneRun(options: PhoneRunOptions): PhoneRun {
     log: phone.log,
     globals: phone.sandbox,
     asked: registry.asked,
+    componentsAsked,
     async load() {
       try {
         new vm.Script(options.bundle.code, { filename: options.bundle.file }).runInContext(context);
