@@ -1,4 +1,5 @@
 import { act } from 'react';
+import { contrastRatio } from '@/ground/theme/contrast';
 
 import { appRecordOf, routes } from '../../../test/definitionFixture';
 import { fakeServices } from '../../../test/fakes/services';
@@ -40,7 +41,7 @@ describe('native ad colours', () => {
     expect(argbHex(colour)).toBe(text);
   });
 
-  it('builds the AdMob text styles from the colour scheme', () => {
+  it('builds the AdMob text styles from the colour scheme, a call to action that reads included', () => {
     const options = nativeAdStyleOptionsOf(
       withScheme({ secondary: 0xff120702, onSecondary: 0xff000000, onSurface: 0xde000000 }),
     );
@@ -50,17 +51,19 @@ describe('native ad colours', () => {
       bodyTextStyle: { fontSize: 12, color: '#de000000' },
       storeTextStyle: { fontSize: 12, color: '#de000000' },
       priceTextStyle: { fontSize: 12, color: '#de000000' },
-      callToActionStyle: { fontSize: 13, color: '#ff000000', backgroundColor: '#ff120702' },
+      // This build's black on #120702 (1.05:1) gives way to white.
+      callToActionStyle: { fontSize: 13, color: '#ffffffff', backgroundColor: '#ff120702' },
     });
   });
 
-  it('colours the Facebook ad with the card colour when the theme sets one, else the surface', () => {
+  it('colours the Facebook ad with the card colour when the theme sets one, else the surface, in text that reads on it', () => {
     const scheme = { surface: 0xff102030, onSurface: 0xff000000, secondary: 0xff00ff00 };
     const plain = { ...withScheme(scheme), cardStyle: null };
     expect(facebookNativeColoursOf(plain)).toEqual({
       background: 'rgba(16, 32, 48, 1)',
-      title: 'rgba(0, 0, 0, 1)',
-      description: 'rgba(0, 0, 0, 1)',
+      // Black on #102030 would not read.
+      title: 'rgba(255, 255, 255, 1)',
+      description: 'rgba(255, 255, 255, 1)',
       button: 'rgba(0, 255, 0, 1)',
       buttonTitle: expect.any(String),
       buttonBorder: expect.any(String),
@@ -73,6 +76,52 @@ describe('native ad colours', () => {
       } as ScreenTheme['cardStyle'],
     };
     expect(facebookNativeColoursOf(carded).background).toBe('rgba(255, 0, 0, 0.502)');
+  });
+});
+
+describe('native ad text colours', () => {
+  const fromHex = (text: string) => Number.parseInt(text.slice(1), 16) >>> 0;
+  const fromCss = (text: string) => {
+    const [r, g, b, a] = /rgba\(([\d.]+), ([\d.]+), ([\d.]+), ([\d.]+)\)/
+      .exec(text)!
+      .slice(1)
+      .map(Number) as [number, number, number, number];
+    return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
+  };
+  it.each<[string, Partial<ScreenTheme['colourScheme']>]>([
+    ["this build's scheme", {}],
+    ['black on a dark surface', { surface: 0xff202020, onSurface: 0xff000000 }],
+    ['white on a pale button', { secondary: 0xffeeeeee, onSecondary: 0xffffffff }],
+    [
+      'mid greys everywhere',
+      {
+        surface: 0xff777777,
+        onSurface: 0xff808080,
+        secondary: 0xff6f6f6f,
+        onSecondary: 0xff8a8a8a,
+      },
+    ],
+  ])('%s: every text of both layouts reads (4.5:1) on what it is drawn on', (_name, changes) => {
+    const plain = { ...withScheme(changes), cardStyle: null };
+    const surface = plain.colourScheme.surface;
+    const options = nativeAdStyleOptionsOf(plain);
+    const { callToActionStyle, ...texts } = options;
+    for (const style of Object.values(texts))
+      expect(contrastRatio(fromHex(style.color), surface)).toBeGreaterThanOrEqual(4.5);
+    expect(
+      contrastRatio(
+        fromHex(callToActionStyle.color),
+        fromHex(callToActionStyle.backgroundColor ?? ''),
+      ),
+    ).toBeGreaterThanOrEqual(4.5);
+    const facebook = facebookNativeColoursOf(plain);
+    for (const text of [facebook.title, facebook.description])
+      expect(contrastRatio(fromCss(text), fromCss(facebook.background))).toBeGreaterThanOrEqual(
+        4.5,
+      );
+    expect(
+      contrastRatio(fromCss(facebook.buttonTitle), fromCss(facebook.button)),
+    ).toBeGreaterThanOrEqual(4.5);
   });
 });
 
@@ -122,6 +171,8 @@ describe('the native ad view', () => {
   it('requests the AdMob ad after the first frame, then shows it and records the impression', async () => {
     const run = setup('adMobNative');
     expect(screen.getByTestId('native-ad-progress')).toBeTruthy();
+    // The card's shape under the ring while the ad is on its way.
+    expect(screen.getByTestId('native-ad-placeholder')).toBeTruthy();
     await flush();
     const load = run.networks.nativeLoads[0]!;
     expect(load.adUnitId).toBe('ca-app-pub-3940256099942544/2247696110');
@@ -129,6 +180,7 @@ describe('the native ad view', () => {
     await act(() => load.succeed());
     expect(screen.getByTestId('fake-admob-native')).toBeTruthy();
     expect(screen.queryByTestId('native-ad-progress')).toBeNull();
+    expect(screen.queryByTestId('native-ad-placeholder')).toBeNull();
     expect(run.recordEvent.mock.calls).toEqual([['v3-imp-native-ad', { name: 'adMobNative' }]]);
 
     // Built again after scrolling far away: the same ad, no new request, no new impression.
@@ -156,6 +208,7 @@ describe('the native ad view', () => {
       else await act(() => run.networks.facebookRequests[0]!.fail());
       expect(screen.getByText('Ad failed to load')).toBeTruthy();
       expect(screen.queryByTestId('native-ad-progress')).toBeNull();
+      expect(screen.queryByTestId('native-ad-placeholder')).toBeNull();
       expect(run.cardFailures).toHaveBeenCalledTimes(1);
       expect(run.recordEvent).not.toHaveBeenCalled();
     },

@@ -10,6 +10,7 @@ import type { LoadedAdMobNativeAd } from '@/platform/ads/types';
 import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
 import type { AdMobUnitRecord } from '@/ads/adUnits';
 import type { KeptNativeAd } from '@/ads/views/nativeAdKeeper';
+import { NativeAdPlaceholder } from '@/ads/views/NativeAdPlaceholder';
 import { nativeAdStyleOptionsOf } from '@/ads/views/nativeAdStyle';
 import type { UnitAdViewProps } from '@/ads/views/NativeAdView';
 
@@ -21,6 +22,7 @@ export function AdMobNativeAdView({ unit, kept, onFailure, onLoaded }: Props) {
   const { adNetworks } = useServices();
   const theme = useScreenTheme();
   const [ad, setAd] = useState<LoadedAdMobNativeAd | null>(null);
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     let removed = false;
@@ -35,7 +37,9 @@ export function AdMobNativeAdView({ unit, kept, onFailure, onLoaded }: Props) {
         setAd(answer);
       },
       () => {
-        if (!removed) onFailure();
+        if (removed) return;
+        setFailed(true);
+        onFailure();
       },
     );
     return () => {
@@ -45,15 +49,15 @@ export function AdMobNativeAdView({ unit, kept, onFailure, onLoaded }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (ad === null) return <View style={styles.empty} />;
+  if (ad === null) return failed ? null : <NativeAdPlaceholder />;
   return (
-    <View testID="admob-native-ad" style={styles.centred}>
+    <View testID="admob-native-ad" style={styles.fill}>
       <ad.View />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  empty: { width: 0, height: 0 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // From the top: a card shorter than its ad keeps the badge and headline, never cuts them.
+  fill: { flex: 1, alignItems: 'stretch', justifyContent: 'flex-start' },
 });

@@ -15,7 +15,8 @@ import type { KeptNativeAd } from '@/ads/views/nativeAdKeeper';
 import { facebookNativeColoursOf } from '@/ads/views/nativeAdStyle';
 import type { UnitAdViewProps } from '@/ads/views/NativeAdView';
 
-const height = 250;
+/** Until the card has been measured (and where nothing is laid out). */
+const unmeasuredHeight = 250;
 
 /** The most ads one request asks for, whatever the definition holds. */
 const maxAdsPerRequest = 10;
@@ -40,6 +41,8 @@ export function FacebookNativeAdView({
   const theme = useScreenTheme();
   // Made with the colours of its first build.
   const [colours] = useState(() => facebookNativeColoursOf(theme));
+  // The ad takes the card's whole height, whatever the card's span.
+  const [height, setHeight] = useState<number | null>(null);
   // Any card of the dashboard may pick this placement: ask for as many ads as it has cards.
   const [request] = useState(() =>
     kept.facebookRequest(unit.placementId, () => {
@@ -67,15 +70,21 @@ export function FacebookNativeAdView({
   }, [request]);
 
   return (
-    <View style={styles.fullWidth}>
+    <View
+      style={styles.fill}
+      onLayout={(event) => {
+        const measured = event.nativeEvent.layout.height;
+        if (measured > 0) setHeight(measured);
+      }}
+    >
       <adNetworks.FacebookNativeAd
         request={request}
         colours={colours}
-        height={height}
+        height={height ?? unmeasuredHeight}
         onRegistrationFailed={onUnusable}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fullWidth: { alignSelf: 'stretch', height } });
+const styles = StyleSheet.create({ fill: { flex: 1, alignSelf: 'stretch' } });

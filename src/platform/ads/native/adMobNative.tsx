@@ -15,6 +15,7 @@ import type {
   NativeAdTextStyle,
 } from '@/platform/ads/types';
 import { loadedInfo } from '@/platform/ads/native/loadedInfo';
+import { useNativeAdFit, type NativeAdPartSizes } from '@/platform/ads/nativeAdFit';
 
 type NativeTextStyles = Readonly<Record<keyof NativeAdStyleOptions, TextStyle>>;
 
@@ -56,73 +57,103 @@ export function createAdMobNative(): AdMobNativeSource {
   };
 }
 
+const gap = 6;
+const padding = 8;
+/** The least media view the SDK's policies allow. */
+const mediaHeight = 120;
+
+/** The room of each part follows from the request's own text sizes. */
+function adMobParts(text: NativeTextStyles): NativeAdPartSizes {
+  const line = (style: TextStyle) => Math.ceil((style.fontSize ?? 14) * 1.25);
+  return {
+    callToAction: gap + line(text.callToActionStyle) + 12,
+    body: gap + 2 * line(text.bodyTextStyle),
+    media: gap + mediaHeight,
+    iconWidth: 160,
+  };
+}
+
 /**
  * Every text is a registered asset, so the SDK counts taps on it. The SDK draws the AdChoices
  * mark itself, in the top right corner unless a request option moves it; the "Ad" badge the ad
- * policies ask for sits top left, clear of it.
+ * policies ask for sits top left, clear of it. The parts the card has no room for are left out.
  */
 function AdMobNativeLayout({ ad, text }: { ad: NativeAd; text: NativeTextStyles }) {
+  const { fit, onCard, onHeader } = useNativeAdFit(adMobParts(text), padding);
   return (
     <NativeAdView nativeAd={ad} style={styles.adMobCard}>
-      <View style={styles.row}>
-        <Text style={styles.badge}>Ad</Text>
-      </View>
-      <View style={styles.row}>
-        {ad.icon === null ? null : (
-          <NativeAsset assetType={NativeAssetType.ICON}>
-            <Image source={{ uri: ad.icon.url }} style={styles.icon} />
-          </NativeAsset>
-        )}
-        <View style={styles.titles}>
-          <NativeAsset assetType={NativeAssetType.HEADLINE}>
-            <Text style={text.headlineTextStyle} numberOfLines={1}>
-              {ad.headline}
+      <View style={styles.fill} onLayout={onCard}>
+        <View onLayout={onHeader} style={styles.header}>
+          <View style={styles.row}>
+            <Text style={styles.badge}>Ad</Text>
+          </View>
+          <View style={styles.row}>
+            {ad.icon === null || !fit.icon ? null : (
+              <NativeAsset assetType={NativeAssetType.ICON}>
+                <Image source={{ uri: ad.icon.url }} style={styles.icon} />
+              </NativeAsset>
+            )}
+            <View style={styles.titles}>
+              <NativeAsset assetType={NativeAssetType.HEADLINE}>
+                <Text style={text.headlineTextStyle} numberOfLines={2}>
+                  {ad.headline}
+                </Text>
+              </NativeAsset>
+              {ad.advertiser === null || !fit.icon ? null : (
+                <NativeAsset assetType={NativeAssetType.ADVERTISER}>
+                  <Text style={text.advertiserTextStyle} numberOfLines={1}>
+                    {ad.advertiser}
+                  </Text>
+                </NativeAsset>
+              )}
+            </View>
+          </View>
+        </View>
+        {fit.media ? <NativeMediaView style={styles.media} resizeMode="contain" /> : null}
+        {fit.body ? (
+          <NativeAsset assetType={NativeAssetType.BODY}>
+            <Text style={text.bodyTextStyle} numberOfLines={2}>
+              {ad.body}
             </Text>
           </NativeAsset>
-          {ad.advertiser === null ? null : (
-            <NativeAsset assetType={NativeAssetType.ADVERTISER}>
-              <Text style={text.advertiserTextStyle} numberOfLines={1}>
-                {ad.advertiser}
-              </Text>
+        ) : null}
+        {fit.media ? null : <View style={styles.spacer} />}
+        {fit.callToAction ? (
+          <View style={[styles.row, styles.footer]}>
+            {ad.store === null || !fit.icon ? null : (
+              <NativeAsset assetType={NativeAssetType.STORE}>
+                <Text style={text.storeTextStyle}>{ad.store}</Text>
+              </NativeAsset>
+            )}
+            {ad.price === null || !fit.icon ? null : (
+              <NativeAsset assetType={NativeAssetType.PRICE}>
+                <Text style={text.priceTextStyle}>{ad.price}</Text>
+              </NativeAsset>
+            )}
+            <NativeAsset assetType={NativeAssetType.CALL_TO_ACTION}>
+              <Text style={[styles.callToAction, text.callToActionStyle]}>{ad.callToAction}</Text>
             </NativeAsset>
-          )}
-        </View>
-      </View>
-      <NativeAsset assetType={NativeAssetType.BODY}>
-        <Text style={text.bodyTextStyle} numberOfLines={2}>
-          {ad.body}
-        </Text>
-      </NativeAsset>
-      <NativeMediaView style={styles.media} resizeMode="contain" />
-      <View style={[styles.row, styles.footer]}>
-        {ad.store === null ? null : (
-          <NativeAsset assetType={NativeAssetType.STORE}>
-            <Text style={text.storeTextStyle}>{ad.store}</Text>
-          </NativeAsset>
-        )}
-        {ad.price === null ? null : (
-          <NativeAsset assetType={NativeAssetType.PRICE}>
-            <Text style={text.priceTextStyle}>{ad.price}</Text>
-          </NativeAsset>
-        )}
-        <NativeAsset assetType={NativeAssetType.CALL_TO_ACTION}>
-          <Text style={[styles.callToAction, text.callToActionStyle]}>{ad.callToAction}</Text>
-        </NativeAsset>
+          </View>
+        ) : null}
       </View>
     </NativeAdView>
   );
 }
 
 const styles = StyleSheet.create({
-  adMobCard: { width: '100%', padding: 8, gap: 6 },
+  adMobCard: { flex: 1, width: '100%', overflow: 'hidden' },
+  fill: { flex: 1, padding, gap },
+  header: { gap },
+  spacer: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   footer: { justifyContent: 'flex-end' },
   titles: { flex: 1 },
   icon: { width: 40, height: 40 },
-  media: { width: '100%', minHeight: 120 },
+  media: { width: '100%', flexGrow: 1, minHeight: mediaHeight },
   badge: {
+    // Dark on the badge's yellow: white on it is under 2:1.
     backgroundColor: '#fbbc04',
-    color: '#ffffff',
+    color: '#202124',
     fontSize: 11,
     fontWeight: 'bold',
     paddingHorizontal: 4,

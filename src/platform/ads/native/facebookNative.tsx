@@ -22,44 +22,71 @@ import type {
   FacebookNativeRequest,
 } from '@/platform/ads/types';
 import { messageOf } from '@/platform/ads/native/loadedInfo';
+import { useNativeAdFit, type NativeAdPartSizes } from '@/platform/ads/nativeAdFit';
 
 type FacebookCardProps = { nativeAd: FacebookAdData; colours: FacebookNativeAdColours };
 
-/** The icon, not a cover image: the package's MediaView is left out on purpose. */
+const gap = 6;
+const padding = 8;
+const bodyLines = 3;
+const bodyLineHeight = 17;
+const buttonHeight = 36;
+const facebookParts: NativeAdPartSizes = {
+  callToAction: gap + buttonHeight,
+  body: gap + bodyLines * bodyLineHeight,
+  // The card shows no cover image.
+  media: Number.POSITIVE_INFINITY,
+  iconWidth: 160,
+};
+
+/**
+ * The icon, not a cover image: the package's MediaView is left out on purpose. The icon stays in
+ * every size (the SDK registers it with the other views), smaller on a narrow card.
+ */
 function FacebookCard({ nativeAd, colours }: FacebookCardProps) {
+  const { fit, onCard, onHeader } = useNativeAdFit(facebookParts, padding);
   return (
-    <View style={[styles.facebookCard, { backgroundColor: colours.background }]}>
-      <View style={styles.row}>
-        <AdIconView style={styles.icon} />
-        <View style={styles.titles}>
-          <TriggerableView style={[styles.title, { color: colours.title }]} numberOfLines={1}>
-            {nativeAd.advertiserName}
-          </TriggerableView>
-          <Text style={[styles.sponsored, { color: colours.description }]}>
-            {nativeAd.sponsoredTranslation}
-          </Text>
+    <View onLayout={onCard} style={[styles.facebookCard, { backgroundColor: colours.background }]}>
+      <View onLayout={onHeader} style={styles.header}>
+        <View style={styles.row}>
+          <AdIconView style={fit.icon ? styles.icon : styles.smallIcon} />
+          <View style={styles.titles}>
+            <TriggerableView style={[styles.title, { color: colours.title }]} numberOfLines={1}>
+              {nativeAd.advertiserName}
+            </TriggerableView>
+            <Text style={[styles.sponsored, { color: colours.description }]}>
+              {nativeAd.sponsoredTranslation}
+            </Text>
+          </View>
+          <AdChoicesView location="topRight" />
         </View>
-        <AdChoicesView location="topRight" />
+        <TriggerableView style={[styles.title, { color: colours.title }]} numberOfLines={2}>
+          {nativeAd.headline}
+        </TriggerableView>
       </View>
-      <TriggerableView style={[styles.title, { color: colours.title }]} numberOfLines={2}>
-        {nativeAd.headline}
-      </TriggerableView>
-      <TriggerableView style={[styles.body, { color: colours.description }]} numberOfLines={3}>
-        {nativeAd.bodyText}
-      </TriggerableView>
+      {fit.body ? (
+        <TriggerableView
+          style={[styles.body, { color: colours.description }]}
+          numberOfLines={bodyLines}
+        >
+          {nativeAd.bodyText}
+        </TriggerableView>
+      ) : null}
       <View style={styles.spacer} />
-      <TriggerableView
-        style={[
-          styles.button,
-          {
-            backgroundColor: colours.button,
-            borderColor: colours.buttonBorder,
-            color: colours.buttonTitle,
-          },
-        ]}
-      >
-        {nativeAd.callToActionText}
-      </TriggerableView>
+      {fit.callToAction ? (
+        <TriggerableView
+          style={[
+            styles.button,
+            {
+              backgroundColor: colours.button,
+              borderColor: colours.buttonBorder,
+              color: colours.buttonTitle,
+            },
+          ]}
+        >
+          {nativeAd.callToActionText}
+        </TriggerableView>
+      ) : null}
     </View>
   );
 }
@@ -213,15 +240,18 @@ export function FacebookNativeAd({
 
 const styles = StyleSheet.create({
   facebookFrame: { width: '100%' },
-  facebookCard: { flex: 1, padding: 8, gap: 6 },
+  facebookCard: { flex: 1, padding, gap, overflow: 'hidden' },
+  header: { gap },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   titles: { flex: 1 },
   icon: { width: 40, height: 40 },
+  smallIcon: { width: 24, height: 24 },
   title: { fontSize: 15, fontWeight: 'bold' },
   sponsored: { fontSize: 11 },
-  body: { fontSize: 13 },
+  body: { fontSize: 13, lineHeight: bodyLineHeight },
   spacer: { flex: 1 },
   button: {
+    height: buttonHeight,
     borderWidth: 1,
     borderRadius: 4,
     paddingVertical: 8,

@@ -1,47 +1,81 @@
 /**
  * The preview's stand-in for the platform native ad view: a native-ad-like card laid out with
- * the style options it was requested with, so the builder sees the theme's colours applied.
+ * the style options it was requested with, so the builder sees the theme's colours applied, and
+ * with the parts that fit the card's size.
  */
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { NativeAdStyleOptions, NativeAdTextStyle } from '@/platform/ads/types';
 import { argbHexToCss } from '@/platform/ads/argbColour';
+import { useNativeAdFit, type NativeAdPartSizes } from '@/platform/ads/nativeAdFit';
 import { adMobPalette, systemFontStack } from '@/platform/ads/preview/palette';
 
 export type AdMobNativeCardProps = Readonly<{ styleOptions: NativeAdStyleOptions }>;
 
 export function AdMobNativeCard({ styleOptions }: AdMobNativeCardProps) {
   const text = (key: keyof NativeAdStyleOptions) => textStyle(styleOptions[key]);
+  const { fit, onCard, onHeader } = useNativeAdFit(partSizes(styleOptions), padding);
   return (
-    <View testID="preview-native-admob" style={styles.card}>
+    <View testID="preview-native-admob" style={styles.card} onLayout={onCard}>
       <View style={styles.adChoices} accessibilityLabel="AdChoices">
         <Text style={styles.adChoicesMark}>i</Text>
       </View>
-      <View style={styles.header}>
+      <View onLayout={onHeader} style={fit.icon ? styles.header : styles.narrowHeader}>
         <View style={styles.adBadge}>
           <Text style={styles.adBadgeText}>Ad</Text>
         </View>
         <View style={styles.titles}>
-          <Text style={text('headlineTextStyle')} numberOfLines={1}>
-            Test ad
-          </Text>
-          <Text style={text('advertiserTextStyle')} numberOfLines={1}>
-            AdMob native
-          </Text>
+          <Text style={text('headlineTextStyle')}>Test ad</Text>
+          {fit.icon ? <Text style={text('advertiserTextStyle')}>AdMob native</Text> : null}
         </View>
       </View>
-      <Text style={text('bodyTextStyle')} numberOfLines={3}>
-        A labelled test creative of the web preview; nothing is requested from any network.
-      </Text>
-      <View style={styles.footer}>
-        <Text style={text('storeTextStyle')}>Preview store</Text>
-        <Text style={text('priceTextStyle')}>Free</Text>
-        <View style={styles.spacer} />
-        <Text style={[styles.callToAction, text('callToActionStyle')]}>Open</Text>
-      </View>
+      {fit.media ? (
+        <View testID="preview-native-media" style={styles.media}>
+          <Text style={styles.mediaText}>Test media</Text>
+        </View>
+      ) : null}
+      {fit.body ? (
+        <Text style={text('bodyTextStyle')} numberOfLines={bodyLines}>
+          A labelled test creative of the web preview; nothing is requested from any network.
+        </Text>
+      ) : null}
+      {fit.media ? null : <View style={styles.spacer} />}
+      {fit.callToAction ? (
+        <View style={styles.footer}>
+          {fit.icon ? <Text style={text('storeTextStyle')}>Preview store</Text> : null}
+          {fit.icon ? <Text style={text('priceTextStyle')}>Free</Text> : null}
+          <View style={styles.spacer} />
+          <Text style={[styles.callToAction, text('callToActionStyle')]}>Open</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
+
+const gap = 8;
+const padding = 12;
+const bodyLines = 3;
+const callToActionPadding = 6;
+
+/** The text sizes come with each request; the room of each part follows from them. */
+function partSizes(options: NativeAdStyleOptions): NativeAdPartSizes {
+  const line = (style: NativeAdTextStyle) => Math.ceil(style.fontSize * lineFactor);
+  return {
+    callToAction:
+      gap +
+      Math.max(
+        line(options.callToActionStyle) + 2 * callToActionPadding,
+        line(options.storeTextStyle),
+        line(options.priceTextStyle),
+      ),
+    body: gap + bodyLines * line(options.bodyTextStyle),
+    media: gap + 48,
+    iconWidth: 160,
+  };
+}
+
+/** The browser's normal line height is about 1.2 of the font size for the system fonts. */
+const lineFactor = 1.25;
 
 /** Inline, not from a style sheet: every request may bring its own sizes and colours. */
 function textStyle(style: NativeAdTextStyle): TextStyle {
@@ -60,8 +94,9 @@ const styles = StyleSheet.create({
   card: {
     alignSelf: 'stretch',
     flexGrow: 1,
-    gap: 8,
-    padding: 12,
+    gap,
+    padding,
+    overflow: 'hidden',
     borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: adMobPalette.border,
@@ -84,7 +119,9 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: adMobPalette.accent,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Clear of the AdChoices corner.
+  header: { flexDirection: 'row', alignItems: 'center', gap, paddingRight: 12 },
+  narrowHeader: { alignItems: 'flex-start', gap: 4, paddingRight: 12 },
   adBadge: {
     paddingHorizontal: 4,
     paddingVertical: 1,
@@ -93,11 +130,19 @@ const styles = StyleSheet.create({
   },
   adBadgeText: { fontFamily: systemFontStack, fontSize: 11, fontWeight: '700', color: '#202124' },
   titles: { flexShrink: 1 },
-  footer: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  media: {
+    flexGrow: 1,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: adMobPalette.accent,
+  },
+  mediaText: { fontFamily: systemFontStack, fontSize: 12, color: adMobPalette.accentText },
+  footer: { flexDirection: 'row', alignItems: 'center', gap },
   spacer: { flexGrow: 1 },
   callToAction: {
     paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingVertical: callToActionPadding,
     borderRadius: 4,
     fontWeight: '600',
     overflow: 'hidden',

@@ -1,12 +1,18 @@
 /**
  * The preview's Facebook native ads: a request settles after the plan's delay, as one SDK request
  * of a placement does for all its cards; each card then draws a native-ad-like creative in the
- * colours it was given, full width and the given height.
+ * colours it was given, full width and the given height, with the parts that fit that size.
+ * Until then it draws a placeholder of the card's shape.
  */
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { FacebookNativeAdProps, FacebookNativeRequest } from '@/platform/ads/types';
+import type {
+  FacebookNativeAdColours,
+  FacebookNativeAdProps,
+  FacebookNativeRequest,
+} from '@/platform/ads/types';
+import { useNativeAdFit, type NativeAdPartSizes } from '@/platform/ads/nativeAdFit';
 import { facebookPalette, systemFontStack } from '@/platform/ads/preview/palette';
 import type { LoadPlan } from '@/platform/ads/preview/previewMode';
 
@@ -52,41 +58,92 @@ export function PreviewFacebookNativeAdView({ request, colours, height }: Facebo
   const state = useLoaded(request);
   return (
     <View style={[styles.box, { height }]}>
-      {state === 'loaded' ? (
-        <View
-          testID="preview-native-facebook"
-          style={[styles.card, { backgroundColor: colours.background }]}
-        >
-          <View style={styles.header}>
-            <View style={styles.icon}>
-              <Text style={styles.iconText}>f</Text>
-            </View>
-            <View style={styles.titles}>
-              <Text style={[styles.title, { color: colours.title }]} numberOfLines={1}>
-                Test ad
-              </Text>
-              <Text style={[styles.sponsored, { color: colours.description }]} numberOfLines={1}>
-                Facebook native · Sponsored
-              </Text>
-            </View>
-            <View style={styles.adChoices} accessibilityLabel="AdChoices">
-              <Text style={styles.adChoicesMark}>i</Text>
-            </View>
+      {state === 'loading' ? <LoadingCard colours={colours} /> : null}
+      {state === 'loaded' ? <FacebookCard colours={colours} /> : null}
+    </View>
+  );
+}
+
+const gap = 8;
+const padding = 10;
+const bodyLineHeight = 17;
+const bodyLines = 2;
+const buttonHeight = 36;
+const partSizes: NativeAdPartSizes = {
+  callToAction: gap + buttonHeight,
+  body: gap + bodyLines * bodyLineHeight,
+  media: gap + 48,
+  iconWidth: 160,
+};
+
+function FacebookCard({ colours }: { colours: FacebookNativeAdColours }) {
+  const { fit, onCard, onHeader } = useNativeAdFit(partSizes, padding);
+  return (
+    <View
+      testID="preview-native-facebook"
+      onLayout={onCard}
+      style={[styles.card, { backgroundColor: colours.background }]}
+    >
+      <View testID="preview-native-header" onLayout={onHeader} style={styles.header}>
+        {fit.icon ? (
+          <View style={styles.icon}>
+            <Text style={styles.iconText}>f</Text>
           </View>
-          <Text style={[styles.description, { color: colours.description }]} numberOfLines={4}>
-            A labelled test creative of the web preview; nothing is requested from any network.
+        ) : null}
+        <View style={styles.titles}>
+          <Text style={[styles.title, { color: colours.title }]}>Test ad</Text>
+          <Text style={[styles.sponsored, { color: colours.description }]}>
+            {fit.icon ? 'Facebook native · Sponsored' : 'Sponsored'}
           </Text>
-          <View style={styles.spacer} />
-          <View
-            style={[
-              styles.button,
-              { backgroundColor: colours.button, borderColor: colours.buttonBorder },
-            ]}
-          >
-            <Text style={[styles.buttonTitle, { color: colours.buttonTitle }]}>Learn more</Text>
-          </View>
+        </View>
+      </View>
+      <View style={styles.adChoices} accessibilityLabel="AdChoices">
+        <Text style={styles.adChoicesMark}>i</Text>
+      </View>
+      {fit.media ? (
+        <View testID="preview-native-media" style={styles.media}>
+          <Text style={styles.mediaText}>Test media</Text>
         </View>
       ) : null}
+      {fit.body ? (
+        <Text
+          style={[styles.description, { color: colours.description }]}
+          numberOfLines={bodyLines}
+        >
+          A labelled test creative of the web preview; nothing is requested from any network.
+        </Text>
+      ) : null}
+      {fit.media ? null : <View style={styles.spacer} />}
+      {fit.callToAction ? (
+        <View
+          style={[
+            styles.button,
+            { backgroundColor: colours.button, borderColor: colours.buttonBorder },
+          ]}
+        >
+          <Text style={[styles.buttonTitle, { color: colours.buttonTitle }]}>Learn more</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The card's shape in the card's own colours while the request is out. */
+function LoadingCard({ colours }: { colours: FacebookNativeAdColours }) {
+  return (
+    <View
+      testID="preview-native-loading"
+      accessibilityLabel="Loading test ad"
+      style={[styles.card, styles.loading, { backgroundColor: colours.background }]}
+    >
+      <View style={styles.header}>
+        <View style={[styles.icon, styles.placeholder]} />
+        <View style={styles.titles}>
+          <View style={[styles.placeholderLine, styles.placeholder, { width: '60%' }]} />
+          <View style={[styles.placeholderLine, styles.placeholder, { width: '40%' }]} />
+        </View>
+      </View>
+      <Text style={[styles.sponsored, { color: colours.description }]}>Loading test ad…</Text>
     </View>
   );
 }
@@ -95,13 +152,16 @@ const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', width: '100%' },
   card: {
     flex: 1,
-    gap: 8,
-    padding: 12,
+    gap,
+    padding,
     borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: facebookPalette.border,
+    overflow: 'hidden',
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  loading: { borderStyle: 'dotted' },
+  // Clear of the AdChoices corner.
+  header: { flexDirection: 'row', alignItems: 'center', gap, paddingRight: 14 },
   icon: {
     width: 40,
     height: 40,
@@ -116,11 +176,15 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: facebookPalette.accentText,
   },
+  placeholder: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  placeholderLine: { height: 12, borderRadius: 6, marginVertical: 3 },
   titles: { flexGrow: 1, flexShrink: 1 },
   title: { fontFamily: systemFontStack, fontSize: 16, fontWeight: '700' },
   sponsored: { fontFamily: systemFontStack, fontSize: 12 },
   adChoices: {
-    alignSelf: 'flex-start',
+    position: 'absolute',
+    top: 4,
+    right: 4,
     width: 16,
     height: 16,
     borderRadius: 8,
@@ -135,11 +199,20 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: facebookPalette.accent,
   },
-  description: { fontFamily: systemFontStack, fontSize: 13 },
+  media: {
+    flexGrow: 1,
+    minHeight: partSizes.media - gap,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: facebookPalette.accent,
+  },
+  mediaText: { fontFamily: systemFontStack, fontSize: 12, color: facebookPalette.accentText },
+  description: { fontFamily: systemFontStack, fontSize: 13, lineHeight: bodyLineHeight },
   spacer: { flexGrow: 1 },
   button: {
+    height: buttonHeight,
     alignItems: 'center',
-    paddingVertical: 10,
+    justifyContent: 'center',
     borderWidth: 1,
     borderRadius: 4,
   },
