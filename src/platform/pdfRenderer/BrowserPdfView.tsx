@@ -201,6 +201,8 @@ export function BrowserPdfView({
       data-testid="pdf-document-view"
       role="document"
       aria-label={`PDF document, ${opened.pageCount} pages`}
+      // In the Tab order, so the arrow and page keys scroll it without a pointer.
+      tabIndex={0}
       style={{
         position: 'absolute',
         inset: 0,

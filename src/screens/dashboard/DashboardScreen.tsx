@@ -89,15 +89,8 @@ function CollapsingDashboard({ activity, search, openDrawer }: CollapsingProps) 
 
   return (
     <View style={styles.fill}>
-      <SearchCrossFade search={search} topInset={inset + toolbarHeight}>
-        <TileGrid
-          dashboard={activity}
-          topPadding={inset + (searching ? toolbarHeight : activity.headerHeight)}
-          topPaddingAnimation={tilesTop}
-          iosFeel
-          scrollY={scrollY}
-        />
-      </SearchCrossFade>
+      {/* The header and the search bar are drawn over the tiles but come first in the focus and
+          reading order, as the top of the screen does. */}
       <DashboardHeader
         activity={activity}
         actions={actions}
@@ -108,6 +101,15 @@ function CollapsingDashboard({ activity, search, openDrawer }: CollapsingProps) 
         onOpenDrawer={openDrawer}
       />
       <SearchBar search={search} top={inset} />
+      <SearchCrossFade search={search} topInset={inset + toolbarHeight}>
+        <TileGrid
+          dashboard={activity}
+          topPadding={inset + (searching ? toolbarHeight : activity.headerHeight)}
+          topPaddingAnimation={tilesTop}
+          iosFeel
+          scrollY={scrollY}
+        />
+      </SearchCrossFade>
     </View>
   );
 }

@@ -23,6 +23,7 @@ import { NativeAdCardView } from '@/screens/dashboard/NativeAdCardView';
 import { NativeAdKeeperContext } from '@/screens/dashboard/nativeAdPlaces';
 import { bandsOf, layoutTiles, spanOf, type Band } from '@/screens/dashboard/tileLayout';
 import { useKeptScrollOffset } from '@/screens/dashboard/useKeptScrollOffset';
+import { useTileTabOrder, type TileOrder } from '@/screens/dashboard/useTileTabOrder';
 
 /** One element of the working list; the id keeps list keys stable when a card is removed. */
 type Entry = Readonly<{ id: number; tile: Tile }>;
@@ -78,6 +79,15 @@ export function TileGrid({ dashboard, topPadding, topPaddingAnimation, iosFeel, 
   // The scroll offset survives rebuilds, and coming back from a pushed screen.
   const list = useRef<FlatList<BandItem>>(null);
   const kept = useKeptScrollOffset(list);
+  const gridId = `tile-grid:${dashboard.route}`;
+  const tileOrder = useMemo<TileOrder>(() => {
+    const bandOf: number[] = [];
+    bands.forEach((item, bandIndex) => {
+      for (const index of item.band.tiles) bandOf[index] = bandIndex;
+    });
+    return { ids: entries.map((entry) => entry.id), bandOf };
+  }, [bands, entries]);
+  useTileTabOrder(gridId, tileOrder, list);
   const remember = kept.onScroll;
   const onScroll = useMemo(
     () =>
@@ -125,7 +135,7 @@ export function TileGrid({ dashboard, topPadding, topPaddingAnimation, iosFeel, 
     <NativeAdKeeperContext.Provider value={keeper}>
       <Animated.FlatList
         ref={list}
-        testID={`tile-grid:${dashboard.route}`}
+        testID={gridId}
         data={width > 0 ? bands : []}
         keyExtractor={(item) => item.band.tiles.map((index) => item.entries[index]!.id).join('-')}
         renderItem={renderBand}

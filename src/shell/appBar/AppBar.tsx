@@ -16,6 +16,7 @@ import { MaterialIcons } from '@/ground/icons/MaterialIcons';
 import { originOf } from '@/shell/appBar/actionOrigin';
 import { IconButton } from '@/shell/appBar/IconButton';
 import { layoutActions } from '@/shell/appBar/layoutActions';
+import { useTitleFocus } from '@/shell/navigation/useTitleFocus';
 import { runtimeIcons } from '@/ground/icons/runtimeIcons';
 
 export const toolbarHeight = 56;
@@ -82,6 +83,8 @@ export function Toolbar({
   const actionStyle = theme.appBarStyle?.actionsIconStyle ?? theme.primaryIconStyle;
   const kind = effectiveBackButton(activity.backButton);
   const menuButton = useRef<View>(null);
+  const title = useRef<Text>(null);
+  useTitleFocus(title);
 
   let leading: React.ReactNode = null;
   if (kind !== 'none') {
@@ -115,6 +118,7 @@ export function Toolbar({
     <View style={styles.toolbar}>
       {leading}
       <Text
+        ref={title}
         accessibilityRole="header"
         numberOfLines={1}
         style={[

@@ -11,7 +11,10 @@ type Props = Readonly<{
   onPress: () => void;
 }>;
 
-/** An app bar button: the icon with 8 of padding, announced by its tooltip text. */
+/**
+ * An app bar button: the icon with 8 of padding, announced by its tooltip text. Its touch area is
+ * at least 48 square whatever the icon's size (the box itself, as the browser takes no hit slop).
+ */
 export const IconButton = forwardRef<View, Props>(function IconButton(
   { icon, style, label, onPress },
   ref,
@@ -30,6 +33,13 @@ export const IconButton = forwardRef<View, Props>(function IconButton(
 });
 
 const styles = StyleSheet.create({
-  button: { padding: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  button: {
+    minWidth: 48,
+    minHeight: 48,
+    padding: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
+  },
   pressed: { opacity: 0.6 },
 });

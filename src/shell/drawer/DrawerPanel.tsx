@@ -1,7 +1,7 @@
 /**
  * The drawer over a screen: it slides in from the start edge over a scrim. It opens with the
  * leading button or a drag from the screen's start edge, and closes by a tap on the scrim or a
- * drag back. While closed its controls are out of reach.
+ * drag back, or by Escape. While closed its controls are out of reach; while open nothing else is.
  */
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -81,7 +81,9 @@ export function DrawerPanel({ open, onOpen, onClose, opener, drawer, children }:
   }, [open, onOpen, onClose, panelWidth, progress]);
 
   const panel = useRef<View>(null);
-  const reach = useOverlayReach(open, panel, opener);
+  // Modal while open: Tab stays in the drawer (the scrim and the screen under it are out of
+  // reach) and Escape closes it.
+  const reach = useOverlayReach(open, panel, opener, { modal: true, onEscape: onClose });
   return (
     <View style={styles.fill}>
       <GestureDetector gesture={gestures.fromEdge}>
@@ -112,6 +114,8 @@ export function DrawerPanel({ open, onOpen, onClose, opener, drawer, children }:
           <Animated.View
             ref={panel}
             {...reach}
+            role="dialog"
+            aria-label="Navigation menu"
             testID="drawer-panel"
             pointerEvents={open ? 'auto' : 'none'}
             style={[

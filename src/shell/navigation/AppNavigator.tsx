@@ -30,6 +30,7 @@ import {
   type StackChange,
   type StackEntry,
 } from '@/shell/navigation/stackChanges';
+import { NavigationHistoryContext, useNavigationHistory } from '@/shell/navigation/useTitleFocus';
 
 const Stack = createNativeStackNavigator();
 
@@ -77,6 +78,7 @@ export function AppNavigatorView({
   const table = useMemo(() => buildRouteTable(app), [app]);
   const stack = useRef<StackEntry[]>([]);
   const announcedPushes = useRef(0);
+  const history = useNavigationHistory();
 
   const observed = (entry: StackEntry | null): ObservedRoute | null =>
     entry === null ? null : { name: table.has(entry.name) ? entry.name : null, isPage: true };
@@ -151,33 +153,41 @@ export function AppNavigatorView({
 
   return (
     <AppNavigatorContext.Provider value={navigator}>
-      <NavigationContainer
-        ref={container}
-        linking={linking}
-        documentTitle={{ formatter: () => app.displayName }}
-        onReady={() => {
-          // The routes open at launch were not navigated to: nobody is told of them.
-          stack.current = stackOf(container.getRootState());
-          onReady?.(container);
-        }}
-        onStateChange={(state) => {
-          const next = stackOf(state);
-          const changes = unannouncedChanges(stack.current, next, announcedPushes.current);
-          announcedPushes.current = 0;
-          stack.current = next;
-          changes.forEach(tell);
-        }}
-      >
-        <Stack.Navigator initialRouteName={app.initialRoute} screenOptions={{ headerShown: false }}>
-          {[...table.entries()].map(([route, activity]) => (
-            <Stack.Screen key={route} name={route}>
-              {() => renderRoute(activity)}
-            </Stack.Screen>
-          ))}
-          <Stack.Screen name={pageRouteName}>{() => renderPage()}</Stack.Screen>
-          <Stack.Screen name={pdfViewerRouteName}>{() => renderPdfViewer()}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
+      <NavigationHistoryContext.Provider value={history}>
+        <NavigationContainer
+          ref={container}
+          linking={linking}
+          documentTitle={{ formatter: () => app.displayName }}
+          onReady={() => {
+            // The routes open at launch were not navigated to: nobody is told of them.
+            const root = container.getRootState();
+            stack.current = stackOf(root);
+            history.ready(root?.routes[root.index]?.key ?? '');
+            onReady?.(container);
+          }}
+          onStateChange={(state) => {
+            const next = stackOf(state);
+            const changes = unannouncedChanges(stack.current, next, announcedPushes.current);
+            announcedPushes.current = 0;
+            stack.current = next;
+            history.changed();
+            changes.forEach(tell);
+          }}
+        >
+          <Stack.Navigator
+            initialRouteName={app.initialRoute}
+            screenOptions={{ headerShown: false }}
+          >
+            {[...table.entries()].map(([route, activity]) => (
+              <Stack.Screen key={route} name={route}>
+                {() => renderRoute(activity)}
+              </Stack.Screen>
+            ))}
+            <Stack.Screen name={pageRouteName}>{() => renderPage()}</Stack.Screen>
+            <Stack.Screen name={pdfViewerRouteName}>{() => renderPdfViewer()}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </NavigationHistoryContext.Provider>
     </AppNavigatorContext.Provider>
   );
 }

@@ -33,7 +33,12 @@ export function SearchBar({ search, top }: { search: ScreenSearch; top: number }
   const [shown] = useState(() => new Animated.Value(state === 'open' ? 1 : 0));
   // Declared before the focus effects: the bar is back within reach before its field is focused.
   const bar = useRef<View>(null);
-  const reach = useOverlayReach(state === 'open', bar);
+  const closeBar = () => {
+    setText('');
+    search.query('');
+    search.searchBar.close();
+  };
+  const reach = useOverlayReach(state === 'open', bar, null, { onEscape: closeBar });
 
   // Animates changes only: the value starts where the bar is.
   const shownFor = useRef(state);
@@ -93,10 +98,7 @@ export function SearchBar({ search, top }: { search: ScreenSearch; top: number }
           icon={runtimeIcons.back}
           style={iconStyle}
           label="Close search"
-          onPress={() => {
-            change('');
-            search.searchBar.close();
-          }}
+          onPress={closeBar}
         />
         <TextInput
           ref={field}
@@ -141,6 +143,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A field's own width would push the buttons out of a narrow bar (a zoomed browser).
+    minWidth: 0,
     height: 40,
     fontSize: 16,
     paddingHorizontal: 4,

@@ -61,6 +61,8 @@ export function openInterstitialOverlay(options: InterstitialOverlayOptions): In
     position: 'absolute',
     top: '16px',
     right: '16px',
+    minWidth: '48px',
+    minHeight: '48px',
     padding: '8px 16px',
     fontSize: '16px',
     fontFamily: systemFontStack,

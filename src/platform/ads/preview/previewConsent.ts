@@ -72,6 +72,7 @@ function openConsentDialog(): Promise<'consent' | 'decline'> {
     const buttons = element('div', { display: 'flex', gap: '8px', justifyContent: 'flex-end' });
     const choice = (label: string, answer: 'consent' | 'decline', primary: boolean) => {
       const button = element('button', {
+        minHeight: '48px',
         padding: '8px 16px',
         fontSize: '15px',
         fontFamily: systemFontStack,

@@ -7,6 +7,7 @@ import { press, render, screen } from '../../../../test/render';
 import type { DefinitionJson } from '@/ground/definition/schema';
 import type { OperatingSystem } from '@/platform/device/types';
 import { AppShell } from '@/app/root/AppShell';
+import { giveElementsVisibility } from '@/shell/ui/__tests__/domLayout';
 
 const os = Platform.OS as OperatingSystem;
 const web = os === 'web';
@@ -46,6 +47,13 @@ function linksReachable(): boolean {
 beforeEach(() => {
   if (typeof window !== 'undefined' && window.history) window.history.replaceState(null, '', '/');
 });
+if (web) {
+  let restoreVisibility: () => void = () => {};
+  beforeAll(() => {
+    restoreVisibility = giveElementsVisibility();
+  });
+  afterAll(() => restoreVisibility());
+}
 
 describe(`the drawer on ${os}`, () => {
   // The reveal and slide animations finish inside the test, not after it.
@@ -59,12 +67,22 @@ describe(`the drawer on ${os}`, () => {
     const readerFocus = web ? null : jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     await tap('Open navigation menu');
     expect(linksReachable()).toBe(true);
+    // Opened, the focus is in the drawer: its first link in the browser, the panel for the reader.
+    if (web) {
+      const panel = screen.getByTestId('drawer-panel') as HTMLElement;
+      expect(panel.contains(document.activeElement)).toBe(true);
+    } else expect(readerFocus?.mock.calls).toEqual([[expect.anything(), 'focus']]);
+    const drawerTarget: unknown = readerFocus?.mock.calls[0]?.[0];
+    readerFocus?.mockClear();
     await tap('Close navigation menu');
     expect(drawerOpen()).toBe(false);
     expect(linksReachable()).toBe(false);
     if (web) expect(document.activeElement).toBe(button);
     // On the phones the screen reader's focus goes back to the menu button.
-    else expect(readerFocus?.mock.calls).toEqual([[expect.anything(), 'focus']]);
+    else {
+      expect(readerFocus?.mock.calls).toEqual([[expect.anything(), 'focus']]);
+      expect(readerFocus?.mock.calls[0]?.[0]).not.toBe(drawerTarget);
+    }
     readerFocus?.mockRestore();
   });
 
