@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { repoRoot } from '../lib/definitionDir';
 import type { Resolution } from '../lib/moduleResolution';
+import { listSourceFiles, misplacedVariants } from '../lib/shippedModules';
 
 const platforms = ['android', 'ios', 'web'];
 
@@ -61,6 +62,28 @@ describe('jest resolves as the bundler does', () => {
       (row) => row.from.startsWith('src/') && row.bundler.startsWith('src/'),
     );
     expect(new Set(reachingSource.map((row) => row.platform))).toEqual(new Set(platforms));
+  });
+
+  // Agreeing is not enough: both once took the web ad module for the phones.
+  it('on the phones, the app reaches each of its modules by the phone variant where there is one', () => {
+    const sources = listSourceFiles(repoRoot);
+    const problems = (['android', 'ios'] as const).flatMap((platform) => {
+      const reached = new Set(['src/app/startup/main.tsx']);
+      const queue = [...reached];
+      for (let from = queue.shift(); from !== undefined; from = queue.shift()) {
+        for (const row of rows) {
+          if (row.platform !== platform || row.from !== from || !row.bundler.startsWith('src/'))
+            continue;
+          if (!reached.has(row.bundler)) {
+            reached.add(row.bundler);
+            queue.push(row.bundler);
+          }
+        }
+      }
+      expect(reached).toContain('src/platform/ads/index.native.ts');
+      return misplacedVariants(platform, [...reached], sources);
+    });
+    expect(problems).toEqual([]);
   });
 
   it('takes index.ts over index.native.tsx and index.web.tsx: each variant of .ts comes first', () => {

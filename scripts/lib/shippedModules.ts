@@ -49,13 +49,13 @@ function rankOf(file: string, platform: PhonePlatform): { base: string; rank: nu
 }
 
 /**
- * Problems with one phone bundle: a `src/` module that came in by a variant other than the one
- * meant for this platform, a web-only or preview module, a required SDK package absent.
- * `sources` are repository-relative; `sourceFiles` are every file under `src/` that exists.
+ * `src/` modules that came in by a variant other than the one meant for `platform` (the web file
+ * where a phone one exists, a web-only or preview module). `files` are repository-relative;
+ * `sourceFiles` are every file under `src/` that exists.
  */
-export function checkShippedModules(
+export function misplacedVariants(
   platform: PhonePlatform,
-  sources: readonly string[],
+  files: readonly string[],
   sourceFiles: readonly string[],
 ): string[] {
   const problems: string[] = [];
@@ -66,7 +66,7 @@ export function checkShippedModules(
     const seen = best.get(ranked.base);
     if (!seen || ranked.rank < seen.rank) best.set(ranked.base, { rank: ranked.rank, file });
   }
-  for (const file of sources) {
+  for (const file of new Set(files)) {
     if (!file.startsWith('src/')) continue;
     if (previewFolders.some((folder) => folder.test(file))) {
       problems.push(`${file}: a preview module is in the ${platform} bundle`);
@@ -83,6 +83,16 @@ export function checkShippedModules(
       problems.push(`${file}: came into the ${platform} bundle in place of ${meant.file}`);
     }
   }
+  return problems;
+}
+
+/** Problems with one phone bundle: misplaced variants, and required SDK packages absent. */
+export function checkShippedModules(
+  platform: PhonePlatform,
+  sources: readonly string[],
+  sourceFiles: readonly string[],
+): string[] {
+  const problems = misplacedVariants(platform, sources, sourceFiles);
   for (const sdk of requiredSdkPackages) {
     const prefix = `node_modules/${sdk}/`;
     if (!sources.some((file) => file.startsWith(prefix))) {
