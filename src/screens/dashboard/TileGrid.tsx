@@ -3,7 +3,15 @@
  * tiles that share rows (one tile per band when every tile is full width), so
  * only the bands near the viewport are built, at offsets known in advance.
  */
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   Animated,
   StyleSheet,
@@ -25,8 +33,12 @@ import { bandsOf, layoutTiles, spanOf, type Band } from '@/screens/dashboard/til
 import { useKeptScrollOffset } from '@/screens/dashboard/useKeptScrollOffset';
 import { useTileTabOrder, type TileOrder } from '@/screens/dashboard/useTileTabOrder';
 
-/** One element of the working list; the id keeps list keys stable when a card is removed. */
-type Entry = Readonly<{ id: number; tile: Tile }>;
+/**
+ * One element of the working list; the id keeps list keys stable when a card is removed. A card
+ * that failed where the user can see it (or above) is `gone`: drawn as nothing in its place, so
+ * that the tiles on screen do not jump.
+ */
+type Entry = Readonly<{ id: number; tile: Tile; gone?: true }>;
 
 type Props = Readonly<{
   dashboard: DashboardActivity;
@@ -72,20 +84,56 @@ export function TileGrid({ dashboard, topPadding, topPaddingAnimation, iosFeel, 
         ? bands.length
         : Math.max(1, beyondFirstScreen);
 
-  const removeCard = useCallback((entry: Entry) => {
-    setEntries((current) => current.filter((candidate) => candidate !== entry));
-  }, []);
+  const latest = useRef({
+    entries,
+    placements: bands[0]?.placements ?? [],
+    topPadding,
+    windowHeight,
+  });
+  useLayoutEffect(() => {
+    latest.current = {
+      entries,
+      placements: bands[0]?.placements ?? [],
+      topPadding,
+      windowHeight,
+    };
+  });
 
   // The scroll offset survives rebuilds, and coming back from a pushed screen.
   const list = useRef<FlatList<BandItem>>(null);
   const kept = useKeptScrollOffset(list);
+  const visibleBottom = kept.visibleBottom;
+
+  // Closing the gap moves every tile after the card: only when they all stay out of sight below
+  // the viewport. Otherwise the card's place stays, empty, while the screen lives.
+  const removeCard = useCallback(
+    (entry: Entry) => {
+      const now = latest.current;
+      const place = now.placements[now.entries.indexOf(entry)];
+      const bottom = visibleBottom(now.windowHeight);
+      const outOfSight = place !== undefined && now.topPadding + place.y >= bottom;
+      setEntries((current) =>
+        outOfSight
+          ? current.filter((candidate) => candidate !== entry)
+          : current.map((candidate) =>
+              candidate === entry ? { ...candidate, gone: true as const } : candidate,
+            ),
+      );
+    },
+    [visibleBottom],
+  );
   const gridId = `tile-grid:${dashboard.route}`;
   const tileOrder = useMemo<TileOrder>(() => {
-    const bandOf: number[] = [];
+    const bandOfTile: number[] = [];
     bands.forEach((item, bandIndex) => {
-      for (const index of item.band.tiles) bandOf[index] = bandIndex;
+      for (const index of item.band.tiles) bandOfTile[index] = bandIndex;
     });
-    return { ids: entries.map((entry) => entry.id), bandOf };
+    // A card gone from its place has nothing to take the focus.
+    const shown = entries.flatMap((entry, index) => (entry.gone ? [] : [index]));
+    return {
+      ids: shown.map((index) => entries[index]!.id),
+      bandOf: shown.map((index) => bandOfTile[index]!),
+    };
   }, [bands, entries]);
   useTileTabOrder(gridId, tileOrder, list);
   const remember = kept.onScroll;
@@ -104,6 +152,7 @@ export function TileGrid({ dashboard, topPadding, topPaddingAnimation, iosFeel, 
     <View style={{ height: item.band.height }} testID="tile-band">
       {item.band.tiles.map((index) => {
         const entry = item.entries[index]!;
+        if (entry.gone) return null;
         const tile = entry.tile;
         const place = item.placements[index]!;
         return (

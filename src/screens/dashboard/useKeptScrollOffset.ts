@@ -68,5 +68,11 @@ export function useKeptScrollOffset(list: RefObject<Scrollable | null>) {
     [scrollBack],
   );
 
-  return { onScroll, onViewportHeight };
+  /** Where the visible part of the list ends, in its content; `fallbackHeight` before layout. */
+  const visibleBottom = useCallback(
+    (fallbackHeight: number) => offset.current + (viewportHeight.current || fallbackHeight),
+    [],
+  );
+
+  return { onScroll, onViewportHeight, visibleBottom };
 }
