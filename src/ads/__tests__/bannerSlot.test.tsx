@@ -102,12 +102,12 @@ phone('the banner slot', () => {
   it('reserves 320 × 50 while the AdMob banner loads, and collapses after a failure at the next rebuild', () => {
     const run = setup();
     const page = pageWith(true, ['adMobBanner']);
-    expect(styleOf('admob-banner-view')).toMatchObject({ width: 320, height: 50 });
+    expect(styleOf('admob-banner-view')).toMatchObject({ maxWidth: 320, height: 50 });
     const banner = run.networks.admobBanners.only();
     act(() => banner.onFailedToLoad('No fill'));
     // Let go of at once, drawn anew only later.
     expect(run.networks.admobBanners.stats.unmounts).toBe(1);
-    expect(styleOf('admob-banner-view')).toMatchObject({ width: 320, height: 50 });
+    expect(styleOf('admob-banner-view')).toMatchObject({ maxWidth: 320, height: 50 });
     run.show({ ...page });
     expect(slotHeight()).toBe(0.5 + 24 + bottomInset);
   });

@@ -75,14 +75,16 @@ function BannerAdHolder({ adUnitId, visible, onLoaded, onFailed, onImpression }:
 }
 
 const styles = StyleSheet.create({
+  // As wide as the banner where the window allows, narrower (a zoomed page) where it does not.
   reserved: {
-    width: bannerSize.width,
+    width: '100%',
+    maxWidth: bannerSize.width,
     height: bannerSize.height,
     alignItems: 'center',
     justifyContent: 'center',
   },
   collapsed: { width: 0, height: 0 },
-  shown: { opacity: 1 },
+  shown: { opacity: 1, alignSelf: 'stretch', alignItems: 'center' },
   // Mounted so that it loads, but nothing of it shows before it has.
-  hidden: { opacity: 0 },
+  hidden: { opacity: 0, alignSelf: 'stretch', alignItems: 'center' },
 });

@@ -1,4 +1,8 @@
-/** A 320 × 50 preview banner: plainly a test ad, in its network's colours. */
+/**
+ * A 320 × 50 preview banner: plainly a test ad, in its network's colours. A window narrower than
+ * that (a phone zoomed to 200 % is 180 wide) gets a banner of its own width, its words wrapped,
+ * rather than one that spills off both sides.
+ */
 import { StyleSheet, Text, View } from 'react-native';
 
 import { bannerSize } from '@/platform/ads/types';
@@ -23,7 +27,7 @@ export function BannerCreative({ testID, format, palette }: BannerCreativeProps)
       <View style={[styles.badge, { backgroundColor: palette.accent }]}>
         <Text style={[styles.badgeText, { color: palette.accentText }]}>Test ad</Text>
       </View>
-      <Text style={[styles.format, { color: palette.text }]} numberOfLines={1}>
+      <Text style={[styles.format, { color: palette.text }]} numberOfLines={2}>
         {format}
       </Text>
     </View>
@@ -32,21 +36,23 @@ export function BannerCreative({ testID, format, palette }: BannerCreativeProps)
 
 /** The space an SDK banner view takes, drawn or not. */
 export const bannerBox = StyleSheet.create({
-  slot: { width: bannerSize.width, height: bannerSize.height },
+  slot: { width: '100%', maxWidth: bannerSize.width, minHeight: bannerSize.height },
 }).slot;
 
 const styles = StyleSheet.create({
   creative: {
-    width: bannerSize.width,
-    height: bannerSize.height,
+    width: '100%',
+    maxWidth: bannerSize.width,
+    minHeight: bannerSize.height,
     borderWidth: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 12,
     paddingHorizontal: 12,
+    paddingVertical: 4,
   },
   badge: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 3 },
   badgeText: { fontFamily: systemFontStack, fontSize: 14, fontWeight: '700' },
-  format: { fontFamily: systemFontStack, fontSize: 16, fontWeight: '600' },
+  format: { flexShrink: 1, fontFamily: systemFontStack, fontSize: 16, fontWeight: '600' },
 });
