@@ -22,6 +22,7 @@ import {
   type ExportedBundle,
 } from './lib/phoneBoot/host/bundleExport';
 import { formatFaults } from './lib/phoneBoot/host/faults';
+import { firebaseSettings } from './lib/phoneBoot/host/firebaseSettings';
 import { compareModuleLists, readSourceMap } from './lib/phoneBoot/host/moduleList';
 import { createPhoneRun, type PhoneRun } from './lib/phoneBoot/host/phoneHost';
 import { runStartJourney } from './lib/phoneBoot/host/startJourney';
@@ -126,6 +127,7 @@ async function main() {
   const began = Date.now();
   const reuse = process.argv.includes('--no-export');
   const verbose = process.argv.includes('--verbose');
+  const firebase = firebaseSettings(path.join(outRoot, 'firebase'), appRecord().applicationId);
   const [bundles, expoConfig] = await Promise.all([
     reuse
       ? platforms.map((platform) => {
@@ -135,7 +137,7 @@ async function main() {
           return found;
         })
       : exportPhoneBundles(repoRoot, outRoot, platforms),
-    publicExpoConfig(repoRoot),
+    publicExpoConfig(repoRoot, firebase.env),
   ]);
   const exported = Date.now() - began;
 
@@ -144,8 +146,13 @@ async function main() {
     const list = checkModuleList(bundle);
     const { run, journey, ms, crash } = await bootOne(bundle, expoConfig);
     const steps = journey?.steps ?? [];
+    // Firebase's JS reads the app the native SDK made at launch, with no call of its own.
+    const firebaseFailed = run.log.some((line) => /Firebase init\S* failed/.test(line.message));
     const problems = [
       ...list.problems,
+      ...(firebaseFailed
+        ? ['Firebase: no default app, though the build bundles its settings']
+        : []),
       ...steps.filter((step) => !step.ok).map((step) => `${step.name}: ${step.detail}`),
       ...startupOrderProblems(run.calls),
       ...(crash === null ? [] : [`the host stopped: ${String(crash)}`]),
@@ -160,6 +167,7 @@ async function main() {
         `start: ${journey?.startTexts.join(' | ') || '-'} (picture ${detail('start picture') ?? '-'})`,
         `tap → ${opened}`,
         `calls: ${startupCalls(run.calls).join(' → ') || 'none'}`,
+        `Firebase: ${firebaseFailed ? 'failed' : 'default app made'}`,
         `${list.note}, ${(ms / 1000).toFixed(1)} s`,
       ].join(' · '),
     );
@@ -167,8 +175,13 @@ async function main() {
     if (run.faults.faults.length > 0) console.log(formatFaults(run.faults.faults));
     if (verbose) printDetails(run, journey?.openedTexts ?? []);
   }
+  const settings =
+    firebase.source === 'played'
+      ? 'made-up Firebase settings for the app id'
+      : 'its own Firebase settings';
   console.log(
-    `phone boot: export ${reuse ? 'reused' : `${exported} ms`}, total ${Date.now() - began} ms`,
+    `phone boot: a phone built with ${settings}; export ${reuse ? 'reused' : `${exported} ms`}, ` +
+      `total ${Date.now() - began} ms`,
   );
   if (failed) process.exit(1);
 }

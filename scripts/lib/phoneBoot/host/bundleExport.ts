@@ -36,11 +36,15 @@ export function readExport(dir: string, platform: PhonePlatform): ExportedBundle
 }
 
 /** Runs an expo command offline and quietly; resolves with its output, rejects with its tail. */
-function expo(repoRoot: string, args: readonly string[]): Promise<string> {
+function expo(
+  repoRoot: string,
+  args: readonly string[],
+  env: Readonly<Record<string, string>> = {},
+): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', ...args], {
       cwd: repoRoot,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -59,8 +63,11 @@ function expo(repoRoot: string, args: readonly string[]): Promise<string> {
 }
 
 /** The app's public Expo config, as `expo config --json --type public` prints it. */
-export async function publicExpoConfig(repoRoot: string): Promise<Record<string, unknown>> {
-  const text = await expo(repoRoot, ['config', '--json', '--type', 'public']);
+export async function publicExpoConfig(
+  repoRoot: string,
+  env: Readonly<Record<string, string>> = {},
+): Promise<Record<string, unknown>> {
+  const text = await expo(repoRoot, ['config', '--json', '--type', 'public'], env);
   return JSON.parse(text) as Record<string, unknown>;
 }
 
