@@ -1,10 +1,12 @@
 import type { Journey } from '../harness/journey';
 import * as ads from './ads';
+import * as axe from './axe';
 import * as badAddress from './badAddress';
 import * as consent from './consent';
 import * as crashHandler from './crashHandler';
 import * as customPage from './customPage';
 import * as initialRoute from './initialRoute';
+import * as keyboard from './keyboard';
 import * as lateChunks from './lateChunks';
 import * as dashboard from './dashboard';
 import * as deepLink from './deepLink';
@@ -21,6 +23,7 @@ import * as previewWatch from './previewWatch';
 import * as renderFault from './renderFault';
 import * as search from './search';
 import * as soak from './soak';
+import * as zoom from './zoom';
 
 // In the order they run; a new journey is one file plus one line here.
 export const journeys: readonly Journey[] = [
@@ -46,4 +49,7 @@ export const journeys: readonly Journey[] = [
   consent,
   drawer,
   lateChunks,
+  keyboard,
+  axe,
+  zoom,
 ];

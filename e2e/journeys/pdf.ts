@@ -32,7 +32,8 @@ export async function run(journey: JourneyContext): Promise<void> {
   });
   await page.getByRole('button', { name: pdfTile }).first().click();
 
-  const indicator = page.getByRole('button', { name: 'Go to page', exact: true });
+  // Named by the page it shows, then by what it does.
+  const indicator = page.getByRole('button', { name: /^page \d+ of 6, go to page$/ });
   await page.getByText('page 1 of 6', { exact: true }).waitFor({ timeout: 20_000 });
   assert.ok(
     await page.evaluate(() => (window as unknown as { sawLoading?: boolean }).sawLoading),

@@ -1,4 +1,5 @@
 /** A button tile: a picture card with a title bar; a tap opens its target. */
+import { useState } from 'react';
 import { ImageBackground, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ButtonTile } from '@/ground/definition/model';
@@ -17,6 +18,7 @@ export function ButtonTileView({ tile, onPress }: Props) {
     colour: theme.colourScheme.onSurface,
   };
   const iconSize = tile.iconStyle.size ?? 30;
+  const [focused, setFocused] = useState(false);
   const content = (
     <View style={styles.column}>
       {tile.icon !== null ? (
@@ -53,6 +55,8 @@ export function ButtonTileView({ tile, onPress }: Props) {
     >
       <Pressable
         onPress={onPress}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         accessibilityRole="button"
         accessibilityLabel={tile.title}
         android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
@@ -74,6 +78,13 @@ export function ButtonTileView({ tile, onPress }: Props) {
           content
         )}
       </Pressable>
+      {focused ? (
+        // Drawn inside the card, which clips what lies outside it: dark and light, so it shows
+        // on any picture or colour.
+        <View pointerEvents="none" style={styles.focusRing} testID="tile-focus-ring">
+          <View style={styles.focusRingInner} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -88,4 +99,14 @@ const styles = StyleSheet.create({
   iconBox: { alignItems: 'center' },
   titleBar: { minHeight: 67, paddingLeft: 15, paddingTop: 8, paddingRight: 15, paddingBottom: 15 },
   gap: { height: 2.5 },
+  focusRing: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderWidth: 3,
+    borderColor: '#000000',
+  },
+  focusRingInner: { flex: 1, borderWidth: 2, borderColor: '#ffffff' },
 });
