@@ -7,7 +7,7 @@ import { saveScreenshot } from '../harness/artifacts';
 import type { JourneyContext } from '../harness/journey';
 
 export const name =
-  'the drawer opens by an edge drag and closes on back; closed overlays take no focus';
+  'the drawer opens by an edge drag and closes on back and Escape; closed overlays take no focus, an open drawer keeps it';
 
 // Two dashboards that both carry the drawer, and nothing else (no pictures, no ads).
 export const definition = 'e2e/definitions/drawer';
@@ -77,6 +77,34 @@ export async function run(journey: JourneyContext): Promise<void> {
   assert.equal(
     await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
     'Open navigation menu',
+  );
+
+  // From the keyboard: the menu button opens it with the focus in it, Tab and Shift+Tab stay in
+  // it (neither the scrim nor the screen under it), Escape closes it and the focus goes back.
+  await page.getByRole('button', { name: 'Open navigation menu', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await scrim(page).waitFor({ state: 'visible' });
+  const inPanel = () =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      const label = active?.getAttribute('aria-label') ?? active?.tagName ?? '';
+      return `${active?.closest('[data-testid="drawer-panel"]') != null ? 'in' : 'OUT'}:${label}`;
+    });
+  const held = [await inPanel()];
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    held.push(await inPanel());
+  }
+  assert.ok(
+    held.every((stop) => stop.startsWith('in:')),
+    `the focus stays in the drawer: ${held.join(', ')}`,
+  );
+  await page.keyboard.press('Escape');
+  await scrim(page).waitFor({ state: 'detached' });
+  assert.equal(
+    await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+    'Open navigation menu',
+    'Escape gives the focus back to the menu button',
   );
 
   // A drag from the start edge opens it; a link in it opens the second dashboard.
