@@ -1,4 +1,5 @@
 import type { Journey } from '../harness/journey';
+import * as adLayout from './adLayout';
 import * as ads from './ads';
 import * as axe from './axe';
 import * as badAddress from './badAddress';
@@ -10,6 +11,7 @@ import * as keyboard from './keyboard';
 import * as lateChunks from './lateChunks';
 import * as dashboard from './dashboard';
 import * as deepLink from './deepLink';
+import * as deviceFrame from './deviceFrame';
 import * as drawer from './drawer';
 import * as hostilePage from './hostilePage';
 import * as networkGuard from './networkGuard';
@@ -22,6 +24,7 @@ import * as previewApps from './previewApps';
 import * as previewWatch from './previewWatch';
 import * as renderFault from './renderFault';
 import * as search from './search';
+import * as smallNativeCards from './smallNativeCards';
 import * as soak from './soak';
 import * as zoom from './zoom';
 
@@ -42,12 +45,15 @@ export const journeys: readonly Journey[] = [
   pdfList,
   outsideDefinition,
   ads,
+  adLayout,
+  deviceFrame,
   previewApps,
   packagedPageInTabPreview,
   previewWatch,
   renderFault,
   consent,
   drawer,
+  smallNativeCards,
   lateChunks,
   keyboard,
   axe,

@@ -58,11 +58,12 @@ export const everyPart: NativeAdFit = Object.freeze({
 
 /**
  * The fit of a card from its own layout: put `onCard` on the card (which fills the space it is
- * given, `padding` inside it) and `onHeader` on the badge and headline.
+ * given, `padding` inside it; a narrow card may have less) and `onHeader` on the badge and
+ * headline.
  */
 export function useNativeAdFit(
   sizes: NativeAdPartSizes,
-  padding: number,
+  padding: number | ((cardWidth: number) => number),
 ): Readonly<{
   fit: NativeAdFit;
   onCard: (event: LayoutChangeEvent) => void;
@@ -70,8 +71,9 @@ export function useNativeAdFit(
 }> {
   const [card, setCard] = useState<NativeAdBox | null>(null);
   const [header, setHeader] = useState<number | null>(null);
+  const inset = card === null ? 0 : typeof padding === 'number' ? padding : padding(card.width);
   const content =
-    card === null ? null : { width: card.width - 2 * padding, height: card.height - 2 * padding };
+    card === null ? null : { width: card.width - 2 * inset, height: card.height - 2 * inset };
   let fit = everyPart;
   if (content !== null) {
     fit =

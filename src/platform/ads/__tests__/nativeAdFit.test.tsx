@@ -63,10 +63,10 @@ phone('the preview Facebook card in a small span', () => {
     [
       'a 2 × 2 card of a 7-column grid',
       [90, 120, 56],
-      ['Test ad', 'Sponsored', 'Learn more'],
+      ['Test ad', 'Ad', 'Learn more'],
       ['Test media'],
     ],
-    ['a 1 × 3 card of a 7-column grid', [40, 140, 90], ['Test ad', 'Sponsored'], ['Learn more']],
+    ['a 1 × 3 card of a 7-column grid', [40, 140, 90], ['Test ad', 'Ad'], ['Learn more']],
   ])(
     '%s keeps its badge and headline and drops what does not fit',
     async (_name, [width, height, header], kept, dropped) => {
@@ -81,7 +81,8 @@ phone('the preview Facebook card in a small span', () => {
       fireEvent(card, 'layout', layout(width, height));
       // A narrow card's header is taller: its headline and label wrap.
       fireEvent(view.getByTestId('preview-native-header'), 'layout', layout(width - 20, header));
-      for (const text of kept) expect(view.queryByText(text)).not.toBeNull();
+      for (const text of kept)
+        expect([text, view.queryByText(text) !== null]).toEqual([text, true]);
       for (const text of dropped) expect(view.queryByText(text)).toBeNull();
       jest.useRealTimers();
     },

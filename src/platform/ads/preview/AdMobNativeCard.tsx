@@ -14,10 +14,18 @@ export type AdMobNativeCardProps = Readonly<{ styleOptions: NativeAdStyleOptions
 
 export function AdMobNativeCard({ styleOptions }: AdMobNativeCardProps) {
   const text = (key: keyof NativeAdStyleOptions) => textStyle(styleOptions[key]);
-  const { fit, onCard, onHeader } = useNativeAdFit(partSizes(styleOptions), padding);
+  const { fit, onCard, onHeader } = useNativeAdFit(partSizes(styleOptions), paddingOf);
   return (
-    <View testID="preview-native-admob" style={styles.card} onLayout={onCard}>
-      <View style={styles.adChoices} accessibilityLabel="AdChoices">
+    <View
+      testID="preview-native-admob"
+      style={[styles.card, fit.icon ? null : styles.narrowCard]}
+      onLayout={onCard}
+    >
+      {/* In the corner of a wide card; above the badge in a narrow one, clear of the headline. */}
+      <View
+        style={fit.icon ? styles.adChoices : styles.narrowAdChoices}
+        accessibilityLabel="AdChoices"
+      >
         <Text style={styles.adChoicesMark}>i</Text>
       </View>
       <View onLayout={onHeader} style={fit.icon ? styles.header : styles.narrowHeader}>
@@ -44,8 +52,17 @@ export function AdMobNativeCard({ styleOptions }: AdMobNativeCardProps) {
         <View style={styles.footer}>
           {fit.icon ? <Text style={text('storeTextStyle')}>Preview store</Text> : null}
           {fit.icon ? <Text style={text('priceTextStyle')}>Free</Text> : null}
-          <View style={styles.spacer} />
-          <Text style={[styles.callToAction, text('callToActionStyle')]}>Open</Text>
+          {fit.icon ? <View style={styles.spacer} /> : null}
+          <Text
+            style={[
+              styles.callToAction,
+              text('callToActionStyle'),
+              // A narrow card's call to action takes a smaller size than asked, to stay whole.
+              fit.icon ? null : styles.narrowCallToAction,
+            ]}
+          >
+            Open
+          </Text>
         </View>
       ) : null}
     </View>
@@ -53,7 +70,12 @@ export function AdMobNativeCard({ styleOptions }: AdMobNativeCardProps) {
 }
 
 const gap = 8;
+const iconWidth = 160;
 const padding = 12;
+const narrowPadding = 4;
+/** The narrow layout (no icon beside the headline) sits closer to the card's edge. */
+const paddingOf = (cardWidth: number) =>
+  cardWidth - 2 * padding >= iconWidth ? padding : narrowPadding;
 const bodyLines = 3;
 const callToActionPadding = 6;
 
@@ -70,7 +92,7 @@ function partSizes(options: NativeAdStyleOptions): NativeAdPartSizes {
       ),
     body: gap + bodyLines * line(options.bodyTextStyle),
     media: gap + 48,
-    iconWidth: 160,
+    iconWidth,
   };
 }
 
@@ -91,9 +113,10 @@ function textStyle(style: NativeAdTextStyle): TextStyle {
 }
 
 const styles = StyleSheet.create({
+  // Its size is the space it is given, never its content's: the fit is measured from it.
   card: {
+    flex: 1,
     alignSelf: 'stretch',
-    flexGrow: 1,
     gap,
     padding,
     overflow: 'hidden',
@@ -121,7 +144,17 @@ const styles = StyleSheet.create({
   },
   // Clear of the AdChoices corner.
   header: { flexDirection: 'row', alignItems: 'center', gap, paddingRight: 12 },
-  narrowHeader: { alignItems: 'flex-start', gap: 4, paddingRight: 12 },
+  narrowHeader: { alignItems: 'flex-start', gap: 2 },
+  narrowCard: { padding: narrowPadding, gap: 4 },
+  narrowAdChoices: {
+    alignSelf: 'flex-end',
+    width: 16,
+    height: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    backgroundColor: adMobPalette.background,
+  },
   adBadge: {
     paddingHorizontal: 4,
     paddingVertical: 1,
@@ -140,6 +173,7 @@ const styles = StyleSheet.create({
   mediaText: { fontFamily: systemFontStack, fontSize: 12, color: adMobPalette.accentText },
   footer: { flexDirection: 'row', alignItems: 'center', gap },
   spacer: { flexGrow: 1 },
+  narrowCallToAction: { flexGrow: 1, paddingHorizontal: 1, textAlign: 'center', fontSize: 11 },
   callToAction: {
     paddingHorizontal: 12,
     paddingVertical: callToActionPadding,

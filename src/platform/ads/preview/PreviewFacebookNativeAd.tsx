@@ -65,7 +65,12 @@ export function PreviewFacebookNativeAdView({ request, colours, height }: Facebo
 }
 
 const gap = 8;
+const iconWidth = 160;
 const padding = 10;
+const narrowPadding = 4;
+/** The narrow layout (no icon beside the headline) sits closer to the card's edge. */
+const paddingOf = (cardWidth: number) =>
+  cardWidth - 2 * padding >= iconWidth ? padding : narrowPadding;
 const bodyLineHeight = 17;
 const bodyLines = 2;
 const buttonHeight = 36;
@@ -73,33 +78,54 @@ const partSizes: NativeAdPartSizes = {
   callToAction: gap + buttonHeight,
   body: gap + bodyLines * bodyLineHeight,
   media: gap + 48,
-  iconWidth: 160,
+  iconWidth,
 };
 
 function FacebookCard({ colours }: { colours: FacebookNativeAdColours }) {
-  const { fit, onCard, onHeader } = useNativeAdFit(partSizes, padding);
+  const { fit, onCard, onHeader } = useNativeAdFit(partSizes, paddingOf);
+  const wide = fit.icon;
+  const adChoices = (
+    <View style={wide ? styles.adChoices : styles.narrowAdChoices} accessibilityLabel="AdChoices">
+      <Text style={styles.adChoicesMark}>i</Text>
+    </View>
+  );
+  const label = (
+    <Text style={[styles.sponsored, { color: colours.description }]}>
+      {wide ? 'Facebook native · Sponsored' : 'Ad'}
+    </Text>
+  );
   return (
     <View
       testID="preview-native-facebook"
       onLayout={onCard}
-      style={[styles.card, { backgroundColor: colours.background }]}
+      style={[
+        styles.card,
+        wide ? null : styles.narrowCard,
+        { backgroundColor: colours.background },
+      ]}
     >
-      <View testID="preview-native-header" onLayout={onHeader} style={styles.header}>
-        {fit.icon ? (
+      {/* A narrow card stacks its header: the AdChoices mark, the "Ad" label, the headline. */}
+      <View
+        testID="preview-native-header"
+        onLayout={onHeader}
+        style={wide ? styles.header : styles.narrowHeader}
+      >
+        {wide ? (
           <View style={styles.icon}>
             <Text style={styles.iconText}>f</Text>
           </View>
-        ) : null}
+        ) : (
+          adChoices
+        )}
         <View style={styles.titles}>
-          <Text style={[styles.title, { color: colours.title }]}>Test ad</Text>
-          <Text style={[styles.sponsored, { color: colours.description }]}>
-            {fit.icon ? 'Facebook native · Sponsored' : 'Sponsored'}
+          {wide ? null : label}
+          <Text style={[wide ? styles.title : styles.narrowTitle, { color: colours.title }]}>
+            Test ad
           </Text>
+          {wide ? label : null}
         </View>
       </View>
-      <View style={styles.adChoices} accessibilityLabel="AdChoices">
-        <Text style={styles.adChoicesMark}>i</Text>
-      </View>
+      {wide ? adChoices : null}
       {fit.media ? (
         <View testID="preview-native-media" style={styles.media}>
           <Text style={styles.mediaText}>Test media</Text>
@@ -121,7 +147,14 @@ function FacebookCard({ colours }: { colours: FacebookNativeAdColours }) {
             { backgroundColor: colours.button, borderColor: colours.buttonBorder },
           ]}
         >
-          <Text style={[styles.buttonTitle, { color: colours.buttonTitle }]}>Learn more</Text>
+          <Text
+            style={[
+              wide ? styles.buttonTitle : styles.narrowButtonTitle,
+              { color: colours.buttonTitle },
+            ]}
+          >
+            Learn more
+          </Text>
         </View>
       ) : null}
     </View>
@@ -159,9 +192,11 @@ const styles = StyleSheet.create({
     borderColor: facebookPalette.border,
     overflow: 'hidden',
   },
+  narrowCard: { padding: narrowPadding, gap: 4 },
   loading: { borderStyle: 'dotted' },
   // Clear of the AdChoices corner.
   header: { flexDirection: 'row', alignItems: 'center', gap, paddingRight: 14 },
+  narrowHeader: { gap: 2 },
   icon: {
     width: 40,
     height: 40,
@@ -180,11 +215,21 @@ const styles = StyleSheet.create({
   placeholderLine: { height: 12, borderRadius: 6, marginVertical: 3 },
   titles: { flexGrow: 1, flexShrink: 1 },
   title: { fontFamily: systemFontStack, fontSize: 16, fontWeight: '700' },
+  narrowTitle: { fontFamily: systemFontStack, fontSize: 13, fontWeight: '700' },
   sponsored: { fontFamily: systemFontStack, fontSize: 12 },
   adChoices: {
     position: 'absolute',
     top: 4,
     right: 4,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: facebookPalette.background,
+  },
+  narrowAdChoices: {
+    alignSelf: 'flex-end',
     width: 16,
     height: 16,
     borderRadius: 8,
@@ -217,4 +262,11 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   buttonTitle: { fontFamily: systemFontStack, fontSize: 14, fontWeight: '600' },
+  narrowButtonTitle: {
+    fontFamily: systemFontStack,
+    fontSize: 11,
+    lineHeight: 13,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
 });
