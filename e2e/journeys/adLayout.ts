@@ -13,62 +13,62 @@ export const timeoutMs = 120_000;
 
 const dashboardTitle = 'Wi-Fi Cam Guide';
 
+const mainDashboard = '/dashboard_1672298859_2b6dcaf642';
+
 /** The window the app runs in: the page itself at a phone width, the phone frame's on a laptop. */
-async function appWindow(page: Page): Promise<Frame> {
-  const start = async (frame: Frame) => {
-    await frame.getByRole('button', { name: landingTileLabel, exact: true }).waitFor();
-    return frame;
-  };
-  if ((page.viewportSize()?.width ?? 0) <= 600) return start(page.mainFrame());
+async function appFrame(page: Page): Promise<Frame> {
+  if ((page.viewportSize()?.width ?? 0) <= 600) return page.mainFrame();
   const handle = await page.locator('iframe[data-device-frame]').elementHandle({ timeout: 20_000 });
   const frame = await handle?.contentFrame();
   assert.ok(frame, 'a laptop window shows the app in its phone frame');
-  return start(frame);
+  return frame;
 }
 
-/** The dashboard opened from the start screen, and the app's clock at the tap. */
-async function openDashboard(
-  page: Page,
-  address: string,
-): Promise<Readonly<{ app: Frame; tappedAt: number }>> {
+/** The dashboard opened from the start screen. */
+async function openDashboard(page: Page, address: string): Promise<Frame> {
   await page.goto(address);
-  const app = await appWindow(page);
-  const tappedAt = await app.evaluate(() => performance.now());
+  const app = await appFrame(page);
   await app.getByRole('button', { name: landingTileLabel, exact: true }).click();
   await app.getByRole('heading', { name: dashboardTitle, exact: true }).last().waitFor();
-  return { app, tappedAt };
+  return app;
 }
 
 /**
- * The layout shift score of the app's window since `since`, as the browser reports it: every
- * shift that no input of the user's caused, summed (stricter than the largest session window).
- * The page's own start (the body losing its default margin as the styles arrive) comes before.
+ * The layout shift score of the app's window, as the browser reports it: every shift summed
+ * (stricter than the largest session window), but for the page's own start, where the body
+ * loses its default margin as the app's styles arrive.
  */
-function layoutShift(app: Frame, since: number): Promise<number> {
+function layoutShift(app: Frame): Promise<number> {
   return app.evaluate(
-    (from) =>
+    () =>
       new Promise<number>((resolve) => {
         new PerformanceObserver((list, observer) => {
           observer.disconnect();
           let score = 0;
           for (const entry of list.getEntries() as (PerformanceEntry & {
             value: number;
-            hadRecentInput: boolean;
+            sources: { node?: Node | null }[];
           })[])
-            if (!entry.hadRecentInput && entry.startTime >= from) score += entry.value;
+            if (!entry.sources.every((source) => source.node === document.body))
+              score += entry.value;
           resolve(score);
         }).observe({ type: 'layout-shift', buffered: true });
         // No entry at all is a score of 0; the observer says nothing then.
         setTimeout(() => resolve(0), 500);
       }),
-    since,
   );
 }
 
+/**
+ * Opened at its own address, so that no tap comes before: the browser leaves out of its score
+ * the shifts of the half second after an input, which would hide a card that fails that soon.
+ */
 async function failingCardsStayPut(journey: JourneyContext, width: number): Promise<void> {
   const { page, origin } = journey;
   await page.setViewportSize({ width, height: 800 });
-  const { app, tappedAt } = await openDashboard(page, `${origin}/?ads=fail`);
+  await page.goto(`${origin}${mainDashboard}?ads=fail`);
+  const app = await appFrame(page);
+  await app.getByRole('heading', { name: dashboardTitle, exact: true }).last().waitFor();
   // The first card is in sight: its ad fails after the preview's short delay.
   await app.waitForFunction(
     () => document.querySelectorAll('[data-testid="native-ad-card"]').length === 0,
@@ -77,7 +77,7 @@ async function failingCardsStayPut(journey: JourneyContext, width: number): Prom
   );
   // Longer than any preview load, so a late change would be seen.
   await page.waitForTimeout(1000);
-  const score = await layoutShift(app, tappedAt);
+  const score = await layoutShift(app);
   console.log(`layout shift with ads=fail at ${width} × 800: ${score.toFixed(4)}`);
   assert.ok(score <= 0.01, `the tiles moved: layout shift ${score.toFixed(4)} at ${width} wide`);
   await saveScreenshot(page, `ads-fail-no-shift-${width}`);
@@ -86,7 +86,7 @@ async function failingCardsStayPut(journey: JourneyContext, width: number): Prom
 async function slowCardShowsItsShape(journey: JourneyContext): Promise<void> {
   const { page, origin } = journey;
   await page.setViewportSize({ width: 360, height: 800 });
-  const { app } = await openDashboard(page, `${origin}/?ads=slow`);
+  const app = await openDashboard(page, `${origin}/?ads=slow`);
   const card = app.getByTestId('native-ad-card').first();
   await card.scrollIntoViewIfNeeded();
   // Whichever network serves the card, its shape shows under the ring until the ad is in.
