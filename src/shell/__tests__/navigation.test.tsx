@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, Text } from 'react-native';
 
 import { appRecordOf, routes } from '../../../test/definitionFixture';
 import { fakeServices } from '../../../test/fakes/services';
@@ -102,6 +102,30 @@ describe('navigating in the app shell', () => {
     // The pass for the screen being left: the custom page again.
     expect(seen).toEqual([routes.faq, routes.faq]);
     expect(navigations()).toHaveLength(2);
+  });
+
+  it('gives the focus to the title of each screen it comes to, not to the first one', async () => {
+    const web = Platform.OS === 'web';
+    const readerFocus = web ? null : jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    /** The title with the focus: the browser's, or the last the screen reader was sent to. */
+    const focusedTitle = () => {
+      if (web) {
+        const active = document.activeElement;
+        return active?.getAttribute('role') === 'heading' ? active.textContent : null;
+      }
+      const last = readerFocus?.mock.calls.filter((call) => call[1] === 'focus').at(-1)?.[0];
+      const props = (last as { props?: { children?: unknown } } | undefined)?.props;
+      return typeof props?.children === 'string' ? props.children : null;
+    };
+    await openApp();
+    expect(focusedTitle()).toBeNull();
+    await tap('open target');
+    await screen.findByText(/^FAQs.Wi-Fi Cam Guide$/);
+    expect(focusedTitle()).toMatch(/^FAQs.Wi-Fi Cam Guide$/);
+    await tap('Back');
+    await screen.findByText('START');
+    expect(focusedTitle()).toBe('START');
+    readerFocus?.mockRestore();
   });
 
   it('shows no leading button on a pushed screen whose back-button kind is "none"', async () => {

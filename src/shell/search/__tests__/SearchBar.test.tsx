@@ -11,6 +11,7 @@ import { ScreenThemeProvider } from '@/ground/theme/ScreenThemeContext';
 import { createScreenSearch, type ScreenSearch } from '@/shell/search/screenSearch';
 import { SearchBar } from '@/shell/search/SearchBar';
 import { SearchCrossFade } from '@/shell/search/SearchCrossFade';
+import { giveElementsVisibility } from '@/shell/ui/__tests__/domLayout';
 import { controlledSource } from '../../../../test/fakes/searchSource';
 
 const web = Platform.OS === 'web';
@@ -211,6 +212,29 @@ describe(`the search bar on ${Platform.OS}`, () => {
       expect(document.activeElement).toBe(field());
       await act(async () => press(screen.getByLabelText('Close search')));
       expect(document.activeElement).toBe(opener);
+    });
+
+    it('closes on Escape from its field, clears it, and gives the focus back', async () => {
+      const restoreVisibility = giveElementsVisibility();
+      try {
+        const search = createScreenSearch({ app: () => app });
+        show(search);
+        const opener = screen.getByLabelText('Opener') as HTMLElement;
+        act(() => opener.focus());
+        await act(async () => search.searchBar.open());
+        await type('pdf');
+        const { fireEvent } = require('@testing-library/react');
+        await act(async () => {
+          fireEvent.keyDown(field(), { key: 'Escape', code: 'Escape' });
+        });
+        expect(search.searchBar.state()).toBe('closed');
+        expect(search.search.state().kind).toBe('idle');
+        expect(fieldText()).toBe('');
+        expect(barReachable()).toBe(false);
+        expect(document.activeElement).toBe(opener);
+      } finally {
+        restoreVisibility();
+      }
     });
   }
 });
