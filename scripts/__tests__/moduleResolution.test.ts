@@ -67,6 +67,7 @@ describe('jest resolves as the bundler does', () => {
   // Agreeing is not enough: both once took the web ad module for the phones.
   it('on the phones, the app reaches each of its modules by the phone variant where there is one', () => {
     const sources = listSourceFiles(repoRoot);
+    const reachedBy = new Map<string, Set<string>>();
     const problems = (['android', 'ios'] as const).flatMap((platform) => {
       const reached = new Set(['src/app/startup/main.tsx']);
       const queue = [...reached];
@@ -80,10 +81,13 @@ describe('jest resolves as the bundler does', () => {
           }
         }
       }
-      expect(reached).toContain('src/platform/ads/index.native.ts');
+      reachedBy.set(platform, reached);
       return misplacedVariants(platform, [...reached], sources);
     });
     expect(problems).toEqual([]);
+    for (const reached of reachedBy.values()) {
+      expect(reached).toContain('src/platform/ads/index.native.ts');
+    }
   });
 
   it('takes index.ts over index.native.tsx and index.web.tsx: each variant of .ts comes first', () => {
