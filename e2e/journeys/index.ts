@@ -21,6 +21,7 @@ import * as packagedPageInTabPreview from './packagedPageInTabPreview';
 import * as pdf from './pdf';
 import * as pdfList from './pdfList';
 import * as previewApps from './previewApps';
+import * as previewDeviceFrame from './previewDeviceFrame';
 import * as previewWatch from './previewWatch';
 import * as renderFault from './renderFault';
 import * as search from './search';
@@ -48,6 +49,7 @@ export const journeys: readonly Journey[] = [
   adLayout,
   deviceFrame,
   previewApps,
+  previewDeviceFrame,
   packagedPageInTabPreview,
   previewWatch,
   renderFault,
