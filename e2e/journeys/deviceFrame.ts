@@ -70,20 +70,27 @@ async function laptopFrame(journey: JourneyContext): Promise<void> {
   await startButtonShown(page, frame, 'laptop');
   await saveScreenshot(page, 'device-frame-laptop-start');
 
-  // The button works, and the app's address shows in the window's.
-  await frame.getByRole('button', { name: landingTileLabel, exact: true }).click();
+  // By keyboard: Tab goes through the size picker and into the app, whose button opens it; the
+  // app's address shows in the window's.
+  const focusedLabel = () =>
+    frame.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+  let presses = 0;
+  while ((await focusedLabel()) !== landingTileLabel && presses < 8) {
+    await page.keyboard.press('Tab');
+    presses += 1;
+  }
+  assert.equal(await focusedLabel(), landingTileLabel, 'Tab reaches the app inside the frame');
+  await page.keyboard.press('Enter');
   await frame.getByRole('heading', { name: 'Wi-Fi Cam Guide', exact: true }).last().waitFor();
   await page.waitForURL((url) => url.pathname.startsWith('/dashboard_'));
   await saveScreenshot(page, 'device-frame-laptop-dashboard');
 
   // The picker changes the phone and keeps it in the address.
-  await page.getByRole('button', { name: '430 by 932', exact: true }).click();
+  await page.getByRole('button', { name: '430 × 932', exact: true }).click();
   assert.deepEqual(await windowSize(frame), [430, 932]);
   assert.equal(new URL(page.url()).searchParams.get('device'), '430x932');
   assert.equal(
-    await page
-      .getByRole('button', { name: '430 by 932', exact: true })
-      .getAttribute('aria-pressed'),
+    await page.getByRole('button', { name: '430 × 932', exact: true }).getAttribute('aria-pressed'),
     'true',
   );
 }

@@ -84,8 +84,8 @@ function mountFrame(win: Window): void {
       cursor: 'pointer',
     });
     button.type = 'button';
+    // Its words are its name: a spoken label other than the shown one would not match it.
     button.textContent = `${size.width} × ${size.height}`;
-    button.setAttribute('aria-label', `${size.width} by ${size.height}`);
     button.addEventListener('click', () => choose(size));
     picker.append(button);
     return { size, button };

@@ -14,7 +14,9 @@ function setWindow(width: number, height: number, address: string): void {
 
 const frame = () => document.querySelector<HTMLIFrameElement>('iframe[data-device-frame]');
 const sizeButton = (label: string) =>
-  document.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)!;
+  [...document.querySelectorAll<HTMLButtonElement>('button')].find(
+    (button) => button.textContent === label,
+  )!;
 const address = () => `${window.location.pathname}${window.location.search}`;
 
 web('the phone frame of the web preview', () => {
@@ -39,8 +41,8 @@ web('the phone frame of the web preview', () => {
     const app = frame()!;
     expect([app.width, app.height]).toEqual(['360', '800']);
     expect(app.getAttribute('src')).toBe('/dashboard_1_0123456789?ads=fail&device=360x800');
-    expect(sizeButton('360 by 800').getAttribute('aria-pressed')).toBe('true');
-    expect(sizeButton('412 by 915').getAttribute('aria-pressed')).toBe('false');
+    expect(sizeButton('360 × 800').getAttribute('aria-pressed')).toBe('true');
+    expect(sizeButton('412 × 915').getAttribute('aria-pressed')).toBe('false');
     // Scaled to the window's height, bezel and size picker included.
     const scale = Number(/scale\(([\d.]+)\)/.exec(app.parentElement!.style.transform)?.[1]);
     expect(scale).toBeGreaterThan(0.5);
@@ -51,11 +53,11 @@ web('the phone frame of the web preview', () => {
     setWindow(1280, 800, '/?ads=slow');
     showInDeviceFrame();
     expect([frame()!.width, frame()!.height]).toEqual(['412', '915']);
-    sizeButton('430 by 932').click();
+    sizeButton('430 × 932').click();
     expect([frame()!.width, frame()!.height]).toEqual(['430', '932']);
-    expect(sizeButton('430 by 932').getAttribute('aria-pressed')).toBe('true');
+    expect(sizeButton('430 × 932').getAttribute('aria-pressed')).toBe('true');
     expect(address()).toBe('/?ads=slow&device=430x932');
-    sizeButton('412 by 915').click();
+    sizeButton('412 × 915').click();
     expect(address()).toBe('/?ads=slow');
   });
 
