@@ -69,6 +69,18 @@ function mountFrame(win: Window): void {
   });
   stage.setAttribute('aria-label', 'App preview');
 
+  // Named for assistive technology only: the frame itself says what the page is.
+  const heading = styled(doc, 'h1', {
+    position: 'absolute',
+    width: '1px',
+    height: '1px',
+    margin: '0',
+    overflow: 'hidden',
+    clipPath: 'inset(50%)',
+    whiteSpace: 'nowrap',
+  });
+  heading.textContent = `${doc.title === '' ? 'App' : doc.title}: preview on a phone`;
+
   const picker = styled(doc, 'div', { display: 'flex', flexWrap: 'wrap', gap: '8px' });
   picker.setAttribute('role', 'group');
   picker.setAttribute('aria-label', 'Phone size');
@@ -113,7 +125,7 @@ function mountFrame(win: Window): void {
   frame.src = `${pathname}${search}${hash}`;
   phone.append(frame);
   holder.append(phone);
-  stage.append(picker, holder);
+  stage.append(heading, picker, holder);
   doc.body.append(stage);
 
   function lay(): void {
