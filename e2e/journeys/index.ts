@@ -27,6 +27,8 @@ import * as renderFault from './renderFault';
 import * as search from './search';
 import * as smallNativeCards from './smallNativeCards';
 import * as soak from './soak';
+import * as storeScreenshots from './storeScreenshots';
+import * as storeScreenshotsOutside from './storeScreenshotsOutside';
 import * as zoom from './zoom';
 
 // In the order they run; a new journey is one file plus one line here.
@@ -44,7 +46,9 @@ export const journeys: readonly Journey[] = [
   pdf,
   soak,
   pdfList,
+  storeScreenshots,
   outsideDefinition,
+  storeScreenshotsOutside,
   ads,
   adLayout,
   deviceFrame,

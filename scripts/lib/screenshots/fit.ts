@@ -12,26 +12,27 @@ export const fitTolerance = 2;
 export type Fitted = Readonly<{ png: Buffer; from: { width: number; height: number } }>;
 
 export function fitToSize(drawn: Buffer, width: number, height: number): Fitted {
-  const image = PNG.sync.read(drawn);
-  const from = { width: image.width, height: image.height };
-  if (image.width === width && image.height === height) return { png: drawn, from };
+  const from = pngSize(drawn);
+  if (from.width === width && from.height === height) return { png: drawn, from };
   if (
-    Math.abs(image.width - width) > fitTolerance ||
-    Math.abs(image.height - height) > fitTolerance ||
-    image.width === 0 ||
-    image.height === 0
+    Math.abs(from.width - width) > fitTolerance ||
+    Math.abs(from.height - height) > fitTolerance ||
+    from.width === 0 ||
+    from.height === 0
   )
     throw new Error(
-      `the browser drew ${image.width} × ${image.height} pixels, not ${width} × ${height}`,
+      `the browser drew ${from.width} × ${from.height} pixels, not ${width} × ${height}`,
     );
+  const image = PNG.sync.read(drawn);
   const out = new PNG({ width, height });
+  const kept = Math.min(width, image.width) * 4;
   for (let y = 0; y < height; y += 1) {
-    const fromY = Math.min(y, image.height - 1);
-    for (let x = 0; x < width; x += 1) {
-      const fromX = Math.min(x, image.width - 1);
-      const source = (fromY * image.width + fromX) * 4;
-      image.data.copy(out.data, (y * width + x) * 4, source, source + 4);
-    }
+    const source = Math.min(y, image.height - 1) * image.width * 4;
+    const row = y * width * 4;
+    image.data.copy(out.data, row, source, source + kept);
+    // Columns the browser did not draw repeat the row's last one.
+    for (let x = image.width; x < width; x += 1)
+      out.data.copy(out.data, row + x * 4, row + kept - 4, row + kept);
   }
   return { png: PNG.sync.write(out), from };
 }

@@ -33,9 +33,39 @@ function drawnInFrame(frame: Frame, timeoutMs: number): Promise<void> {
   }, timeoutMs);
 }
 
+/**
+ * Resolves once no request of the page has been in flight for `quietMs`. Unlike the browser's
+ * network-idle state this does not wait out the app's own warm-up of later chunks, which starts
+ * after the first screen has drawn and changes nothing on it.
+ */
+export function trackRequests(page: Page): {
+  quiet: (quietMs: number, timeoutMs: number) => Promise<void>;
+} {
+  const inFlight = new Set<unknown>();
+  let lastChange = Date.now();
+  page.on('request', (request) => {
+    inFlight.add(request);
+    lastChange = Date.now();
+  });
+  const done = (request: unknown) => {
+    inFlight.delete(request);
+    lastChange = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    async quiet(quietMs, timeoutMs) {
+      const until = Date.now() + timeoutMs;
+      while (Date.now() < until) {
+        if (inFlight.size === 0 && Date.now() - lastChange >= quietMs) return;
+        await new Promise((resolve) => setTimeout(resolve, 25));
+      }
+    },
+  };
+}
+
 /** Every window of the page (the app's, and each packaged page's frame) fully drawn. */
 export async function waitUntilDrawn(page: Page, timeoutMs = 10_000): Promise<void> {
-  await page.waitForLoadState('networkidle', { timeout: timeoutMs }).catch(() => undefined);
   for (const frame of page.frames()) {
     // A frame that went away meanwhile has nothing left to draw.
     await drawnInFrame(frame, timeoutMs).catch(() => undefined);
@@ -44,23 +74,26 @@ export async function waitUntilDrawn(page: Page, timeoutMs = 10_000): Promise<vo
 
 export type StillShot = Readonly<{ png: Buffer; still: boolean }>;
 
+const twoFrames = () =>
+  new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve(undefined))),
+  );
+
 /**
- * Screenshots until two in a row are the same: the screen then stood still for the frames in
- * between. `still` is false when it never did within `tries` (a looping animation of the page).
+ * Waits until two screenshots in a row, two frames apart, are the same (compared at CSS pixel
+ * size, which is several times cheaper to take than the store's), then takes the store's.
+ * `still` is false when the screen never stood still within `tries` (a looping animation).
  */
 export async function stillScreenshot(page: Page, tries = 12): Promise<StillShot> {
-  const shoot = () => page.screenshot({ caret: 'hide', animations: 'allow', scale: 'device' });
-  let last = await shoot();
-  for (let i = 1; i < tries; i += 1) {
-    await page.evaluate(
-      () =>
-        new Promise((resolve) =>
-          requestAnimationFrame(() => requestAnimationFrame(() => resolve(undefined))),
-        ),
-    );
-    const next = await shoot();
-    if (next.equals(last)) return { png: next, still: true };
+  const look = () => page.screenshot({ caret: 'hide', animations: 'allow', scale: 'css' });
+  let last = await look();
+  let still = false;
+  for (let i = 1; i < tries && !still; i += 1) {
+    await page.evaluate(twoFrames);
+    const next = await look();
+    still = next.equals(last);
     last = next;
   }
-  return { png: last, still: false };
+  const png = await page.screenshot({ caret: 'hide', animations: 'allow', scale: 'device' });
+  return { png, still };
 }

@@ -9,7 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { fitToSize } from './fit';
 import { fileNamePart, type PlannedScreen } from './plan';
-import { stillScreenshot, waitUntilDrawn } from './settle';
+import { stillScreenshot, trackRequests, waitUntilDrawn } from './settle';
 import type { StoreSize } from './sizes';
 
 export type ManifestEntry = Readonly<{
@@ -99,6 +99,7 @@ async function drawScreen(
   const page = await context.newPage();
   const failures: string[] = [];
   page.on('pageerror', (error) => failures.push(error.message));
+  const requests = trackRequests(page);
   try {
     const response = await page.goto(screenAddress(origin, screen.route), {
       waitUntil: 'load',
@@ -107,6 +108,8 @@ async function drawScreen(
     if (response === null || response.status() !== 200)
       throw new Error(`the preview answered ${response?.status() ?? 'nothing'}`);
     await waitForScreen(page, screen, 20_000);
+    // What the screen fetches (a page's pictures and style sheets, a PDF) has arrived.
+    await requests.quiet(150, 10_000);
     await waitUntilDrawn(page);
     // A screen's title takes the focus when the screen comes in; its ring is no part of a listing.
     await page.evaluate(() => {
