@@ -11,6 +11,7 @@ import type { AppBarAction, DashboardActivity } from '@/ground/definition/model'
 import { alphaOf, toCss } from '@/ground/theme/colour';
 import { appBarColour, appBarElevation, Toolbar, toolbarHeight } from '@/shell/appBar/AppBar';
 import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
+import { landmarks } from '@/shell/scaffold/landmarks';
 
 type Props = Readonly<{
   activity: DashboardActivity;
@@ -57,6 +58,7 @@ export function DashboardHeader({ activity, actions, scrollY, expandedHeight, ..
   return (
     <Animated.View
       testID="dashboard-header"
+      role={landmarks.banner}
       style={[
         styles.header,
         { height, backgroundColor: toCss(colour) },

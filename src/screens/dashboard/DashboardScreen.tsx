@@ -10,6 +10,7 @@ import type { DashboardActivity } from '@/ground/definition/model';
 import { useServices } from '@/app/services/ServicesContext';
 import { toolbarHeight } from '@/shell/appBar/AppBar';
 import { useShareAppAction } from '@/shell/appBar/useShareAppAction';
+import { landmarks } from '@/shell/scaffold/landmarks';
 import { ScreenFrame } from '@/shell/scaffold/ScreenFrame';
 import { useScreenRoute } from '@/shell/scaffold/ScreenRouteContext';
 import type { ScreenSearch } from '@/shell/search/screenSearch';
@@ -32,7 +33,9 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
           <CollapsingDashboard activity={activity} search={search} openDrawer={openDrawer} />
         ) : (
           // The landing layout: tiles only, below the status bar, over the background picture.
-          <TileGrid dashboard={activity} topPadding={inset} iosFeel={false} />
+          <View style={styles.fill} role={landmarks.main}>
+            <TileGrid dashboard={activity} topPadding={inset} iosFeel={false} />
+          </View>
         )
       }
     </ScreenFrame>
@@ -101,15 +104,17 @@ function CollapsingDashboard({ activity, search, openDrawer }: CollapsingProps) 
         onOpenDrawer={openDrawer}
       />
       <SearchBar search={search} top={inset} />
-      <SearchCrossFade search={search} topInset={inset + toolbarHeight}>
-        <TileGrid
-          dashboard={activity}
-          topPadding={inset + (searching ? toolbarHeight : activity.headerHeight)}
-          topPaddingAnimation={tilesTop}
-          iosFeel
-          scrollY={scrollY}
-        />
-      </SearchCrossFade>
+      <View style={styles.fill} role={landmarks.main}>
+        <SearchCrossFade search={search} topInset={inset + toolbarHeight}>
+          <TileGrid
+            dashboard={activity}
+            topPadding={inset + (searching ? toolbarHeight : activity.headerHeight)}
+            topPaddingAnimation={tilesTop}
+            iosFeel
+            scrollY={scrollY}
+          />
+        </SearchCrossFade>
+      </View>
     </View>
   );
 }

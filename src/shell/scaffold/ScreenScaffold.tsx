@@ -12,6 +12,7 @@ import { appIsSearchable, searchAction } from '@/shell/search/searchAction';
 import { useOwnScreenSearch } from '@/shell/search/useOwnScreenSearch';
 import { ScreenFrame } from '@/shell/scaffold/ScreenFrame';
 import { useScreenRoute } from '@/shell/scaffold/ScreenRouteContext';
+import { landmarks } from '@/shell/scaffold/landmarks';
 
 type Props = Readonly<{ activity: Activity; children: ReactNode }>;
 
@@ -31,7 +32,7 @@ export function ScreenScaffold({ activity, children }: Props) {
     <ScreenFrame activity={activity}>
       {({ openDrawer }) => (
         <>
-          <View style={styles.bar}>
+          <View style={styles.bar} role={landmarks.banner}>
             <AppBar
               activity={activity}
               actions={actions}
@@ -41,7 +42,7 @@ export function ScreenScaffold({ activity, children }: Props) {
             />
             <SearchBar search={search} top={inset} />
           </View>
-          <View style={styles.fill}>
+          <View style={styles.fill} role={landmarks.main}>
             <SearchCrossFade search={search}>{children}</SearchCrossFade>
           </View>
         </>
