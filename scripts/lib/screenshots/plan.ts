@@ -21,15 +21,24 @@ export type PlannedScreen = Readonly<{
 
 export type CheckedApp = Readonly<{ app: AppRecord; table: ReadonlyMap<string, Activity> }>;
 
-/** The app of a definition folder, as the prepare step would accept it; throws with its problems. */
-export function readCheckedApp(dir: string): CheckedApp {
-  const result = checkDefinition(readDefinitionJson(dir), listPackagedFiles(dir));
+/** The app of a parsed definition and its packaged files; throws with the check's problems. */
+export function checkedAppOf(
+  raw: unknown,
+  packagedFiles: readonly string[],
+  where: string,
+): CheckedApp {
+  const result = checkDefinition(raw, packagedFiles);
   if (!result.ok) {
     const lines = result.problems.map((p) => `definition.json ${p.path}: ${p.message}`);
-    throw new Error([`The app definition in ${shownPath(dir)} is not valid:`, ...lines].join('\n'));
+    throw new Error([`The app definition in ${where} is not valid:`, ...lines].join('\n'));
   }
   const app = buildAppRecord(result.definition);
   return { app, table: buildRouteTable(app) };
+}
+
+/** The app of a definition folder, as the prepare step would accept it. */
+export function readCheckedApp(dir: string): CheckedApp {
+  return checkedAppOf(readDefinitionJson(dir), listPackagedFiles(dir), shownPath(dir));
 }
 
 /** The screens a dashboard's button tiles open, in tile order (ad cards open nothing). */

@@ -92,7 +92,13 @@ export function ensurePreview(dir: string, log: (line: string) => void): string 
   }
   log(`building the web preview of ${dir} into ${path.relative(repoRoot, out)}`);
   fs.rmSync(stampFile(out), { force: true });
-  const env = { ...process.env, APP_DEFINITION_DIR: dir, WEB_EXPORT_DIR: out };
+  // Always the compiled-in side: the preview that loads app folders at run time is another build.
+  const env = {
+    ...process.env,
+    APP_DEFINITION_DIR: dir,
+    APP_DEFINITION_SOURCE: 'bundled',
+    WEB_EXPORT_DIR: out,
+  };
   try {
     if (!runScript('scripts/prepare-definition.ts', env))
       throw new Error(`the definition in ${dir} did not prepare`);
