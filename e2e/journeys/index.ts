@@ -28,6 +28,7 @@ import * as search from './search';
 import * as smallNativeCards from './smallNativeCards';
 import * as soak from './soak';
 import * as storeScreenshots from './storeScreenshots';
+import * as storeScreenshotsFault from './storeScreenshotsFault';
 import * as storeScreenshotsOutside from './storeScreenshotsOutside';
 import * as zoom from './zoom';
 
@@ -57,6 +58,7 @@ export const journeys: readonly Journey[] = [
   packagedPageInTabPreview,
   previewWatch,
   renderFault,
+  storeScreenshotsFault,
   consent,
   drawer,
   smallNativeCards,
