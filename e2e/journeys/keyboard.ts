@@ -63,19 +63,30 @@ const focused = (page: Page): Promise<Focused> =>
     };
   });
 
-/** Presses a key and waits until the focus has moved (a tile far down is built first). */
-async function pressAndMove(page: Page, key: string): Promise<Focused> {
-  await page.evaluate(() => {
-    (window as unknown as { lastFocus?: Element | null }).lastFocus = document.activeElement;
+/**
+ * Presses a key and waits until a control takes the focus (a tile far down is built first);
+ * answers its name. Read from the focus events, as the focus may move on again (a tile the list
+ * lets go of takes it with it).
+ */
+async function pressAndMove(page: Page, key: string): Promise<string> {
+  const before = await page.evaluate(() => {
+    const seen = window as unknown as { focusLog?: string[] };
+    if (!seen.focusLog) {
+      const log: string[] = [];
+      seen.focusLog = log;
+      document.addEventListener('focusin', (event) => {
+        log.push((event.target as HTMLElement).getAttribute('aria-label') ?? '');
+      });
+    }
+    return seen.focusLog.length;
   });
   await page.keyboard.press(key);
   await page.waitForFunction(
-    () =>
-      document.activeElement !== (window as unknown as { lastFocus?: Element | null }).lastFocus,
-    undefined,
+    (count) => ((window as unknown as { focusLog?: string[] }).focusLog?.length ?? 0) > count,
+    before,
     { timeout: 5000 },
   );
-  return focused(page);
+  return page.evaluate(() => (window as unknown as { focusLog: string[] }).focusLog.at(-1) ?? '');
 }
 
 async function expectTitleFocused(page: Page, title: string) {
@@ -108,11 +119,25 @@ export async function run(journey: JourneyContext): Promise<void> {
   assert.ok(built < main.tiles.length, `only the first tiles are built at first (${built})`);
 
   // Before the title only the app bar's leading button; after it its actions, then every tile.
-  assert.equal((await pressAndMove(page, 'Shift+Tab')).label, 'Back');
-  assert.equal((await pressAndMove(page, 'Tab')).label, 'Search');
+  assert.equal(await pressAndMove(page, 'Shift+Tab'), 'Back');
+  assert.equal(await pressAndMove(page, 'Tab'), 'Search');
   const reached: string[] = [];
-  for (let i = 0; i < main.tiles.length; i += 1)
-    reached.push((await pressAndMove(page, 'Tab')).label);
+  const grid = page.locator('[data-testid^="tile-grid:"]').last();
+  for (let i = 0; i < main.tiles.length; i += 1) {
+    if (i === 2) {
+      // Paged down past the next tiles first: Tab still goes on with the next one.
+      const before = await grid.evaluate((element) => element.scrollTop);
+      await page.keyboard.press('PageDown');
+      await page.keyboard.press('PageDown');
+      await page.waitForFunction(
+        ([top]) =>
+          ([...document.querySelectorAll('[data-testid^="tile-grid:"]')].at(-1)?.scrollTop ?? 0) >
+          top!,
+        [before],
+      );
+    }
+    reached.push(await pressAndMove(page, 'Tab'));
+  }
   assert.deepEqual(reached, main.tiles, 'Tab goes through the tiles in reading order');
   // The focused tile shows it, inside its card.
   assert.equal(
@@ -127,10 +152,9 @@ export async function run(journey: JourneyContext): Promise<void> {
   await saveScreenshot(page, 'keyboard-last-tile');
   // And back up again, through every tile to the app bar.
   const back: string[] = [];
-  for (let i = 1; i < main.tiles.length; i += 1)
-    back.push((await pressAndMove(page, 'Shift+Tab')).label);
+  for (let i = 1; i < main.tiles.length; i += 1) back.push(await pressAndMove(page, 'Shift+Tab'));
   assert.deepEqual(back, main.tiles.slice(0, -1).reverse(), 'Shift+Tab goes back through them');
-  assert.equal((await pressAndMove(page, 'Shift+Tab')).label, 'Search');
+  assert.equal(await pressAndMove(page, 'Shift+Tab'), 'Search');
 
   // Search opens from the keyboard with the field focused; Escape closes it, the focus goes back.
   await page.keyboard.press('Enter');

@@ -8,7 +8,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
-import { isTabKey, tabbablesIn } from '@/shell/ui/keyboardFocus';
+import { isShown, isTabKey, tabbablesIn } from '@/shell/ui/keyboardFocus';
 
 /** The list's scrolling, by item (a band of tiles). */
 export type BandScroller = {
@@ -61,6 +61,10 @@ export function useTileTabOrder(
     // place that move was going to.
     let move = 0;
     let pending: number | null = null;
+    // The tile that last had the focus: the list lets go of it once it is scrolled far enough
+    // away (the focus falls to the page), and Tab goes on from it then.
+    let lastPlace: number | null = null;
+    let lastGrid: HTMLElement | null = null;
 
     const focusFrom = async (grid: HTMLElement, start: number, step: 1 | -1, ticket: number) => {
       const { ids, bandOf } = current.current;
@@ -71,7 +75,8 @@ export function useTileTabOrder(
           list.current?.scrollToIndex({
             index: bandOf[place]!,
             animated: false,
-            viewPosition: 0.5,
+            // At the edge it enters from, so the tile being left stays built (and focused).
+            viewPosition: step === 1 ? 1 : 0,
           });
           pending = place;
           for (let frame = 0; tile === null && frame < buildFrames; frame += 1) {
@@ -99,26 +104,45 @@ export function useTileTabOrder(
     const onKey = (event: KeyboardEvent) => {
       if (!isTabKey(event) || event.defaultPrevented) return;
       const target = event.target as HTMLElement;
-      const around = tileAround(target, gridId);
-      if (around === null) return;
-      const { tile, grid } = around;
-      const stops = tabbablesIn(tile);
       const step = event.shiftKey ? -1 : 1;
-      // Inside a tile of several controls Tab moves between them as usual.
-      if (target !== (step === 1 ? stops[stops.length - 1] : stops[0])) return;
-      const place = pending ?? current.current.ids.indexOf(tileIdOf(tile)!);
+      const around = tileAround(target, gridId);
+      let place: number;
+      let grid: HTMLElement;
+      if (around !== null) {
+        const stops = tabbablesIn(around.tile);
+        // Inside a tile of several controls Tab moves between them as usual.
+        if (target !== (step === 1 ? stops[stops.length - 1] : stops[0])) return;
+        place = pending ?? current.current.ids.indexOf(tileIdOf(around.tile)!);
+        grid = around.grid;
+      } else if (target === document.body && lastGrid !== null && isShown(lastGrid)) {
+        const from = pending ?? lastPlace;
+        if (from === null) return;
+        place = from;
+        grid = lastGrid;
+      } else return;
       const next = place + step;
       // Past either end the page's own order goes on (the app bar before, what follows after).
       if (place === -1 || next < 0 || next >= current.current.ids.length) return;
       event.preventDefault();
       move += 1;
       pending = next;
+      lastGrid = grid;
       void focusFrom(grid, next, step, move);
     };
+    const onFocus = (event: FocusEvent) => {
+      const around = tileAround(event.target as HTMLElement, gridId);
+      if (around === null) return;
+      const place = current.current.ids.indexOf(tileIdOf(around.tile)!);
+      if (place === -1) return;
+      lastPlace = place;
+      lastGrid = around.grid;
+    };
     document.addEventListener('keydown', onKey);
+    document.addEventListener('focusin', onFocus);
     return () => {
       move += 1;
       document.removeEventListener('keydown', onKey);
+      document.removeEventListener('focusin', onFocus);
     };
   }, [gridId, list]);
 }

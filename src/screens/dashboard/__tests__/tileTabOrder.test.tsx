@@ -14,11 +14,21 @@ type FakeTile = Readonly<{ id: number; controls: number }>;
  * A list that builds only the bands it was scrolled to (two tiles a band), a frame or two after
  * the scroll, as a virtualized list does; the first band is built from the start.
  */
-function Grid({ tiles, scrolls }: { tiles: readonly FakeTile[]; scrolls: number[] }) {
+function Grid({
+  tiles,
+  scrolls,
+  letGo = false,
+}: {
+  tiles: readonly FakeTile[];
+  scrolls: number[];
+  /** The list lets go of the bands it scrolled away from at once, the focused one too. */
+  letGo?: boolean;
+}) {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const list = useRef<BandScroller>({
     scrollToIndex: ({ index }) => {
       scrolls.push(index);
+      if (letGo) setBuilt(new Set());
       setTimeout(() => setBuilt((old) => new Set(old).add(index)), 20);
     },
   });
@@ -145,6 +155,22 @@ const plain = (count: number): FakeTile[] =>
       await focusLands('2.0');
       await tab(true);
       await focusLands('1.1');
+    });
+
+    it('goes on when the tile it left was let go before the next was built', async () => {
+      const scrolls: number[] = [];
+      render(<Grid tiles={plain(8)} scrolls={scrolls} letGo />);
+      act(() => (screen.getByLabelText('1.0') as HTMLElement).focus());
+      const { fireEvent } = require('@testing-library/react');
+      await act(async () => {
+        fireEvent.keyDown(document.activeElement!, { key: 'Tab' });
+      });
+      // The focused tile is gone: the focus is on the page itself, and Tab comes from there.
+      expect(document.activeElement).toBe(document.body);
+      await act(async () => {
+        fireEvent.keyDown(document.body, { key: 'Tab' });
+      });
+      await focusLands('3.0');
     });
 
     it('goes on from the tile it was still building when Tab comes again', async () => {
