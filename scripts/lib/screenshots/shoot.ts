@@ -85,8 +85,12 @@ async function waitForScreen(page: Page, screen: PlannedScreen, timeoutMs: numbe
   if ((await page.locator(screenError).count()) > 0)
     throw new Error('the screen shows its error panel');
   if (screen.kind === 'customPage') {
-    const frame = await page.locator('iframe').first().contentFrame();
-    await frame.locator('body').waitFor({ state: 'attached', timeout: timeoutMs });
+    // The frame holds an empty document until the packaged page has arrived in it.
+    const handle = await page.locator('iframe').first().elementHandle({ timeout: timeoutMs });
+    const frame = await handle?.contentFrame();
+    if (!frame) throw new Error('the page view holds no page');
+    await frame.waitForURL((url) => url.protocol !== 'about:', { timeout: timeoutMs });
+    await frame.waitForLoadState('load', { timeout: timeoutMs });
   }
 }
 
