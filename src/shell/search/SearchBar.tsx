@@ -94,7 +94,7 @@ export function SearchBar({ search, top }: { search: ScreenSearch; top: number }
       testID="search-bar"
       // A landmark of its own in the browser, wherever the screen puts the bar.
       role={Platform.OS === 'web' ? 'region' : undefined}
-      aria-label={Platform.OS === 'web' ? 'Search' : undefined}
+      aria-label={Platform.OS === 'web' ? 'Search bar' : undefined}
     >
       <View style={[styles.field, { width, backgroundColor: toCss(theme.backgroundColour) }]}>
         <IconButton
