@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
 
+import type { Locator } from 'playwright-core';
+import { PNG } from 'pngjs';
+
 import { initialScreen, openApp, type PreviewAds } from '../harness/app';
 import { saveScreenshot } from '../harness/artifacts';
 import type { JourneyContext } from '../harness/journey';
@@ -35,6 +38,67 @@ async function slotHeight(journey: JourneyContext): Promise<number> {
   return box.height;
 }
 
+/**
+ * The focus is on the ad's close button and stays inside the ad under Tab and Shift+Tab; the
+ * button is at least 48 px and its focus ring is drawn on top, where it can be seen.
+ */
+async function interstitialKeepsFocus(journey: JourneyContext, closeAd: Locator): Promise<void> {
+  const { page } = journey;
+  const focused = () => closeAd.evaluate((element) => element === document.activeElement);
+  assert.ok(await focused(), 'the ad takes the focus on its close button');
+  for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    assert.ok(await focused(), `${key} keeps the focus on the ad's close button`);
+  }
+
+  const box = await closeAd.boundingBox();
+  assert.ok(box, 'the close button is drawn');
+  assert.ok(box.width >= 48 && box.height >= 48, `close button ${box.width}x${box.height}`);
+  const ring = await closeAd.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const rect = element.getBoundingClientRect();
+    const width = parseFloat(style.outlineWidth);
+    const gap = parseFloat(style.outlineOffset) + width / 2;
+    // Points on the ring on each side: the ad itself must be what is drawn there.
+    const points = [
+      [rect.left - gap, rect.top + rect.height / 2],
+      [rect.right + gap, rect.top + rect.height / 2],
+      [rect.left + rect.width / 2, rect.top - gap],
+      [rect.left + rect.width / 2, rect.bottom + gap],
+    ] as const;
+    const ad = element.closest('[data-testid="preview-interstitial"]');
+    const onTop = points.every(([x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && ad !== null && ad.contains(hit);
+    });
+    return { style: style.outlineStyle, width, onTop };
+  });
+  assert.equal(ring.style, 'solid', 'the focused close button has a ring');
+  assert.ok(ring.width >= 2, `ring ${ring.width} px wide`);
+  assert.ok(ring.onTop, 'nothing is drawn over the ring');
+  // The ring's pixels stand apart from the ad's background just beyond it.
+  const strip = (dx: number) =>
+    page.screenshot({
+      clip: { x: box.x - dx, y: box.y + box.height / 2 - 2, width: 2, height: 4 },
+    });
+  const ringLuma = meanLuma(await strip(5));
+  const backgroundLuma = meanLuma(await strip(14));
+  assert.ok(
+    backgroundLuma - ringLuma > 60,
+    `ring luma ${ringLuma.toFixed(0)} against the background's ${backgroundLuma.toFixed(0)}`,
+  );
+  await saveScreenshot(page, 'ads-interstitial-focus');
+}
+
+function meanLuma(png: Buffer): number {
+  const { data } = PNG.sync.read(png);
+  let sum = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    sum += 0.299 * data[i]! + 0.587 * data[i + 1]! + 0.114 * data[i + 2]!;
+  }
+  return sum / (data.length / 4);
+}
+
 async function withAdsFilled(journey: JourneyContext): Promise<void> {
   const { page } = journey;
   // The first navigation is the Facebook unit's first readiness question: it loads, shows nothing.
@@ -55,14 +119,34 @@ async function withAdsFilled(journey: JourneyContext): Promise<void> {
   );
   await saveScreenshot(page, 'ads-dashboard');
 
-  // A guide page: the interstitial comes first, the page after it has been closed.
-  await tile(journey, productTitle).click();
+  // A guide page: the interstitial comes first, the page after it has been closed. The tile is
+  // pressed from the keyboard, so the focus has a place to leave and to come back to.
+  const guideTile = tile(journey, productTitle);
+  await guideTile.focus();
+  // Taken now: once the page opens, the dashboard under it is out of the accessibility tree.
+  const guideTileElement = await guideTile.elementHandle();
+  const focusLog = await page.evaluateHandle(() => {
+    const log: Element[] = [];
+    document.addEventListener('focusin', (event) => log.push(event.target as Element), true);
+    return log;
+  });
+  await page.keyboard.press('Enter');
   await interstitial(journey).waitFor({ state: 'visible' });
   await saveScreenshot(page, 'ads-interstitial');
   assert.equal(await heading(journey, productTitle).count(), 0, 'the page waits for the ad');
-  await page.getByRole('button', { name: 'Close ad', exact: true }).click();
+  const closeAd = interstitial(journey).getByRole('button', { name: 'Close ad', exact: true });
+  await interstitialKeepsFocus(journey, closeAd);
+  await closeAd.click();
   await interstitial(journey).waitFor({ state: 'detached' });
   await heading(journey, productTitle).waitFor({ state: 'visible' });
+  const returned = await page.evaluate(
+    ([log, tileElement]) => {
+      const lastOnAd = log.findLastIndex((element) => element.textContent === 'Close ad');
+      return lastOnAd !== -1 && log[lastOnAd + 1] === tileElement;
+    },
+    [focusLog, guideTileElement] as const,
+  );
+  assert.ok(returned, 'closing the ad gives the focus back to the tile, before the page opens');
   await page.getByTestId('preview-banner-facebook').last().waitFor({ state: 'visible' });
   await saveScreenshot(page, 'ads-guide-page');
 

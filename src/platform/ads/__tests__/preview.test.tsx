@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 
 import { createPreviewAdNetworks } from '@/platform/ads/preview/createPreviewAdNetworks';
 import { parsePreviewMode } from '@/platform/ads/preview/previewMode';
+import { openInterstitialOverlay } from '@/platform/ads/preview/interstitialOverlay';
+import { adMobPalette } from '@/platform/ads/preview/palette';
 import type { AdNetworks, NativeAdStyleOptions } from '@/platform/ads/types';
 
 describe('the preview mode in the address', () => {
@@ -25,7 +27,8 @@ describe('the preview mode in the address', () => {
 });
 
 if (Platform.OS === 'web') {
-  const { act, fireEvent, render, screen } = require('@testing-library/react') as typeof DomLibrary;
+  const { act, fireEvent, render, screen, within } =
+    require('@testing-library/react') as typeof DomLibrary;
   // Required here: on the phone platforms '..' is the SDK variant.
   const { createAdNetworks } = require('@/platform/ads') as { createAdNetworks: () => AdNetworks };
 
@@ -521,6 +524,117 @@ if (Platform.OS === 'web') {
         color: 'rgb(255, 255, 255)',
         backgroundColor: 'rgba(0, 255, 0, 0.06)',
       });
+    });
+  });
+
+  describe('the test interstitial and the keyboard focus', () => {
+    let tiles: HTMLElement;
+    const tile = (name: string) => screen.getByRole('button', { name });
+    const appKeys = jest.fn();
+
+    beforeEach(() => {
+      // Two dashboard tiles behind the ad; the first opened it.
+      tiles = document.createElement('div');
+      for (const name of ['Tile one', 'Tile two']) {
+        const button = document.createElement('button');
+        button.textContent = name;
+        tiles.append(button);
+      }
+      document.body.append(tiles);
+      document.addEventListener('keydown', appKeys);
+      tile('Tile one').focus();
+    });
+    afterEach(() => {
+      document.removeEventListener('keydown', appKeys);
+      tiles.remove();
+    });
+
+    function open(format = 'AdMob interstitial') {
+      const onClosed = jest.fn();
+      const shown = openInterstitialOverlay({ format, palette: adMobPalette, onClosed });
+      const root = document.querySelectorAll<HTMLElement>('[data-testid="preview-interstitial"]');
+      const element = root[root.length - 1]!;
+      const close = within(element).getByRole('button', { name: 'Close ad' });
+      return { ...shown, element, close, onClosed };
+    }
+    const pressTab = (shiftKey: boolean) =>
+      fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Tab', shiftKey });
+
+    it('moves the focus to its close button, with a ring drawn around it while focused', () => {
+      const { close } = open();
+      expect(document.activeElement).toBe(close);
+      expect(close.style.outlineStyle).toBe('solid');
+      expect(parseFloat(close.style.outlineWidth)).toBeGreaterThanOrEqual(2);
+      close.blur();
+      expect(close.style.outlineStyle).toBe('');
+    });
+
+    it.each([
+      ['Tab on the close button', false, false],
+      ['Shift+Tab on the close button', true, false],
+      ['Tab with the focus dropped to the page', false, true],
+      ['Shift+Tab with the focus dropped to the page', true, true],
+    ])('keeps %s inside, out of the app’s reach', (_, shiftKey, dropped) => {
+      const { close } = open();
+      if (dropped) close.blur();
+      expect(document.activeElement).toBe(dropped ? document.body : close);
+      const goesOn = pressTab(shiftKey);
+      expect(goesOn).toBe(false);
+      expect(document.activeElement).toBe(close);
+      expect(appKeys).not.toHaveBeenCalled();
+    });
+
+    it('takes the focus back when the app moves it behind, and returns it there on close', () => {
+      const { close, onClosed } = open();
+      tile('Tile two').focus();
+      expect(document.activeElement).toBe(close);
+      fireEvent.click(close);
+      expect(onClosed).toHaveBeenCalledTimes(1);
+      expect(document.activeElement).toBe(tile('Tile two'));
+    });
+
+    it.each([
+      ['the close button', (ad: ReturnType<typeof open>) => fireEvent.click(ad.close)],
+      ['Escape', () => pressEscape()],
+      ['a release', (ad: ReturnType<typeof open>) => ad.remove()],
+    ])('gives the focus back to the control that had it after %s', (_, takeAway) => {
+      const ad = open();
+      takeAway(ad);
+      expect(overlay()).toBeNull();
+      expect(document.activeElement).toBe(tile('Tile one'));
+      // Tab is the app's again.
+      expect(pressTab(false)).toBe(true);
+      expect(appKeys).toHaveBeenCalledTimes(1);
+    });
+
+    it('lets only the newest of two overlays hold the focus, and unwinds to the first opener', () => {
+      const under = open('AdMob interstitial');
+      const over = open('Facebook interstitial');
+      expect(document.activeElement).toBe(over.close);
+      expect(pressTab(false)).toBe(false);
+      expect(document.activeElement).toBe(over.close);
+      fireEvent.click(over.close);
+      expect(document.activeElement).toBe(under.close);
+      expect(pressTab(true)).toBe(false);
+      expect(document.activeElement).toBe(under.close);
+      fireEvent.click(under.close);
+      expect(document.activeElement).toBe(tile('Tile one'));
+    });
+
+    it('returns the focus to the first opener when the overlay underneath goes first', () => {
+      const under = open('AdMob interstitial');
+      const over = open('Facebook interstitial');
+      under.remove();
+      expect(document.activeElement).toBe(over.close);
+      fireEvent.click(over.close);
+      expect(document.activeElement).toBe(tile('Tile one'));
+    });
+
+    it('holds nothing once its element is taken out of the page by other means', () => {
+      open().element.remove();
+      tile('Tile two').focus();
+      expect(document.activeElement).toBe(tile('Tile two'));
+      expect(pressTab(false)).toBe(true);
     });
   });
 }

@@ -3,6 +3,7 @@
  * stands in for the SDK's own full-screen activity, which covers the app whatever it shows.
  */
 import { systemFontStack, type NetworkPalette } from '@/platform/ads/preview/palette';
+import { holdFocus } from '@/platform/ads/preview/overlayFocus';
 import { element } from '@/platform/ads/preview/styledElement';
 
 export type InterstitialOverlayOptions = Readonly<{
@@ -23,7 +24,6 @@ const topmost = '2147483647';
 
 export function openInterstitialOverlay(options: InterstitialOverlayOptions): InterstitialOverlay {
   const { palette } = options;
-  const previousFocus = document.activeElement;
 
   const overlay = element('div', {
     position: 'fixed',
@@ -74,16 +74,29 @@ export function openInterstitialOverlay(options: InterstitialOverlayOptions): In
   });
   close.setAttribute('type', 'button');
   close.textContent = 'Close ad';
+  // Inline styles cannot name :focus-visible; the ring is drawn while the button has the focus,
+  // in the text colour, which stands out on the ad's background next to the button.
+  const ring: Partial<CSSStyleDeclaration> = {
+    outlineWidth: '3px',
+    outlineStyle: 'solid',
+    outlineColor: palette.text,
+    outlineOffset: '3px',
+  };
+  const noRing = { outlineWidth: '', outlineStyle: '', outlineColor: '', outlineOffset: '' };
+  close.addEventListener('focus', () => Object.assign(close.style, ring));
+  close.addEventListener('blur', () => Object.assign(close.style, noRing));
 
   overlay.append(close, label, format, note);
 
   let open = true;
+  let letFocusGo = () => {};
   const takeAway = () => {
     if (!open) return false;
     open = false;
     document.removeEventListener('keydown', onKey, true);
+    // Let go first: the focus is still on the close button, so it is known to be the ad's to give back.
+    letFocusGo();
     overlay.remove();
-    if (previousFocus instanceof HTMLElement) previousFocus.focus();
     return true;
   };
   const closeByUser = () => {
@@ -100,6 +113,6 @@ export function openInterstitialOverlay(options: InterstitialOverlayOptions): In
   document.addEventListener('keydown', onKey, true);
 
   document.body.append(overlay);
-  close.focus();
+  letFocusGo = holdFocus(overlay, close);
   return { remove: () => void takeAway() };
 }
