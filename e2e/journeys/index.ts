@@ -8,6 +8,7 @@ import * as crashHandler from './crashHandler';
 import * as customPage from './customPage';
 import * as initialRoute from './initialRoute';
 import * as keyboard from './keyboard';
+import * as lateBack from './lateBack';
 import * as lateChunks from './lateChunks';
 import * as dashboard from './dashboard';
 import * as deepLink from './deepLink';
@@ -45,6 +46,7 @@ export const journeys: readonly Journey[] = [
   packagedPageInTab,
   search,
   pdf,
+  lateBack,
   soak,
   pdfList,
   storeScreenshots,
