@@ -5,6 +5,7 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { cancelDraw, drawOnCanvas } from '@/platform/pdfRenderer/canvasDraws';
 import { openedProxies, type PDFDocumentProxy } from '@/platform/pdfRenderer/pdfjs';
 import type { PdfDocumentViewProps } from '@/platform/pdfRenderer/types';
 
@@ -32,24 +33,29 @@ export function largestVisiblePage(
   return best;
 }
 
+/** The page's height over its width once drawn; null when its draw was cancelled. */
 async function drawPage(
   proxy: PDFDocumentProxy,
   pageNumber: number,
   canvas: HTMLCanvasElement,
   width: number,
-): Promise<number> {
+): Promise<number | null> {
   const page = await proxy.getPage(pageNumber);
   const natural = page.getViewport({ scale: 1 });
   const viewport = page.getViewport({ scale: width / natural.width });
   const ratio = window.devicePixelRatio || 1;
-  canvas.width = Math.floor(viewport.width * ratio);
-  canvas.height = Math.floor(viewport.height * ratio);
-  await page.render({
-    canvas,
-    viewport,
-    transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0],
-  }).promise;
-  return natural.height / natural.width;
+  const drawn = await drawOnCanvas(canvas, () => {
+    // Resizing clears the canvas, so it is no longer drawn until this render ends.
+    delete canvas.dataset.drawn;
+    canvas.width = Math.floor(viewport.width * ratio);
+    canvas.height = Math.floor(viewport.height * ratio);
+    return page.render({
+      canvas,
+      viewport,
+      transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0],
+    });
+  });
+  return drawn ? natural.height / natural.width : null;
 }
 
 /** Where the view is, as a page and how far into it: survives the pages being laid out again. */
@@ -130,30 +136,53 @@ export function BrowserPdfView({
   useEffect(() => {
     const element = scroller.current;
     if (!element || !proxy || width === 0 || firstAspect === null) return;
+    let live = true;
     const drawn = new Set<number>();
+    const shown = new Set<number>();
+    const canvases = new Set<HTMLCanvasElement>();
+    const draw = (pageNumber: number, canvas: HTMLCanvasElement) => {
+      drawn.add(pageNumber);
+      canvases.add(canvas);
+      drawPage(proxy, pageNumber, canvas, width).then(
+        (aspect) => {
+          if (!live) return;
+          if (aspect === null) {
+            // Cancelled: a page still near the viewport is drawn again.
+            drawn.delete(pageNumber);
+            if (shown.has(pageNumber)) draw(pageNumber, canvas);
+            return;
+          }
+          canvas.dataset.drawn = 'true';
+          setAspects((old) =>
+            old.get(pageNumber) === aspect ? old : new Map(old).set(pageNumber, aspect),
+          );
+        },
+        () => drawn.delete(pageNumber),
+      );
+    };
     const observer = new IntersectionObserver(
       (entries) => {
         for (const entry of entries) {
-          if (!entry.isIntersecting) continue;
-          const canvas = entry.target.querySelector('canvas');
           const pageNumber = Number((entry.target as HTMLElement).dataset.page);
+          if (!entry.isIntersecting) {
+            shown.delete(pageNumber);
+            continue;
+          }
+          shown.add(pageNumber);
+          const canvas = entry.target.querySelector('canvas');
           if (!canvas || drawn.has(pageNumber)) continue;
-          drawn.add(pageNumber);
-          drawPage(proxy, pageNumber, canvas, width).then(
-            (aspect) => {
-              canvas.dataset.drawn = 'true';
-              setAspects((old) =>
-                old.get(pageNumber) === aspect ? old : new Map(old).set(pageNumber, aspect),
-              );
-            },
-            () => drawn.delete(pageNumber),
-          );
+          draw(pageNumber, canvas);
         }
       },
       { root: element, rootMargin: '50% 0px' },
     );
     element.querySelectorAll('[data-page]').forEach((page) => observer.observe(page));
-    return () => observer.disconnect();
+    return () => {
+      live = false;
+      observer.disconnect();
+      // The next width's draws wait for these to settle before they touch the canvases.
+      canvases.forEach((canvas) => void cancelDraw(canvas));
+    };
   }, [proxy, width, firstAspect]);
 
   useEffect(() => {
