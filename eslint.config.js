@@ -34,10 +34,10 @@ const sdkPackages = [
 // feature logic makes, and everything stands on the ground layer and the platform services.
 const layers = [
   { name: 'root', paths: ['src/app/startup', 'src/app/root', 'src/app/preview'] },
-  { name: 'screens', paths: ['src/screens', 'src/pdf/reader', 'src/pdf/viewer'] },
+  { name: 'screens', paths: ['src/screens', 'src/screens/pdfReader', 'src/screens/pdfViewer'] },
   { name: 'shell', paths: ['src/shell'] },
-  { name: 'ad views', paths: ['src/ads/views'] },
-  { name: 'services', paths: ['src/app/services'] },
+  { name: 'ad views', paths: ['src/adViews'] },
+  { name: 'services', paths: ['src/services'] },
   { name: 'ad logic', paths: ['src/ads/*.{ts,tsx}'] },
   { name: 'analytics and PDF logic', paths: ['src/analytics', 'src/pdf/*.{ts,tsx}'] },
   { name: 'ground', paths: ['src/ground'] },
@@ -61,7 +61,7 @@ module.exports = defineConfig([
       '**/*.json',
       'dist/*',
       'node_modules/*',
-      'src/app/generated/*',
+      'src/ground/generated/*',
       'e2e/artifacts/*',
       'android/*',
       'ios/*',

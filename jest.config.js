@@ -54,7 +54,7 @@ function project(preset, setupFile, ignored = ['/scripts/']) {
       '/node_modules/',
       '/e2e/',
       '/dist/',
-      '/src/app/generated/',
+      '/src/ground/generated/',
       ...ignored,
     ],
     moduleNameMapper: { ...preset.moduleNameMapper, [sourceAlias]: '<rootDir>/src/$1' },

@@ -9,7 +9,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { definitionData } from '@/app/generated/definitionData';
+import { definitionData } from '@/ground/generated/definitionData';
 import { buildAppRecord } from '@/ground/definition/build';
 import { unpackDefinition, type PackedDefinition } from '@/ground/definition/packed';
 import type { DefinitionJson } from '@/ground/definition/schema';

@@ -4,7 +4,7 @@
  */
 import type { AdConsent, ConsentInfo } from '@/platform/ads/types';
 import type { DebugLog } from '@/platform/debugLog/types';
-import { createStateHolder } from '@/ground/state/stateHolder';
+import { createStore } from '@/ground/state/store';
 
 export type PrivacyOptions = Readonly<{
   required(): boolean;
@@ -20,7 +20,7 @@ export function createPrivacyOptions(
   consent: AdConsent | null,
   debugLog: DebugLog | null,
 ): PrivacyOptions {
-  const required = createStateHolder(false);
+  const required = createStore(false);
   const update = (info: ConsentInfo) => required.publish(info.privacyOptionsRequired);
   return {
     required: required.state,

@@ -13,7 +13,7 @@ export type SingleListenerStream<T> = Readonly<{
   listen(onValue: (value: T) => void, onDone?: () => void): () => void;
 }>;
 
-export type StreamController<T> = Readonly<{
+export type StreamFeed<T> = Readonly<{
   stream: SingleListenerStream<T>;
   add(value: T): void;
   close(): void;
@@ -22,7 +22,7 @@ export type StreamController<T> = Readonly<{
 
 type Listener<T> = Readonly<{ onValue: (value: T) => void; onDone?: () => void }>;
 
-export function createSingleListenerStream<T>(): StreamController<T> {
+export function createSingleListenerStream<T>(): StreamFeed<T> {
   const waiting: T[] = [];
   let closed = false;
   let listened = false;

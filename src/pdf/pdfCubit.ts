@@ -7,7 +7,7 @@ import { isNetworkError, SocketError } from '@/platform/connectivity/networkErro
 import type { Connectivity } from '@/platform/connectivity/types';
 import { errorStack } from '@/platform/crashReporting/errorText';
 import type { DebugLog } from '@/platform/debugLog/types';
-import { createStateHolder, type StateHolder } from '@/ground/state/stateHolder';
+import { createStore, type Store } from '@/ground/state/store';
 import {
   ContentSourceResponse,
   EndOfListError,
@@ -50,7 +50,7 @@ export type PdfCubitDependencies = Readonly<{
 }>;
 
 export type PdfCubit = Readonly<{
-  holder: StateHolder<PdfState>;
+  holder: Store<PdfState>;
   state(): PdfState;
   load(size: ScreenSize): Promise<void>;
   refresh(): Promise<void>;
@@ -65,7 +65,7 @@ export function pageSizeOf(size: ScreenSize): number {
 export function createPdfCubit(deps: PdfCubitDependencies): PdfCubit {
   const { source, connectivity, debugLog } = deps;
   const host = deps.probeHost ?? defaultProbeHost;
-  const holder = createStateHolder<PdfState>(pdfStates.initial, pdfStatesEqual);
+  const holder = createStore<PdfState>(pdfStates.initial, pdfStatesEqual);
   const publish = (state: PdfState) => holder.publish(state);
   let documents: readonly PdfDocumentItem[] = [];
   let pageSize = 0;

@@ -225,7 +225,7 @@ export function fakePlatform(
     flurry,
     flurryCalls,
     firebase: { initializeDefaultApp: () => firebaseStart },
-    preferencesStore: { load: async () => preferencesOf(preferences) },
+    preferencesStorage: { load: async () => preferencesOf(preferences) },
     device: { os, androidApiLevel: async () => (os === 'android' ? 30 : null) },
     debugLog: createDebugLog(
       (line) => debugLines.push(line),

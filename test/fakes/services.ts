@@ -1,5 +1,5 @@
 import { createServicesContainer } from '@/app/startup/createServicesContainer';
-import type { ServicesContainer } from '@/app/services/servicesContainer';
+import type { ServicesContainer } from '@/services/servicesContainer';
 import type { OperatingSystem } from '@/platform/device/types';
 import { preferencesOf } from '@/platform/preferences/parse';
 import { appRecordOf } from '../definitionFixture';

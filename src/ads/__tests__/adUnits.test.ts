@@ -1,5 +1,5 @@
 import { seededRandom as seeded } from '../../../scripts/lib/seededRandom';
-import { appRecordOf, routes } from '../../../test/definitionFixture';
+import { appRecordOf, routes } from '@test/definitionFixture';
 import { activityByRoute } from '@/ground/definition/lookups';
 import type { Activity, DashboardActivity } from '@/ground/definition/model';
 import {

@@ -1,4 +1,4 @@
-import { appRecordOf, routes } from '../../../test/definitionFixture';
+import { appRecordOf, routes } from '@test/definitionFixture';
 import { activityByRoute } from '@/ground/definition/lookups';
 import type { Activity, DashboardActivity } from '@/ground/definition/model';
 import { bannerUnitsOf, nativeUnitsOf } from '@/ads/adUnits';

@@ -1,5 +1,5 @@
-import { fakeAdNetworks, type FakeAdNetworks } from '../../../test/fakes/adNetworks';
-import { appRecordOf } from '../../../test/definitionFixture';
+import { fakeAdNetworks, type FakeAdNetworks } from '@test/fakes/adNetworks';
+import { appRecordOf } from '@test/definitionFixture';
 import type { AppRecord } from '@/ground/definition/model';
 import type { OperatingSystem } from '@/platform/device/types';
 import type { NavigationListener } from '@/ground/navigation/navigationService';

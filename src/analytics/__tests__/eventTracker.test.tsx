@@ -1,5 +1,5 @@
-import { appRecordOf, routes } from '../../../test/definitionFixture';
-import { fakePlatform } from '../../../test/fakes/platform';
+import { appRecordOf, routes } from '@test/definitionFixture';
+import { fakePlatform } from '@test/fakes/platform';
 import { createRootHost } from '@/app/startup/rootHost';
 import { startApp } from '@/app/startup/startApp';
 import type { OperatingSystem } from '@/platform/device/types';

@@ -1,4 +1,4 @@
-import { appRecordOf } from '../../../test/definitionFixture';
+import { appRecordOf } from '@test/definitionFixture';
 import { createDebugLog } from '@/platform/debugLog/createDebugLog';
 import { preferencesOf } from '@/platform/preferences/parse';
 import type { Preferences } from '@/platform/preferences/types';

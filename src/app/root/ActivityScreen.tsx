@@ -17,10 +17,10 @@ const customPage = lazyPart<ScreenOf<CustomPageActivity>>('The custom page scree
   import('@/screens/customPage/CustomPageScreen').then((module) => module.CustomPageScreen),
 );
 const pdfReader = lazyPart<ScreenOf<PdfReaderActivity>>('The PDF reader screen', () =>
-  import('@/pdf/viewer/pdfScreens').then((module) => module.PdfReaderScreen),
+  import('@/screens/pdfViewer/pdfScreens').then((module) => module.PdfReaderScreen),
 );
 const about = lazyPart<ScreenOf<AboutActivity>>('The About screen', () =>
-  import('@/shell/about/AboutScreen').then((module) => module.AboutScreen),
+  import('@/screens/about/AboutScreen').then((module) => module.AboutScreen),
 );
 
 /** The screen kinds that arrive as chunks, in the order they are fetched ahead of use. */

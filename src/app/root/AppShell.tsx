@@ -5,10 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createPageRouteObserver } from '@/shell/navigation/pageRouteObserver';
 import type { Activity, AppRecord } from '@/ground/definition/model';
-import { ServicesProvider, useServices } from '@/app/services/ServicesContext';
-import type { ServicesContainer } from '@/app/services/servicesContainer';
+import { ServicesProvider, useServices } from '@/services/ServicesContext';
+import type { ServicesContainer } from '@/services/servicesContainer';
 import { paperThemeOf } from '@/ground/theme/paperTheme';
-import type { PdfViewerRoute as PdfViewerRouteOwn } from '@/pdf/viewer/PdfViewerRoute';
+import type { PdfViewerRoute as PdfViewerRouteOwn } from '@/screens/pdfViewer/PdfViewerRoute';
 import { ActivityScreen, screenParts } from '@/app/root/ActivityScreen';
 import { nativeAdViewsPart } from '@/screens/dashboard/nativeAdPlaces';
 import { AppRecordProvider } from '@/ground/definition/AppRecordContext';
@@ -18,7 +18,7 @@ import { PageRouteScreen, RouteScreen } from '@/shell/navigation/RouteScreen';
 import { ScreenBoundary } from '@/shell/navigation/ScreenBoundary';
 import { errorPageActivity } from '@/screens/customPage/errorPageActivity';
 import { pageRouteActivity } from '@/app/root/subPageRoute';
-import { createRouteStateController } from '@/shell/navigation/routeStateController';
+import { createRouteStateStore } from '@/shell/navigation/routeStateStore';
 import { lazyPart, type LazyPart } from '@/shell/lazy/lazyPart';
 import { lazyView } from '@/shell/lazy/lazyView';
 import { warmUpWhenIdle } from '@/shell/lazy/warmUpWhenIdle';
@@ -40,7 +40,7 @@ const activityScreen = (activity: Activity) => <ActivityScreen activity={activit
 
 type PdfViewerRouteView = typeof PdfViewerRouteOwn;
 const pdfViewerRoute = lazyPart<PdfViewerRouteView>('The PDF viewer', () =>
-  import('@/pdf/viewer/pdfScreens').then((module) => module.PdfViewerRoute),
+  import('@/screens/pdfViewer/pdfScreens').then((module) => module.PdfViewerRoute),
 );
 
 /** Every part that arrives as a chunk, fetched while idle after the first frame. */
@@ -65,7 +65,7 @@ const PdfViewerRoute = lazyView(pdfViewerRoute);
 /** The root of the app: publishes the app record and services, and runs the navigator. */
 export function AppShell({ app, services, renderActivity = activityScreen }: Props) {
   const routeState = useMemo(
-    () => createRouteStateController(services.orientation, services.reportUncaught),
+    () => createRouteStateStore(services.orientation, services.reportUncaught),
     [services],
   );
   const observers = useMemo(

@@ -4,8 +4,8 @@ import { createEventTracker } from '@/analytics/eventTracker';
 import { createPdfViewerHandoff } from '@/pdf/viewerHandoff';
 import { createNavigationService } from '@/ground/navigation/navigationService';
 import type { AppRecord } from '@/ground/definition/model';
-import type { AppServices } from '@/app/services/appServices';
-import { createAppContextHolder, type ServicesContainer } from '@/app/services/servicesContainer';
+import type { AppServices } from '@/services/appServices';
+import { createAppContextSlot, type ServicesContainer } from '@/services/servicesContainer';
 import type { PlatformServices } from '@/app/startup/platformServices';
 
 /** Global timers, called unbound (the browser's refuse another `this`). */
@@ -63,7 +63,7 @@ export function createServicesContainer(
     reportCaughtError: (error, stack, hint) =>
       platform.crashReporter.captureException(error, stack, hint),
     firebaseAnalytics: null,
-    appContext: createAppContextHolder(),
+    appContext: createAppContextSlot(),
     adNetworks: platform.adNetworks,
     adManagers,
     builderAnalytics,

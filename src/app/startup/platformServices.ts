@@ -30,16 +30,16 @@ import type { PdfRenderer } from '@/platform/pdfRenderer/types';
 import { createSystemBars } from '@/platform/systemBars';
 import type { SystemBars } from '@/platform/systemBars/types';
 import { packagedAsset } from '@/ground/definition/packagedAssets';
-import { createPreferencesStore } from '@/platform/preferences';
+import { createPreferencesStorage } from '@/platform/preferences';
 import { createTrackingAuthorization } from '@/platform/tracking';
 import type { TrackingAuthorization } from '@/platform/tracking/types';
-import type { PreferencesStore } from '@/platform/preferences/types';
+import type { PreferencesStorage } from '@/platform/preferences/types';
 
 export type PlatformServices = Readonly<{
   crashReporter: CrashReporter;
   flurry: FlurryService;
   firebase: FirebaseService;
-  preferencesStore: PreferencesStore;
+  preferencesStorage: PreferencesStorage;
   device: DeviceInfo;
   debugLog: DebugLog;
   installUncaughtErrorHooks: InstallUncaughtErrorHooks;
@@ -62,7 +62,7 @@ export function createPlatformServices(): PlatformServices {
     crashReporter: createCrashReporter(),
     flurry: createFlurry(),
     firebase: createFirebase(),
-    preferencesStore: createPreferencesStore(),
+    preferencesStorage: createPreferencesStorage(),
     device: createDeviceInfo(),
     debugLog: createConsoleDebugLog(),
     installUncaughtErrorHooks,

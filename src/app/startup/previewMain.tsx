@@ -11,7 +11,7 @@ import { buildAppRecord } from '@/ground/definition/build';
 import type { AppRecord } from '@/ground/definition/model';
 import { DefinitionProblemsView, problemLines } from '@/app/preview/DefinitionProblemsView';
 import { reloadOnEdits } from '@/app/preview/editReload';
-import { openAppFolder } from '@/app/preview/folderFiles';
+import { openAppFolder } from '@/ground/definition/folderFiles';
 import { loadFolderDefinition } from '@/app/preview/loadFolderDefinition';
 import { previewPlace } from '@/app/preview/previewAddress';
 import { AppRoot } from '@/app/startup/AppRoot';

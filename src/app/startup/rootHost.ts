@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { createStateHolder } from '@/ground/state/stateHolder';
+import { createStore } from '@/ground/state/store';
 
 /**
  * The root view registered with the platform at load time. It stays empty
@@ -14,6 +14,6 @@ export type RootHost = Readonly<{
 
 export function createRootHost(): RootHost {
   // Every show is published, even of the element already shown.
-  const holder = createStateHolder<ReactElement | null>(null, () => false);
+  const holder = createStore<ReactElement | null>(null, () => false);
   return { show: holder.publish, current: holder.state, subscribe: holder.subscribe };
 }

@@ -1,6 +1,6 @@
 import { startAds } from '@/ads/startAds';
 import type { AppRecord } from '@/ground/definition/model';
-import type { ServicesContainer } from '@/app/services/servicesContainer';
+import type { ServicesContainer } from '@/services/servicesContainer';
 import { globalTimers } from '@/app/startup/createServicesContainer';
 import type { PlatformServices } from '@/app/startup/platformServices';
 

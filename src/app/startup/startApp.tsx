@@ -6,8 +6,8 @@ import type { ReactElement } from 'react';
 
 import { createFirebaseAnalyticsListener } from '@/analytics/firebaseAnalyticsListener';
 import type { AppRecord } from '@/ground/definition/model';
-import { createAppServices } from '@/app/services/appServices';
-import type { ServicesContainer } from '@/app/services/servicesContainer';
+import { createAppServices } from '@/services/appServices';
+import type { ServicesContainer } from '@/services/servicesContainer';
 import { crashReportingOptions, crashReportingScope } from '@/app/startup/crashReportingOptions';
 import { createServicesContainer } from '@/app/startup/createServicesContainer';
 import { configureFlurry } from '@/app/startup/flurrySetup';
@@ -44,7 +44,7 @@ export type StartedApp = Readonly<{
 
 export function startApp(options: StartAppOptions): StartedApp {
   const { platform, host } = options;
-  const appServices = createAppServices(platform.preferencesStore);
+  const appServices = createAppServices(platform.preferencesStorage);
   platform.silenceToolkitPrint();
 
   const uncaught = createUncaughtErrorHandler(platform.crashReporter);

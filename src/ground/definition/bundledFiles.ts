@@ -1,5 +1,5 @@
 /** The packaged files of the definition compiled into this build. */
-import { packagedAssets, packagedFiles } from '@/app/generated/assets';
+import { packagedAssets, packagedFiles } from '@/ground/generated/assets';
 import type { PackagedAssetSource, PackagedFileSet } from '@/ground/definition/packagedSource';
 
 export { packagedFiles };

@@ -7,4 +7,4 @@ export {
   packagedFiles,
   packagedFileSet,
   webAddressPrefix,
-} from '@/app/generated/packagedFiles';
+} from '@/ground/generated/packagedFiles';

@@ -5,7 +5,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { Platform } from 'react-native';
 
-import { fontAwesomeGlyphs } from '@/app/generated/iconTables';
+import { fontAwesomeGlyphs } from '@/ground/generated/iconTables';
 import { codesOf, type FontAwesomeCodes } from '@/ground/icons/glyphLookup';
 import { iconFonts } from '@/ground/icons/iconFonts';
 

@@ -26,7 +26,7 @@ import {
 } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { packagedTreeAssets, packagedTreeVersion } from '@/app/generated/assets';
+import { packagedTreeAssets, packagedTreeVersion } from '@/ground/generated/assets';
 import { pageScript } from '@/platform/pageView/pageScript';
 import { RefreshIndicator } from '@/platform/pageView/RefreshIndicator';
 import { copyPackagedTree, treeRoot, type TreeFiles } from '@/platform/pageView/packagedTree';

@@ -16,7 +16,7 @@ import type {
   PdfRenderer,
 } from '@/platform/pdfRenderer/types';
 
-export { createViewerController } from '@/platform/pdfRenderer/viewerController';
+export { createPdfViewerController } from '@/platform/pdfRenderer/pdfViewerController';
 
 export const PdfDocumentView: PdfDocumentViewComponent = BrowserPdfView;
 

@@ -41,7 +41,7 @@ export type PdfRenderer = Readonly<{
  * What a document view does for its controller: the platform view registers
  * one of these while it is mounted.
  */
-export type PdfViewDriver = Readonly<{
+export type PdfViewHandle = Readonly<{
   /** An animated move that brings page `n` into view; settles when the move ends. */
   goToPage(n: number): Promise<void>;
   /** The page with the largest visible share; 1 when none is visible. */
@@ -54,7 +54,7 @@ export type PdfViewerController = Readonly<{
   /** Told of every scroll, zoom or move; returns the cancel function. */
   subscribe(listener: () => void): () => void;
   /** For the view: registers its driver (null when it goes). */
-  attach(driver: PdfViewDriver | null): void;
+  attach(driver: PdfViewHandle | null): void;
   /** For the view: something moved. */
   notify(): void;
 }>;

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { preferencesOf } from '@/platform/preferences/parse';
-import type { PreferencesStore } from '@/platform/preferences/types';
+import type { PreferencesStorage } from '@/platform/preferences/types';
 
-export function createPreferencesStore(): PreferencesStore {
+export function createPreferencesStorage(): PreferencesStorage {
   return {
     async load() {
       const keys = await AsyncStorage.getAllKeys();

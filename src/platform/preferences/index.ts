@@ -1,7 +1,7 @@
 import { preferencesOf } from '@/platform/preferences/parse';
-import type { PreferencesStore } from '@/platform/preferences/types';
+import type { PreferencesStorage } from '@/platform/preferences/types';
 
-export function createPreferencesStore(): PreferencesStore {
+export function createPreferencesStorage(): PreferencesStorage {
   return {
     async load() {
       const storage = globalThis.localStorage;

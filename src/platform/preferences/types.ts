@@ -3,6 +3,6 @@ export type Preferences = Readonly<{
   getBool(key: string): boolean | undefined;
 }>;
 
-export type PreferencesStore = Readonly<{
+export type PreferencesStorage = Readonly<{
   load(): Promise<Preferences>;
 }>;

@@ -9,7 +9,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { activityCopy, findActivity } from '@/ground/definition/lookups';
 import type { CustomPageActivity } from '@/ground/definition/model';
 import { packagedFileSet } from '@/ground/definition/packagedAssets';
-import { useServices } from '@/app/services/ServicesContext';
+import { useServices } from '@/services/ServicesContext';
 import { PageView } from '@/platform/pageView';
 import { errorPagePath } from '@/platform/pageView/types';
 import { useAppRecord } from '@/ground/definition/AppRecordContext';
@@ -19,10 +19,10 @@ import { ScreenScaffold } from '@/shell/scaffold/ScreenScaffold';
 import type { LinkAction } from '@/screens/customPage/linkDispatch';
 import { handleLink } from '@/screens/customPage/linkHandler';
 import {
-  createCustomPageController,
+  createCustomPageStore,
   pageBack,
   pageCanStepBack,
-} from '@/screens/customPage/customPageController';
+} from '@/screens/customPage/customPageStore';
 
 export function CustomPageScreen({ activity }: { activity: CustomPageActivity }) {
   const app = useAppRecord();
@@ -30,7 +30,7 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
   const navigator = useAppNavigator();
   const openActivity = useOpenActivity();
   const navigation = useNavigation();
-  const [state] = useState(createCustomPageController);
+  const [state] = useState(createCustomPageStore);
   useEffect(() => () => state.dispose(), [state]);
   // The screen's own list of actions, so that it could add to them.
   const screenActivity = useMemo(

@@ -7,7 +7,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DashboardActivity } from '@/ground/definition/model';
-import { useServices } from '@/app/services/ServicesContext';
+import { useServices } from '@/services/ServicesContext';
 import { toolbarHeight } from '@/shell/appBar/AppBar';
 import { useShareAppAction } from '@/shell/appBar/useShareAppAction';
 import { landmarks } from '@/shell/scaffold/landmarks';
@@ -19,7 +19,7 @@ import { SearchCrossFade } from '@/shell/search/SearchCrossFade';
 import { appIsSearchable, searchAction } from '@/shell/search/searchAction';
 import { useOwnScreenSearch } from '@/shell/search/useOwnScreenSearch';
 import { useAppRecord } from '@/ground/definition/AppRecordContext';
-import { useStateHolder } from '@/ground/state/useStateHolder';
+import { useStore } from '@/ground/state/useStore';
 import { DashboardHeader } from '@/screens/dashboard/DashboardHeader';
 import { TileGrid } from '@/screens/dashboard/TileGrid';
 
@@ -78,7 +78,7 @@ function CollapsingDashboard({ activity, search, openDrawer }: CollapsingProps) 
     [progress, activity.headerHeight],
   );
   // The tiles start below the header, however tall it is on its way to or from 56.
-  const searching = useStateHolder(search.searchBar) === 'open';
+  const searching = useStore(search.searchBar) === 'open';
   const tilesTop = useMemo(() => Animated.add(inset, expandedHeight), [inset, expandedHeight]);
 
   const app = useAppRecord();

@@ -26,7 +26,7 @@ import type { DashboardActivity, Tile } from '@/ground/definition/model';
 import { useAppRecord } from '@/ground/definition/AppRecordContext';
 import { useOpenActivity } from '@/shell/navigation/useOpenActivity';
 import { ButtonTileView } from '@/screens/dashboard/ButtonTileView';
-import { createNativeAdKeeper } from '@/ads/views/nativeAdKeeper';
+import { createNativeAdKeeper } from '@/adViews/nativeAdKeeper';
 import { NativeAdCardView } from '@/screens/dashboard/NativeAdCardView';
 import { NativeAdKeeperContext } from '@/screens/dashboard/nativeAdPlaces';
 import { bandsOf, layoutTiles, spanOf, type Band } from '@/screens/dashboard/tileLayout';

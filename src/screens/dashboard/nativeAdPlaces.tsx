@@ -7,16 +7,16 @@
  */
 import { createContext, useContext, type ReactElement } from 'react';
 
-import type { chooseNativeAdView as ChooseNativeAdView } from '@/ads/views/chooseNativeAdView';
-import { createNativeAdKeeper, type NativeAdKeeper } from '@/ads/views/nativeAdKeeper';
+import type { chooseNativeAdView as ChooseNativeAdView } from '@/adViews/chooseNativeAdView';
+import { createNativeAdKeeper, type NativeAdKeeper } from '@/adViews/nativeAdKeeper';
 import type { DashboardActivity } from '@/ground/definition/model';
-import { useServices } from '@/app/services/ServicesContext';
+import { useServices } from '@/services/ServicesContext';
 import { lazyPart } from '@/shell/lazy/lazyPart';
 import { usePart } from '@/shell/lazy/usePart';
 
 /** The native ad views arrive as a chunk: a start screen seldom shows a native ad card. */
 export const nativeAdViewsPart = lazyPart<typeof ChooseNativeAdView>('The native ad views', () =>
-  import('@/ads/views/chooseNativeAdView').then((module) => module.chooseNativeAdView),
+  import('@/adViews/chooseNativeAdView').then((module) => module.chooseNativeAdView),
 );
 
 function ArrivedNativeAdView({

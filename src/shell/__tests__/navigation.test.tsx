@@ -1,12 +1,12 @@
 import { act } from 'react';
 import { AccessibilityInfo, Platform, Pressable, Text } from 'react-native';
 
-import { appRecordOf, routes } from '../../../test/definitionFixture';
-import { fakeServices } from '../../../test/fakes/services';
-import { press, render, screen } from '../../../test/render';
+import { appRecordOf, routes } from '@test/definitionFixture';
+import { fakeServices } from '@test/fakes/services';
+import { press, render, screen } from '@test/render';
 import { activityByRoute } from '@/ground/definition/lookups';
 import type { Activity, AppRecord } from '@/ground/definition/model';
-import { useServices } from '@/app/services/ServicesContext';
+import { useServices } from '@/services/ServicesContext';
 import { AppShell } from '@/app/root/AppShell';
 import { useAppNavigator } from '@/shell/navigation/AppNavigatorContext';
 import { navigateToActivity } from '@/shell/navigation/navigateToActivity';

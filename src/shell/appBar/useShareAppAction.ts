@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import type { AppBarAction } from '@/ground/definition/model';
-import { useServices } from '@/app/services/ServicesContext';
+import { useServices } from '@/services/ServicesContext';
 import { useAppRecord } from '@/ground/definition/AppRecordContext';
 import { useSnackbar } from '@/shell/ui/Snackbar';
 import { shareAppAction } from '@/shell/appBar/shareApp';

@@ -2,7 +2,7 @@ import * as Font from 'expo-font';
 import { useEffect, useState, type ReactNode } from 'react';
 
 import type { AppRecord } from '@/ground/definition/model';
-import { useServices } from '@/app/services/ServicesContext';
+import { useServices } from '@/services/ServicesContext';
 import { appFontMap } from '@/shell/fonts/appFonts';
 import { iconFonts } from '@/ground/icons/iconFonts';
 

@@ -7,7 +7,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import type { Activity } from '@/ground/definition/model';
-import { useServices } from '@/app/services/ServicesContext';
+import { useServices } from '@/services/ServicesContext';
 import { activityKindName } from '@/ground/navigation/activityKindName';
 import { errorStack } from '@/platform/crashReporting/errorText';
 import { ScreenErrorPanel } from '@/shell/scaffold/ScreenErrorPanel';

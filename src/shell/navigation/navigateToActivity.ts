@@ -1,5 +1,5 @@
 import type { Activity } from '@/ground/definition/model';
-import type { ServicesContainer } from '@/app/services/servicesContainer';
+import type { ServicesContainer } from '@/services/servicesContainer';
 import type { AppNavigator } from '@/shell/navigation/AppNavigatorContext';
 
 /**

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useServices } from '@/app/services/ServicesContext';
+import { useServices } from '@/services/ServicesContext';
 import type { Activity } from '@/ground/definition/model';
 import { useAppNavigator } from '@/shell/navigation/AppNavigatorContext';
 import { navigateToActivity } from '@/shell/navigation/navigateToActivity';

@@ -8,11 +8,11 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BannerSlot } from '@/ads/views/BannerSlot';
+import { BannerSlot } from '@/adViews/BannerSlot';
 import { effectiveBackButton, screenThemeOf } from '@/ground/definition/lookups';
 import type { Activity } from '@/ground/definition/model';
 import { packagedAsset } from '@/ground/definition/packagedAssets';
-import { useServices } from '@/app/services/ServicesContext';
+import { useServices } from '@/services/ServicesContext';
 import { toCss } from '@/ground/theme/colour';
 import { useAppRecord } from '@/ground/definition/AppRecordContext';
 import { DrawerPanel } from '@/shell/drawer/DrawerPanel';

@@ -18,7 +18,7 @@ import { toolbarHeight } from '@/shell/appBar/AppBar';
 import { IconButton } from '@/shell/appBar/IconButton';
 import { runtimeIcons } from '@/ground/icons/runtimeIcons';
 import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
-import { useStateHolder } from '@/ground/state/useStateHolder';
+import { useStore } from '@/ground/state/useStore';
 import { useOverlayReach } from '@/shell/ui/useOverlayReach';
 import type { ScreenSearch } from '@/shell/search/screenSearch';
 
@@ -27,7 +27,7 @@ const reveal = { duration: 400, easing: Easing.bezier(0.25, 0.1, 0.25, 1) };
 export function SearchBar({ search, top }: { search: ScreenSearch; top: number }) {
   const theme = useScreenTheme();
   const { width } = useWindowDimensions();
-  const state = useStateHolder(search.searchBar);
+  const state = useStore(search.searchBar);
   const [text, setText] = useState('');
   const field = useRef<TextInput>(null);
   const [shown] = useState(() => new Animated.Value(state === 'open' ? 1 : 0));

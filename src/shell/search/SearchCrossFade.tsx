@@ -3,7 +3,7 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { lazyPart } from '@/shell/lazy/lazyPart';
 import { lazyView } from '@/shell/lazy/lazyView';
-import { useStateHolder } from '@/ground/state/useStateHolder';
+import { useStore } from '@/ground/state/useStore';
 import type { ScreenSearch } from '@/shell/search/screenSearch';
 import type { SearchResultsView as ResultsView } from '@/shell/search/SearchResultsView';
 
@@ -25,7 +25,7 @@ export function SearchCrossFade({
   /** Room left at the top for a header drawn over the body. */
   topInset?: number;
 }) {
-  const state = useStateHolder(search.search);
+  const state = useStore(search.search);
   const searching = state.kind !== 'idle';
   const [fade] = useState(() => new Animated.Value(searching ? 1 : 0));
   // The value starts where it belongs: a fade on mount would run 200 ms of frames for nothing,

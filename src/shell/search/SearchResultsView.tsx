@@ -15,7 +15,7 @@ import { toCss } from '@/ground/theme/colour';
 import { textStyleOf } from '@/ground/theme/textStyle';
 import { useOpenActivity } from '@/shell/navigation/useOpenActivity';
 import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
-import type { SearchState } from '@/shell/search/searchController';
+import type { SearchState } from '@/shell/search/searchStore';
 
 /** Titles longer than 70 characters are cut to 69 and "...". */
 export function resultTitle(title: string): string {

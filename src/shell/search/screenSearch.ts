@@ -3,25 +3,22 @@
  * and the search controller. Made once per screen, shared by its app bar and
  * body, discarded with the screen.
  */
-import {
-  createSearchBarController,
-  type SearchBarController,
-} from '@/shell/search/searchBarController';
-import { createSearchController, type SearchController } from '@/shell/search/searchController';
+import { createSearchBarStore, type SearchBarStore } from '@/shell/search/searchBarStore';
+import { createSearchStore, type SearchStore } from '@/shell/search/searchStore';
 import {
   screenSearchSource,
   type ScreenSearchSource,
   type SearchContext,
 } from '@/shell/search/screenSearchSource';
 
-export type { SearchState } from '@/shell/search/searchController';
+export type { SearchState } from '@/shell/search/searchStore';
 export type { SearchContext } from '@/shell/search/screenSearchSource';
 
-export type { SearchBarState } from '@/shell/search/searchBarController';
+export type { SearchBarState } from '@/shell/search/searchBarStore';
 
 export type ScreenSearch = Readonly<{
-  searchBar: SearchBarController;
-  search: SearchController;
+  searchBar: SearchBarStore;
+  search: SearchStore;
   /** The search bar's query callback: searches the whole text of the field. */
   query(text: string): Promise<void>;
   /**
@@ -43,8 +40,8 @@ export function createScreenSearch(
   context: SearchContext = noContext,
   source: ScreenSearchSource = screenSearchSource,
 ): ScreenSearch {
-  const searchBar = createSearchBarController();
-  const search = createSearchController(source);
+  const searchBar = createSearchBarStore();
+  const search = createSearchStore(source);
   const query = (text: string) => search.search(text, context);
   // Closing the bar clears its field, which brings the body back, whatever is still searching.
   const unsubscribe = searchBar.subscribe(() => {

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { useAppRecord } from '@/ground/definition/AppRecordContext';
 import { useBackCloses } from '@/shell/navigation/useBackCloses';
-import { useStateHolder } from '@/ground/state/useStateHolder';
+import { useStore } from '@/ground/state/useStore';
 import { createScreenSearch, type ScreenSearch } from '@/shell/search/screenSearch';
 import { appIsSearchable } from '@/shell/search/searchAction';
 
@@ -17,7 +17,7 @@ export function useOwnScreenSearch(): ScreenSearch {
   const app = useAppRecord();
   const [search] = useState(() => createScreenSearch({ app: () => app }));
   useEffect(() => () => search.dispose(), [search]);
-  const open = useStateHolder(search.searchBar) === 'open';
+  const open = useStore(search.searchBar) === 'open';
   useBackCloses(open, search.searchBar.close);
   // In the browser preview, "/" opens the search of the screen in front, as on many sites.
   const searchable = appIsSearchable(app);

@@ -12,7 +12,7 @@ import {
   packagedAsset,
   packagedFileSet,
   webAddressPrefix,
-} from '@/app/preview/folderFiles';
+} from '@/ground/definition/folderFiles';
 import * as folderChecker from '@/app/preview/folderChecker';
 import {
   folderLimits,

@@ -1,9 +1,9 @@
 import { act } from 'react';
 import { Text } from 'react-native';
 
-import { appRecordOf } from '../../../../test/definitionFixture';
-import { fakeServices } from '../../../../test/fakes/services';
-import { render, screen } from '../../../../test/render';
+import { appRecordOf } from '@test/definitionFixture';
+import { fakeServices } from '@test/fakes/services';
+import { render, screen } from '@test/render';
 import { AppShell } from '@/app/root/AppShell';
 import { ReportingBoundary } from '@/shell/ReportingBoundary';
 

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
-import { appRecordOf } from '../../../../test/definitionFixture';
-import { fakePlatform, type FakePlatform } from '../../../../test/fakes/platform';
+import { appRecordOf } from '@test/definitionFixture';
+import { fakePlatform, type FakePlatform } from '@test/fakes/platform';
 import type { AppRecord } from '@/ground/definition/model';
 import {
   crashReportingOptions,
@@ -13,8 +13,8 @@ import { startServices as realServiceStartup } from '@/app/startup/serviceStartu
 import { startApp } from '@/app/startup/startApp';
 import { definitionErrorTitle } from '@/app/startup/DefinitionErrorScreen';
 import { createUncaughtErrorHandler } from '@/app/startup/guarded';
-import { fakeCrashReporter } from '../../../../test/fakes/crashReporter';
-import { render, screen } from '../../../../test/render';
+import { fakeCrashReporter } from '@test/fakes/crashReporter';
+import { render, screen } from '@test/render';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -257,7 +257,7 @@ describe('start-up', () => {
 
   it('starts loading the preferences once, at once', async () => {
     const platform = fakePlatform('android', [['FIREBASE_ANALYTICS_ENABLED', 'false']]);
-    const load = jest.spyOn(platform.preferencesStore, 'load');
+    const load = jest.spyOn(platform.preferencesStorage, 'load');
     const { services } = start(platform);
     expect(load).toHaveBeenCalledTimes(1);
     const [first, second] = await Promise.all([

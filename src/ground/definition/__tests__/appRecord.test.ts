@@ -1,4 +1,4 @@
-import { appRecordOf, routes } from '../../../../test/definitionFixture';
+import { appRecordOf, routes } from '@test/definitionFixture';
 import { appRecord } from '@/ground/definition/bundled';
 import {
   activityByRoute,

@@ -1,5 +1,5 @@
-import { appRecordOf, routes } from '../../../../test/definitionFixture';
-import { fakePlatform } from '../../../../test/fakes/platform';
+import { appRecordOf, routes } from '@test/definitionFixture';
+import { fakePlatform } from '@test/fakes/platform';
 import { createEventTracker } from '@/analytics/eventTracker';
 import { activityByRoute } from '@/ground/definition/lookups';
 import {

@@ -3,8 +3,8 @@
  * react-native-fbads): only their native modules and native views are faked (test/sdk), and the
  * fakes answer as the SDKs do.
  */
-import { fakeFacebookSdk as facebook } from '../../../../test/sdk/fakeFacebookSdk';
-import { fakeGoogleMobileAdsSdk as admob } from '../../../../test/sdk/fakeGoogleMobileAdsSdk';
+import { fakeFacebookSdk as facebook } from '@test/sdk/fakeFacebookSdk';
+import { fakeGoogleMobileAdsSdk as admob } from '@test/sdk/fakeGoogleMobileAdsSdk';
 
 import { act, render, screen } from '@testing-library/react-native';
 import { Image, Platform, StyleSheet } from 'react-native';

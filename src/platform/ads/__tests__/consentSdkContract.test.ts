@@ -2,11 +2,11 @@
  * The consent step over react-native-google-mobile-ads' own AdsConsent, with only its native
  * module faked, and the start-up that waits for it before AdMob starts.
  */
-import { fakeGoogleMobileAdsSdk as admob } from '../../../../test/sdk/fakeGoogleMobileAdsSdk';
+import { fakeGoogleMobileAdsSdk as admob } from '@test/sdk/fakeGoogleMobileAdsSdk';
 
 import { Platform } from 'react-native';
 
-import { appRecordOf } from '../../../../test/definitionFixture';
+import { appRecordOf } from '@test/definitionFixture';
 import { createAdManagers } from '@/ads/managers';
 import { startAds } from '@/ads/startAds';
 import type { AdNetworks } from '@/platform/ads/types';

@@ -3,12 +3,12 @@
  * the fakes replay the event sequences the SDKs send. The real units, gate and navigation service
  * sit on top, so every sequence is checked where it matters: when the tapped screen opens.
  */
-import { fakeFacebookSdk as facebook } from '../../../../test/sdk/fakeFacebookSdk';
-import { fakeGoogleMobileAdsSdk as admob } from '../../../../test/sdk/fakeGoogleMobileAdsSdk';
+import { fakeFacebookSdk as facebook } from '@test/sdk/fakeFacebookSdk';
+import { fakeGoogleMobileAdsSdk as admob } from '@test/sdk/fakeGoogleMobileAdsSdk';
 
 import { Platform } from 'react-native';
 
-import { appRecordOf, routes } from '../../../../test/definitionFixture';
+import { appRecordOf, routes } from '@test/definitionFixture';
 import { interstitialUnitRecordsOf } from '@/ads/adUnits';
 import { createInterstitialUnits } from '@/ads/createInterstitialUnits';
 import { displayBoundMs } from '@/ads/interstitialGate';

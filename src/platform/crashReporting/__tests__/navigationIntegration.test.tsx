@@ -6,14 +6,14 @@
 import { act } from 'react';
 import { Platform, Pressable, Text } from 'react-native';
 
-import { appRecordOf, routes } from '../../../../test/definitionFixture';
-import { fakeServices } from '../../../../test/fakes/services';
-import { press, render, screen } from '../../../../test/render';
+import { appRecordOf, routes } from '@test/definitionFixture';
+import { fakeServices } from '@test/fakes/services';
+import { press, render, screen } from '@test/render';
 import type { FakeSentryNative } from '@/platform/crashReporting/__tests__/fakeSentryNative';
 import type { CrashReporter } from '@/platform/crashReporting/types';
 import { tagWithHint } from '@/app/startup/crashReportingOptions';
 import { AppShell } from '@/app/root/AppShell';
-import { useServices } from '@/app/services/ServicesContext';
+import { useServices } from '@/services/ServicesContext';
 import { activityByRoute } from '@/ground/definition/lookups';
 import type { Activity, AppRecord } from '@/ground/definition/model';
 import { useAppNavigator } from '@/shell/navigation/AppNavigatorContext';

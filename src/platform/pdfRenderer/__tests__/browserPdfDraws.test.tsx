@@ -6,11 +6,11 @@
 import { act } from 'react';
 import { Platform } from 'react-native';
 
-import { render } from '../../../../test/render';
+import { render } from '@test/render';
 import { BrowserPdfView } from '@/platform/pdfRenderer/BrowserPdfView';
 import { openedDocument } from '@/platform/pdfRenderer/openedDocument';
 import { openedProxies, type PDFDocumentProxy } from '@/platform/pdfRenderer/pdfjs';
-import { createViewerController } from '@/platform/pdfRenderer/viewerController';
+import { createPdfViewerController } from '@/platform/pdfRenderer/pdfViewerController';
 
 const web = Platform.OS === 'web' ? describe : describe.skip;
 
@@ -131,7 +131,7 @@ function showView() {
     allowsPrinting: true,
     sourceName,
   });
-  return render(<BrowserPdfView document={document} controller={createViewerController()} />);
+  return render(<BrowserPdfView document={document} controller={createPdfViewerController()} />);
 }
 
 web('the web document view draws each canvas with one render at a time', () => {

@@ -2,7 +2,7 @@ import { deflateSync } from 'node:zlib';
 
 import fc from 'fast-check';
 
-import { fixtureBytes, pdfFixtures } from '../../../../test/pdfFixtures';
+import { fixtureBytes, pdfFixtures } from '@test/pdfFixtures';
 import { readPageTreeFacts } from '@/platform/pdfRenderer/pageTreeFacts';
 import { parsePdf, parseWholePdf } from '@/platform/pdfRenderer/parsePdf';
 

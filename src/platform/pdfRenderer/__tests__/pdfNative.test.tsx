@@ -7,27 +7,27 @@ import {
   sendLoaded,
   sendLoadFailed,
   sendPageChanged,
-} from '../../../../test/fakes/pdfNativeSide';
-import { putFile } from '../../../../test/nativeFiles';
-import { render } from '../../../../test/render';
-import { fixtureBytes, pdfFixtures, pdfJsPageCounts } from '../../../../test/pdfFixtures';
+} from '@test/fakes/pdfNativeSide';
+import { putFile } from '@test/nativeFiles';
+import { render } from '@test/render';
+import { fixtureBytes, pdfFixtures, pdfJsPageCounts } from '@test/pdfFixtures';
 import { createPdfRenderer } from '@/platform/pdfRenderer/index.native';
 import { localFiles, NativePdfView } from '@/platform/pdfRenderer/NativePdfView';
 import { PdfOpenError } from '@/platform/pdfRenderer/parsePdf';
 import type { OpenedPdfDocument } from '@/platform/pdfRenderer/types';
-import { createViewerController } from '@/platform/pdfRenderer/viewerController';
+import { createPdfViewerController } from '@/platform/pdfRenderer/pdfViewerController';
 
 // react-native-pdf's own JavaScript, over a fake of its native view and of blob-util's module.
 jest.unmock('react-native-pdf');
 jest.mock('react-native-pdf/fabric/RNPDFPdfNativeComponent', () =>
-  require('../../../../test/fakes/pdfNativeSide').nativeViewModule(),
+  require('@test/fakes/pdfNativeSide').nativeViewModule(),
 );
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
-  require('../../../../test/fakes/pdfNativeSide').turboModulesWithBlobUtil(),
+  require('@test/fakes/pdfNativeSide').turboModulesWithBlobUtil(),
 );
 
 // expo-asset resolves packaged module n to a file the test put in the (fake) bundle folder.
-jest.mock('expo-asset', () => require('../../../../test/fakes/pdfNativeSide').bundledPdfAssets());
+jest.mock('expo-asset', () => require('@test/fakes/pdfNativeSide').bundledPdfAssets());
 
 // The react-native-pdf view exists on the phone platforms only.
 const phone = Platform.OS === 'web' ? describe.skip : describe;
@@ -95,7 +95,7 @@ const opened: OpenedPdfDocument = {
 /** The view over a local file, with what it tells its screen. */
 async function showView() {
   localFiles.set(opened.sourceName, 'file:///data/app/cache/ExponentAsset-a.pdf');
-  const controller = createViewerController();
+  const controller = createPdfViewerController();
   const changes: number[] = [];
   controller.subscribe(() => changes.push(controller.currentPageNumber()));
   const onLoadComplete = jest.fn();
@@ -114,7 +114,7 @@ async function showView() {
 }
 
 /** Asks for a move inside act; resolves to its end. */
-async function startMove(controller: ReturnType<typeof createViewerController>, page: number) {
+async function startMove(controller: ReturnType<typeof createPdfViewerController>, page: number) {
   let move: Promise<void> = Promise.resolve();
   await act(async () => {
     move = controller.goToPage(page);

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { appRecordOf } from '../../../../test/definitionFixture';
+import { appRecordOf } from '@test/definitionFixture';
 import { findActivity } from '@/ground/definition/lookups';
 import { packagedFiles } from '@/ground/definition/packagedAssets';
 import { errorPagePath } from '@/platform/pageView/types';

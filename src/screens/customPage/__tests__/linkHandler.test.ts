@@ -1,4 +1,4 @@
-import { appRecordOf } from '../../../../test/definitionFixture';
+import { appRecordOf } from '@test/definitionFixture';
 import { findActivity } from '@/ground/definition/lookups';
 import { packagedFiles } from '@/ground/definition/packagedAssets';
 import type { LinkAction } from '@/screens/customPage/linkDispatch';

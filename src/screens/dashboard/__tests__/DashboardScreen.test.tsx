@@ -2,9 +2,9 @@ import { useEffect, act } from 'react';
 import * as ReactNative from 'react-native';
 import { Text } from 'react-native';
 
-import { appRecordOf, routes } from '../../../../test/definitionFixture';
-import { fakeServices } from '../../../../test/fakes/services';
-import { press, render, screen } from '../../../../test/render';
+import { appRecordOf, routes } from '@test/definitionFixture';
+import { fakeServices } from '@test/fakes/services';
+import { press, render, screen } from '@test/render';
 import { activityByRoute } from '@/ground/definition/lookups';
 import type { AppRecord, DashboardActivity } from '@/ground/definition/model';
 import type { OperatingSystem } from '@/platform/device/types';

@@ -1,9 +1,9 @@
 import { act } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appRecordOf, routes } from '../../../../test/definitionFixture';
-import { fakePlatform } from '../../../../test/fakes/platform';
-import { press, render, screen } from '../../../../test/render';
+import { appRecordOf, routes } from '@test/definitionFixture';
+import { fakePlatform } from '@test/fakes/platform';
+import { press, render, screen } from '@test/render';
 import { activityByRoute, activityCopy } from '@/ground/definition/lookups';
 import type { ActionOrigin, AppBarAction } from '@/ground/definition/model';
 import type { OperatingSystem } from '@/platform/device/types';

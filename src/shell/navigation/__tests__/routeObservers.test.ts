@@ -1,8 +1,8 @@
-import { appRecordOf, routes } from '../../../../test/definitionFixture';
-import { fakePlatform } from '../../../../test/fakes/platform';
+import { appRecordOf, routes } from '@test/definitionFixture';
+import { fakePlatform } from '@test/fakes/platform';
 import { createPageRouteObserver } from '@/shell/navigation/pageRouteObserver';
 import type { NavigationService } from '@/ground/navigation/navigationService';
-import { createRouteStateController } from '@/shell/navigation/routeStateController';
+import { createRouteStateStore } from '@/shell/navigation/routeStateStore';
 import { unannouncedChanges } from '@/shell/navigation/stackChanges';
 
 const page = (name: string | null) => ({ name, isPage: true });
@@ -81,7 +81,7 @@ describe('the page-route observer', () => {
 describe('the orientation rule', () => {
   it('allows portrait only while a radio, audio or podcast route is visible', () => {
     const platform = fakePlatform('android');
-    const holder = createRouteStateController(platform.orientation, jest.fn());
+    const holder = createRouteStateStore(platform.orientation, jest.fn());
     holder.routePushed(page('/custompage_1_radio00000'), page(routes.main));
     holder.routePopped(page('/custompage_1_radio00000'), page(routes.main));
     holder.routePushed(page('/my_podcast'), page(routes.main));

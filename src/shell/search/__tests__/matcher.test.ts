@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { appRecordOf } from '../../../../test/definitionFixture';
+import { appRecordOf } from '@test/definitionFixture';
 import { bitapMatch } from '@/shell/search/matcher';
 import { queryAndKeys, referenceMatch, textOver } from '@/shell/search/__tests__/referenceMatcher';
 

@@ -2,7 +2,7 @@ import { act } from 'react';
 import { Animated, Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { press, render, screen } from '../../../../test/render';
+import { press, render, screen } from '@test/render';
 import { SnackbarHost, useSnackbar } from '@/shell/ui/Snackbar';
 
 function Notifier() {

@@ -1,0 +1,44 @@
+/**
+ * The app-level route state (one optional text) and its observer, which
+ * applies the orientation rule: portrait only while the visible route is an
+ * audio, podcast or radio screen.
+ */
+import type { OrientationLock } from '@/platform/orientation/types';
+import type { ObservedRoute, RouteObserver } from '@/ground/navigation/routeObserver';
+import { createStore } from '@/ground/state/store';
+
+const portraitWords = ['audio', 'podcast', 'radio'];
+
+export type RouteStateStore = RouteObserver &
+  Readonly<{
+    state(): string | null;
+    subscribe(listener: () => void): () => void;
+  }>;
+
+export function createRouteStateStore(
+  orientation: OrientationLock,
+  reportUncaught: (error: unknown) => void,
+): RouteStateStore {
+  const holder = createStore<string | null>(null);
+
+  const applyRule = (route: ObservedRoute | null) => {
+    if (route === null) return;
+    const name = route.name;
+    // An unnamed route leaves the allowed orientations as they are.
+    if (name !== null) {
+      const lock = portraitWords.some((word) => name.includes(word))
+        ? orientation.allowPortraitOnly()
+        : orientation.allowAll();
+      lock.catch(reportUncaught);
+    }
+    const state = holder.state();
+    holder.publish(state === 'stopped' ? '' : state);
+  };
+
+  return {
+    state: holder.state,
+    subscribe: holder.subscribe,
+    routePushed: (pushed) => applyRule(pushed),
+    routePopped: (_popped, below) => applyRule(below),
+  };
+}
