@@ -28,28 +28,13 @@ const sdkPackages = [
   '@react-native-community/netinfo',
 ];
 
-// The layers, top first. A file may import from its own layer and the layers below it, never
-// from one above: the composition root wires the screens, the screens draw inside the shell,
-// the shell uses the ad views and the services container, the container holds what the
-// feature logic makes, and everything stands on the ground layer and the platform services.
-const layers = [
-  { name: 'root', paths: ['src/app/startup', 'src/app/root', 'src/app/preview'] },
-  { name: 'screens', paths: ['src/screens', 'src/screens/pdfReader', 'src/screens/pdfViewer'] },
-  { name: 'shell', paths: ['src/shell'] },
-  { name: 'ad views', paths: ['src/adViews'] },
-  { name: 'services', paths: ['src/services'] },
-  { name: 'ad logic', paths: ['src/ads/*.{ts,tsx}'] },
-  { name: 'analytics and PDF logic', paths: ['src/analytics', 'src/pdf/*.{ts,tsx}'] },
-  { name: 'ground', paths: ['src/ground'] },
-  { name: 'platform', paths: ['src/platform'] },
-];
+const layers = require('./layers.config');
 
-const asGlob = (path) => (path.includes('*') ? path : `${path}/**`);
-
+// Whole folders, every depth: a file in a new sub-folder is in its folder's layer.
 const layerZones = layers.flatMap((layer, index) =>
   layers.slice(0, index).map((above) => ({
-    target: layer.paths.map(asGlob),
-    from: above.paths.map(asGlob),
+    target: layer.folders.map((folder) => `${folder}/**`),
+    from: above.folders.map((folder) => `${folder}/**`),
     message: `The ${layer.name} layer stands below the ${above.name} layer and does not import from it.`,
   })),
 );
@@ -61,7 +46,8 @@ module.exports = defineConfig([
       '**/*.json',
       'dist/*',
       'node_modules/*',
-      'src/ground/generated/*',
+      // A copied app folder: the app's own page files, not our code.
+      'src/ground/generated/app-folder/**',
       'e2e/artifacts/*',
       'android/*',
       'ios/*',

@@ -49,7 +49,7 @@ function project(preset, setupFile, ignored = ['/scripts/']) {
     setupFiles: [...(preset.setupFiles ?? []), setupFile],
     setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/test/setupAfterEnv.ts'],
     transformIgnorePatterns: [transformIgnore],
-    // src/app/generated may hold a copied app folder, whose files are no tests of ours.
+    // src/ground/generated may hold a copied app folder, whose files are no tests of ours.
     testPathIgnorePatterns: [
       '/node_modules/',
       '/e2e/',

@@ -10,6 +10,7 @@ import { withContentPolicy } from './lib/contentPolicy';
 import {
   bundledDefinitionDir,
   definitionDir,
+  generatedDataDir,
   readDefinitionJson,
   repoRoot,
 } from './lib/definitionDir';
@@ -41,9 +42,7 @@ addPageScript(out, ['downloaded_assets', 'assets']);
 addPdfWorker(out);
 
 // The generated definition is the checked one the bundle carries (the prepare step ran first).
-const checked = readDefinitionJson(path.join(repoRoot, 'src', 'app', 'generated')) as Parameters<
-  typeof startFiles
->[0];
+const checked = readDefinitionJson(generatedDataDir) as Parameters<typeof startFiles>[0];
 const preloads: Preload[] = [];
 let files: string[] = [];
 try {

@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import {
   definitionDir,
+  generatedDataDir,
   listPackagedFiles,
   readDefinitionJson,
   repoRoot,
@@ -15,7 +16,7 @@ import {
 import { assetModuleSource } from '../../scripts/prepare-definition';
 
 const dir = definitionDir();
-const out = path.join(repoRoot, 'src', 'app', 'generated');
+const out = generatedDataDir;
 fs.mkdirSync(out, { recursive: true });
 fs.writeFileSync(
   path.join(out, 'definition.json'),

@@ -22,8 +22,14 @@ export function shownPath(file: string): string {
   return isInsideRepo(file) ? path.relative(repoRoot, file) || '.' : file;
 }
 
+/** Where the prepare step writes the definition's data modules (the ground layer's). */
+export const generatedDataDir = path.join(repoRoot, 'src', 'ground', 'generated');
+
+/** Where the prepare step writes the entry it chose (the root layer's). */
+export const generatedEntryDir = path.join(repoRoot, 'src', 'app', 'generated');
+
 /** Where the prepare step copies an app folder that lies outside the repository. */
-export const outsideDefinitionCopy = path.join(repoRoot, 'src', 'app', 'generated', 'app-folder');
+export const outsideDefinitionCopy = path.join(generatedDataDir, 'app-folder');
 
 /**
  * The folder the bundler reads the app's files from. Metro resolves only files under the

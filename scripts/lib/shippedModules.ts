@@ -119,6 +119,8 @@ export function readBundleSources(exportDir: string, platform: PhonePlatform): s
   return map.sources.filter((source): source is string => typeof source === 'string');
 }
 
+const generatedDirs = new Set(['src/app/generated', 'src/ground/generated']);
+
 /** Every file under `dir` (repository-relative, `/`-separated), tests and generated code aside. */
 export function listSourceFiles(root: string, dir = 'src'): string[] {
   const files: string[] = [];
@@ -126,7 +128,7 @@ export function listSourceFiles(root: string, dir = 'src'): string[] {
     for (const entry of fs.readdirSync(path.join(root, relative), { withFileTypes: true })) {
       const child = `${relative}/${entry.name}`;
       if (entry.isDirectory()) {
-        if (entry.name !== '__tests__' && child !== 'src/app/generated') walk(child);
+        if (entry.name !== '__tests__' && !generatedDirs.has(child)) walk(child);
       } else if (entry.isFile()) {
         files.push(child);
       }

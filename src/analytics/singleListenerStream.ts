@@ -13,6 +13,7 @@ export type SingleListenerStream<T> = Readonly<{
   listen(onValue: (value: T) => void, onDone?: () => void): () => void;
 }>;
 
+/** The side that feeds a stream. */
 export type StreamFeed<T> = Readonly<{
   stream: SingleListenerStream<T>;
   add(value: T): void;

@@ -1,5 +1,5 @@
 /**
- * The PDF reader's state holder: loads the first page, appends further pages
+ * The PDF reader's state store: loads the first page, appends further pages
  * as the list is scrolled, refreshes, and after a network failure watches
  * connectivity until a public host answers again.
  */
@@ -50,7 +50,7 @@ export type PdfCubitDependencies = Readonly<{
 }>;
 
 export type PdfCubit = Readonly<{
-  holder: Store<PdfState>;
+  store: Store<PdfState>;
   state(): PdfState;
   load(size: ScreenSize): Promise<void>;
   refresh(): Promise<void>;
@@ -65,8 +65,8 @@ export function pageSizeOf(size: ScreenSize): number {
 export function createPdfCubit(deps: PdfCubitDependencies): PdfCubit {
   const { source, connectivity, debugLog } = deps;
   const host = deps.probeHost ?? defaultProbeHost;
-  const holder = createStore<PdfState>(pdfStates.initial, pdfStatesEqual);
-  const publish = (state: PdfState) => holder.publish(state);
+  const store = createStore<PdfState>(pdfStates.initial, pdfStatesEqual);
+  const publish = (state: PdfState) => store.publish(state);
   let documents: readonly PdfDocumentItem[] = [];
   let pageSize = 0;
   let lastPageIndex = 0;
@@ -112,7 +112,7 @@ export function createPdfCubit(deps: PdfCubitDependencies): PdfCubit {
       connectivity.lookup(host).then(
         (addresses) => {
           if (!active || !addresses.some((a) => a.address !== '')) return;
-          publish(pdfStates.connectionRestored(documentsOf(holder.state())));
+          publish(pdfStates.connectionRestored(documentsOf(store.state())));
           stopWatch();
         },
         (error: unknown) => {
@@ -128,8 +128,8 @@ export function createPdfCubit(deps: PdfCubitDependencies): PdfCubit {
   };
 
   return {
-    holder,
-    state: holder.state,
+    store,
+    state: store.state,
     async load(size) {
       publish(pdfStates.loading);
       pageSize = pageSizeOf(size);
@@ -154,7 +154,7 @@ export function createPdfCubit(deps: PdfCubitDependencies): PdfCubit {
           publish(
             pdfStates.refreshFailed(pdfTexts.networkTitle, pdfTexts.downloadFailed, documents),
           );
-          if (!holder.isClosed()) startWatch();
+          if (!store.isClosed()) startWatch();
           return;
         }
         report(error);
@@ -162,7 +162,7 @@ export function createPdfCubit(deps: PdfCubitDependencies): PdfCubit {
       }
     },
     async nextPage() {
-      if (holder.state().kind === 'loadingNextPage' || !hasMore) return;
+      if (store.state().kind === 'loadingNextPage' || !hasMore) return;
       publish(pdfStates.loadingNextPage(documents));
       const request: PageRequest = { pageIndex: lastPageIndex + 1, pageSize };
       try {
@@ -185,7 +185,7 @@ export function createPdfCubit(deps: PdfCubitDependencies): PdfCubit {
       } catch (error) {
         if (isNetworkError(error)) {
           publish(pdfStates.nextPageFailed(pdfTexts.networkTitle, pdfTexts.moreFailed, documents));
-          if (!holder.isClosed()) startWatch();
+          if (!store.isClosed()) startWatch();
           return;
         }
         report(error);
@@ -194,7 +194,7 @@ export function createPdfCubit(deps: PdfCubitDependencies): PdfCubit {
     },
     close() {
       stopWatch();
-      holder.close();
+      store.close();
     },
   };
 }

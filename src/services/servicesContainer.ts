@@ -59,7 +59,7 @@ export type ServicesContainer = {
   readonly reportUncaught: (error: unknown) => void;
   /** Reports an error a screen caught, with a hint naming the screen kind ("pdf_activity"). */
   readonly reportCaughtError: (error: unknown, stack: string | undefined, hint: string) => void;
-  /** The app-wide holder reachable without a screen: the shell puts the store listing record here. */
+  /** The app-wide slot reachable without a screen: the shell puts the store listing record here. */
   readonly appContext: AppContextSlot;
   /** The SDKs (or, on web, the preview network) the ad views and units talk to. */
   readonly adNetworks: AdNetworks;

@@ -33,7 +33,11 @@ const buildInputs = [
   'index.ts',
   'package-lock.json',
 ];
-const leftOut = [path.join('src', 'app', 'generated'), path.join('scripts', 'lib', 'screenshots')];
+const leftOut = [
+  path.join('src', 'app', 'generated'),
+  path.join('src', 'ground', 'generated'),
+  path.join('scripts', 'lib', 'screenshots'),
+];
 
 function filesUnder(root: string, into: string[]): void {
   const relative = path.relative(repoRoot, root);

@@ -14,6 +14,6 @@ export type RootHost = Readonly<{
 
 export function createRootHost(): RootHost {
   // Every show is published, even of the element already shown.
-  const holder = createStore<ReactElement | null>(null, () => false);
-  return { show: holder.publish, current: holder.state, subscribe: holder.subscribe };
+  const store = createStore<ReactElement | null>(null, () => false);
+  return { show: store.publish, current: store.state, subscribe: store.subscribe };
 }

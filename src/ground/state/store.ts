@@ -1,5 +1,5 @@
 /**
- * A small holder of immutable states: publishes each new state to its
+ * A small store of immutable states: publishes each new state to its
  * listeners, skips one equal to the current state, and publishes nothing once
  * closed.
  */

@@ -34,7 +34,7 @@ function setUp(count: number) {
     probeHost: 'probe.test',
   });
   const published: PdfState[] = [];
-  cubit.holder.subscribe(() => published.push(cubit.state()));
+  cubit.store.subscribe(() => published.push(cubit.state()));
   const kinds = () => published.map((state) => state.kind);
   const names = (state: PdfState) =>
     'documents' in state ? state.documents.map((d) => d.fileName) : [];

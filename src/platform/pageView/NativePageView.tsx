@@ -26,11 +26,10 @@ import {
 } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { packagedTreeAssets, packagedTreeVersion } from '@/ground/generated/assets';
 import { pageScript } from '@/platform/pageView/pageScript';
 import { RefreshIndicator } from '@/platform/pageView/RefreshIndicator';
 import { copyPackagedTree, treeRoot, type TreeFiles } from '@/platform/pageView/packagedTree';
-import { errorPagePath, type PageViewProps } from '@/platform/pageView/types';
+import { errorPagePath, type PackagedTree, type PageViewProps } from '@/platform/pageView/types';
 import { createWebViewController } from '@/platform/pageView/webViewController';
 
 /**
@@ -40,27 +39,29 @@ import { createWebViewController } from '@/platform/pageView/webViewController';
  */
 export const originWhitelist: readonly string[] = ['*'];
 
-// A new app version or a changed tree gets a fresh copy.
-const treeVersion = `${Constants.expoConfig?.version ?? '0'}-${packagedTreeVersion}`;
-// The error page first: a copy that fails later still leaves the page that says so.
-const treeFiles: TreeFiles = {
-  [errorPagePath]: require('../../../assets/flutter_sys_zorvane_error_page.html') as number,
-  ...packagedTreeAssets,
-};
+const errorPage = require('../../../assets/flutter_sys_zorvane_error_page.html') as number;
 
-// One copy for every page view of the app run; a failed one is tried again by the next view.
-let copying: Promise<string> | null = null;
-function packagedTree(): Promise<string> {
-  copying ??= copyPackagedTree(treeVersion, treeFiles).catch((error: unknown) => {
-    copying = null;
+// A new app version or a changed tree gets a fresh copy.
+const versionOf = (tree: PackagedTree) => `${Constants.expoConfig?.version ?? '0'}-${tree.version}`;
+
+// One copy for every page view of the app run (an app has one tree); a failed one is tried
+// again by the next view.
+let copying: Readonly<{ tree: PackagedTree; root: Promise<string> }> | null = null;
+function copiedTree(tree: PackagedTree): Promise<string> {
+  if (copying?.tree === tree) return copying.root;
+  // The error page first: a copy that fails later still leaves the page that says so.
+  const files: TreeFiles = { [errorPagePath]: errorPage, ...tree.files };
+  const root = copyPackagedTree(versionOf(tree), files).catch((error: unknown) => {
+    if (copying?.root === root) copying = null;
     throw error;
   });
-  return copying;
+  copying = { tree, root };
+  return root;
 }
 
-function rootOrNull(): string | null {
+function rootOrNull(tree: PackagedTree): string | null {
   try {
-    return treeRoot(treeVersion);
+    return treeRoot(versionOf(tree));
   } catch {
     return null;
   }
@@ -128,7 +129,8 @@ export function NativePageView(props: PageViewProps) {
   useEffect(() => {
     let live = true;
     controller.created();
-    packagedTree().then(
+    const tree = props.packagedTree;
+    copiedTree(tree).then(
       (folder) => {
         if (!live) return;
         setRoot(folder);
@@ -136,7 +138,7 @@ export function NativePageView(props: PageViewProps) {
       },
       () => {
         if (!live) return;
-        const folder = rootOrNull();
+        const folder = rootOrNull(tree);
         setRoot(folder);
         controller.treeFailed(folder);
       },
@@ -144,6 +146,8 @@ export function NativePageView(props: PageViewProps) {
     return () => {
       live = false;
     };
+    // The tree is the app's one packaged tree: it never changes under a mounted view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
 
   const uri = shown?.uri;

@@ -26,9 +26,17 @@ export type PageViewHandle = Readonly<{
   endRefreshing(): void;
 }>;
 
+/**
+ * The app's packaged pages, pictures and scripts as bundled asset modules, by packaged path
+ * ("downloaded_assets/…"), and a text that changes with their content. The phone copies them
+ * into app storage to show them by file address; the browser serves them itself.
+ */
+export type PackagedTree = Readonly<{ files: Readonly<Record<string, number>>; version: string }>;
+
 export type PageViewProps = Readonly<{
   /** The packaged file shown first ("downloaded_assets/…/index.html", or the error page path). */
   initialPath: string;
+  packagedTree: PackagedTree;
   /** Read by screen readers: the page's title. */
   accessibilityLabel: string;
   onCreated(handle: PageViewHandle): void;

@@ -13,6 +13,7 @@ import { useServices } from '@/services/ServicesContext';
 import { PageView } from '@/platform/pageView';
 import { errorPagePath } from '@/platform/pageView/types';
 import { useAppRecord } from '@/ground/definition/AppRecordContext';
+import { packagedTree } from '@/ground/definition/packagedTree';
 import { useAppNavigator } from '@/shell/navigation/AppNavigatorContext';
 import { useOpenActivity } from '@/shell/navigation/useOpenActivity';
 import { ScreenScaffold } from '@/shell/scaffold/ScreenScaffold';
@@ -91,6 +92,7 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
     <ScreenScaffold activity={screenActivity}>
       <PageView
         initialPath={activity.pagePath}
+        packagedTree={packagedTree}
         accessibilityLabel={activity.title}
         onCreated={state.created}
         onLoadStop={() => {

@@ -87,7 +87,7 @@ export function PdfReaderScreen({ activity }: { activity: PdfReaderActivity }) {
       }
     };
     act();
-    return cubit.holder.subscribe(act);
+    return cubit.store.subscribe(act);
     // openViewer reads the Activity and navigator, which are listed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cubit, navigator, activity]);

@@ -17,7 +17,7 @@ export type StateViewProps = Readonly<{
 
 /** The reader's body for each state: progress, the failure panel, or the list. */
 export function StateView({ cubit, activity, listRef, onRetry, onOpen }: StateViewProps) {
-  const state = useStore(cubit.holder);
+  const state = useStore(cubit.store);
   switch (state.kind) {
     case 'initial':
     case 'singleDocument':

@@ -55,7 +55,7 @@ function ViewerBody({ item, onViewFailed }: { item: PdfDocumentItem; onViewFaile
     return made;
   });
   useEffect(() => () => navigator.close(), [navigator]);
-  const state = useStore(navigator.holder);
+  const state = useStore(navigator.store);
   const [pageCount, setPageCount] = useState(document.pageCount);
   const [dialogOpen, setDialogOpen] = useState(false);
 

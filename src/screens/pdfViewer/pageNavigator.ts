@@ -1,5 +1,5 @@
 /**
- * The viewer's state holder and page navigator: the page the bar shows,
+ * The viewer's state store and page navigator: the page the bar shows,
  * following the view's current page except while a dialog jump runs.
  */
 import type { PdfViewerController } from '@/platform/pdfRenderer/types';
@@ -12,7 +12,7 @@ const viewerStatesEqual = (a: ViewerState, b: ViewerState) =>
   a.kind === b.kind && (a.kind !== 'pageShown' || a.page === (b as { page: number }).page);
 
 export type PageNavigator = Readonly<{
-  holder: Store<ViewerState>;
+  store: Store<ViewerState>;
   controller: PdfViewerController;
   start(): void;
   previous(): void;
@@ -28,8 +28,8 @@ export function createPageNavigator(
   controller: PdfViewerController,
   reportUncaught: (error: unknown) => void,
 ): PageNavigator {
-  const holder = createStore<ViewerState>({ kind: 'preparing' }, viewerStatesEqual);
-  const shown = (page: number) => holder.publish(Object.freeze({ kind: 'pageShown', page }));
+  const store = createStore<ViewerState>({ kind: 'preparing' }, viewerStatesEqual);
+  const shown = (page: number) => store.publish(Object.freeze({ kind: 'pageShown', page }));
   let count = pageCount;
   let current = 1;
   let following = true;
@@ -39,7 +39,7 @@ export function createPageNavigator(
     controller.goToPage(page).catch(reportUncaught);
   };
   return {
-    holder,
+    store,
     controller,
     start() {
       current = 1;
@@ -73,7 +73,7 @@ export function createPageNavigator(
     close() {
       unsubscribe?.();
       unsubscribe = null;
-      holder.close();
+      store.close();
     },
   };
 }

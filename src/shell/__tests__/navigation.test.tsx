@@ -185,7 +185,7 @@ describe('navigating in the app shell', () => {
     expect(screen.getByText('START')).toBeTruthy();
   });
 
-  it('keeps the store listing record in the app-wide holder', async () => {
+  it('keeps the store listing record in the app-wide slot', async () => {
     const { services } = await openApp();
     expect(services.appContext.storeListing()).toEqual({
       enabled: false,

@@ -19,7 +19,7 @@ export function createRouteStateStore(
   orientation: OrientationLock,
   reportUncaught: (error: unknown) => void,
 ): RouteStateStore {
-  const holder = createStore<string | null>(null);
+  const store = createStore<string | null>(null);
 
   const applyRule = (route: ObservedRoute | null) => {
     if (route === null) return;
@@ -31,13 +31,13 @@ export function createRouteStateStore(
         : orientation.allowAll();
       lock.catch(reportUncaught);
     }
-    const state = holder.state();
-    holder.publish(state === 'stopped' ? '' : state);
+    const state = store.state();
+    store.publish(state === 'stopped' ? '' : state);
   };
 
   return {
-    state: holder.state,
-    subscribe: holder.subscribe,
+    state: store.state,
+    subscribe: store.subscribe,
     routePushed: (pushed) => applyRule(pushed),
     routePopped: (_popped, below) => applyRule(below),
   };

@@ -19,25 +19,25 @@ export type SearchBarStore = Pick<Store<SearchBarState>, 'state' | 'subscribe'> 
   }>;
 
 export function createSearchBarStore(): SearchBarStore {
-  const holder = createStore<SearchBarState>('closed');
+  const store = createStore<SearchBarState>('closed');
   const focusListeners = new Set<() => void>();
   return {
-    state: holder.state,
-    subscribe: holder.subscribe,
+    state: store.state,
+    subscribe: store.subscribe,
     open() {
-      if (holder.isClosed()) return;
-      holder.publish('open');
+      if (store.isClosed()) return;
+      store.publish('open');
       for (const listener of [...focusListeners]) listener();
     },
-    close: () => holder.publish('closed'),
+    close: () => store.publish('closed'),
     onFocusRequest(listener) {
       focusListeners.add(listener);
       return () => focusListeners.delete(listener);
     },
     dispose() {
-      holder.close();
+      store.close();
       focusListeners.clear();
     },
-    isDisposed: holder.isClosed,
+    isDisposed: store.isClosed,
   };
 }

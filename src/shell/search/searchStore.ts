@@ -33,8 +33,8 @@ export function sameSearchState(a: SearchState, b: SearchState): boolean {
 }
 
 /**
- * The holder of the search states (so that views read it like any other
- * holder) with the search itself, which is what publishes to it.
+ * The store of the search states (so that views read it like any other
+ * store) with the search itself, which is what publishes to it.
  */
 export type SearchStore = Store<SearchState> &
   Readonly<{
@@ -47,38 +47,38 @@ export type SearchStore = Store<SearchState> &
   }>;
 
 export function createSearchStore(source: ScreenSearchSource = screenSearchSource): SearchStore {
-  const holder = createStore<SearchState>(idleSearch, sameSearchState);
+  const store = createStore<SearchState>(idleSearch, sameSearchState);
   let lastResults: readonly Activity[] = Object.freeze([]);
   // Bumped by each reset: a search that started before it is out of date.
   let generation = 0;
   return {
-    ...holder,
+    ...store,
     lastResults: () => lastResults,
     reset() {
       generation += 1;
-      holder.publish(idleSearch);
+      store.publish(idleSearch);
     },
     async search(query, context) {
       if (query.length === 0) {
-        holder.publish(idleSearch);
+        store.publish(idleSearch);
         return;
       }
       // A word just ended: wait for the next one rather than search the same text again.
       if (query.length >= 2 && query.endsWith(' ')) return;
       const started = generation;
-      holder.publish(Object.freeze({ kind: 'results', results: lastResults, loading: true }));
+      store.publish(Object.freeze({ kind: 'results', results: lastResults, loading: true }));
       let found: readonly Activity[];
       try {
         found = await source.search(query, context);
       } catch {
-        if (started === generation) holder.publish(failedSearch);
+        if (started === generation) store.publish(failedSearch);
         return;
       }
       if (started !== generation) return;
       // States are immutable: keep a frozen copy, not the source's list.
       const results = Object.freeze([...found]);
       lastResults = results;
-      holder.publish(Object.freeze({ kind: 'results', results, loading: false }));
+      store.publish(Object.freeze({ kind: 'results', results, loading: false }));
     },
   };
 }

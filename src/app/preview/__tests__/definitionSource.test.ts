@@ -8,12 +8,13 @@ import path from 'node:path';
 
 import { definitionSourceOf, sourceModules } from '../../../../scripts/prepare-definition';
 
-const generatedDir = path.resolve(__dirname, '../../generated');
+const entryDir = path.resolve(__dirname, '../../generated');
+const dataDir = path.resolve(__dirname, '../../../ground/generated');
 
-function targetOf(text: string): string {
+function targetOf(dir: string, text: string): string {
   const found = /from '([^']+)'/.exec(text);
   if (found === null) throw new Error(`no re-export in ${text}`);
-  return path.resolve(generatedDir, found[1]!);
+  return path.resolve(dir, found[1]!);
 }
 
 const sides = (['bundled', 'folder'] as const).map((source) => ({
@@ -36,9 +37,10 @@ describe('the definition source', () => {
   });
 
   it('generates the same modules on both sides, each naming an entry point that exists', () => {
-    expect(Object.keys(sides[0]!.modules)).toEqual(Object.keys(sides[1]!.modules));
+    expect(Object.keys(sides[0]!.modules.entry)).toEqual(Object.keys(sides[1]!.modules.entry));
+    expect(Object.keys(sides[0]!.modules.data)).toEqual(Object.keys(sides[1]!.modules.data));
     for (const { modules } of sides) {
-      const entry = `${targetOf(modules['entry.ts']!)}.tsx`;
+      const entry = `${targetOf(entryDir, modules.entry['entry.ts']!)}.tsx`;
       expect(fs.readFileSync(entry, 'utf8')).toMatch(/^export function main\(\): void/m);
     }
   });
@@ -48,14 +50,17 @@ describe('the definition source', () => {
       path.resolve(__dirname, '../../../ground/definition/packagedAssets.ts'),
       'utf8',
     );
-    const names = /export \{([^}]+)\} from '@\/app\/generated\/packagedFiles'/
+    const names = /export \{([^}]+)\} from '@\/ground\/generated\/packagedFiles'/
       .exec(reexport)![1]!
       .split(',')
       .map((name) => name.trim())
       .filter((name) => name !== '');
     expect(names).toEqual(expect.arrayContaining(['packagedAsset', 'packagedFileSet']));
     for (const { source, modules } of sides) {
-      const offered = require(targetOf(modules['packagedFiles.ts']!)) as Record<string, unknown>;
+      const offered = require(targetOf(dataDir, modules.data['packagedFiles.ts']!)) as Record<
+        string,
+        unknown
+      >;
       const missing = names.filter((name) => offered[name] === undefined);
       expect({ source, missing }).toEqual({ source, missing: [] });
     }

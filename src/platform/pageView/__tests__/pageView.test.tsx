@@ -2,6 +2,7 @@ import type * as DomLibrary from '@testing-library/react';
 import type * as NativeLibrary from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
+import { packagedTree } from '@/ground/definition/packagedTree';
 import { PageView } from '@/platform/pageView';
 import { frameLocation } from '@/platform/pageView/frameLocation';
 import { completeMarker, copyPackagedTree } from '@/platform/pageView/packagedTree';
@@ -74,6 +75,7 @@ function pageProps() {
   let handle: PageViewHandle | null = null;
   const props = {
     initialPath: firstPage,
+    packagedTree,
     accessibilityLabel: 'Guide',
     onCreated: jest.fn((created: PageViewHandle) => {
       handle = created;

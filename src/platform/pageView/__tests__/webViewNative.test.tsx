@@ -10,6 +10,7 @@ import type * as NativeLibrary from '@testing-library/react-native';
 import type * as React from 'react';
 import type * as ReactNative from 'react-native';
 
+import { packagedTree } from '@/ground/definition/packagedTree';
 import type * as PageViewModule from '@/platform/pageView';
 import type { NavigationDecision, PageViewHandle, PageViewProps } from '@/platform/pageView/types';
 
@@ -183,6 +184,7 @@ async function openPage() {
   let handle: PageViewHandle | null = null;
   const props = {
     initialPath: firstPage,
+    packagedTree,
     accessibilityLabel: 'Guide',
     onCreated: jest.fn((created: PageViewHandle) => {
       handle = created;

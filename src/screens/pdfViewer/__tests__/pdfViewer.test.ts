@@ -49,7 +49,7 @@ function setUpNavigator(pageCount: number) {
   controller.attach(view.driver);
   const navigator = createPageNavigator(pageCount, controller, jest.fn());
   const shown: ViewerState[] = [];
-  navigator.holder.subscribe(() => shown.push(navigator.holder.state()));
+  navigator.store.subscribe(() => shown.push(navigator.store.state()));
   navigator.start();
   const scrollTo = (page: number) => {
     view.setCurrent(page);

@@ -81,14 +81,14 @@ describe('the page-route observer', () => {
 describe('the orientation rule', () => {
   it('allows portrait only while a radio, audio or podcast route is visible', () => {
     const platform = fakePlatform('android');
-    const holder = createRouteStateStore(platform.orientation, jest.fn());
-    holder.routePushed(page('/custompage_1_radio00000'), page(routes.main));
-    holder.routePopped(page('/custompage_1_radio00000'), page(routes.main));
-    holder.routePushed(page('/my_podcast'), page(routes.main));
-    holder.routePushed(page(null), page('/my_podcast'));
-    holder.routePushed(page('/audio-book'), null);
-    holder.routePopped(page(routes.faq), null);
+    const store = createRouteStateStore(platform.orientation, jest.fn());
+    store.routePushed(page('/custompage_1_radio00000'), page(routes.main));
+    store.routePopped(page('/custompage_1_radio00000'), page(routes.main));
+    store.routePushed(page('/my_podcast'), page(routes.main));
+    store.routePushed(page(null), page('/my_podcast'));
+    store.routePushed(page('/audio-book'), null);
+    store.routePopped(page(routes.faq), null);
     expect(platform.orientationCalls).toEqual(['portrait', 'all', 'portrait', 'portrait']);
-    expect(holder.state()).toBeNull();
+    expect(store.state()).toBeNull();
   });
 });
