@@ -104,7 +104,7 @@ export type SharedEvent =
   /** A packaged file to show, joining the history (its address resolved by the driver). */
   | Readonly<{ type: 'loadPackaged'; address: string }>
   | Readonly<{ type: 'back'; steps: number }>
-  /** `canReload`: the web view is there to reload what it holds. */
+  /** `canReload`: the web view is there to reload what it holds (the frame always loads anew). */
   | Readonly<{ type: 'reload'; canReload: boolean }>
   | Readonly<{ type: 'pulled' }>
   | Readonly<{ type: 'refreshEnded' }>;
