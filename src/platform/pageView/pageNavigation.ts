@@ -100,7 +100,7 @@ export type Step<S> = Readonly<{
 export type Outcome<S> = Step<S> | Readonly<{ ask: string }>;
 
 /** What both views take. */
-export type SharedEvent =
+type SharedEvent =
   /** A packaged file to show, joining the history (its address resolved by the driver). */
   | Readonly<{ type: 'loadPackaged'; address: string }>
   | Readonly<{ type: 'back'; steps: number }>
@@ -162,7 +162,7 @@ const plainFile = (address: string) =>
   address.replace(/^file:\/\/\/private\/var\//, 'file:///var/');
 
 /** The same document, however the platform spells it; a fragment only scrolls. */
-export function samePlace(a: string, b: string): boolean {
+function samePlace(a: string, b: string): boolean {
   return plainFile(withoutFragment(a)) === plainFile(withoutFragment(b));
 }
 
@@ -170,7 +170,7 @@ export function samePlace(a: string, b: string): boolean {
  * Whether a file address lies inside the copied tree: pages may link to files, and only the
  * tree's are ours to show.
  */
-export function insideTree(address: string, root: string): boolean {
+function insideTree(address: string, root: string): boolean {
   const path = plainFile(withoutFragment(address).split('?')[0] ?? '');
   const base = plainFile(root.endsWith('/') ? root : `${root}/`);
   if (!path.startsWith(base)) return false;
@@ -184,7 +184,7 @@ export function insideTree(address: string, root: string): boolean {
 }
 
 /** The history as back sees it: a navigation still loading is its newest entry. */
-export function historyForBack(state: PageNavigation): PageHistory {
+function historyForBack(state: PageNavigation): PageHistory {
   return state.pending === null ? state.history : pushEntry(state.history, state.pending);
 }
 
