@@ -3,18 +3,23 @@
  * app never touches its document: the page script inside reports what the page does by
  * postMessage (navigations it starts, pulls from its top, in-page moves, that a document arrived),
  * the app answers by the link dispatch, and allowed packaged pages are loaded with
- * location.replace, which the app may still call on the frame. The view keeps its own history.
+ * location.replace, which the app may still call on the frame. What each report means for the
+ * view's own history and loads is decided by `stepFrame` (pageNavigation.ts); this driver turns
+ * the frame's events into its events and performs what it returns.
  */
 import { frameLocation } from '@/platform/pageView/frameLocation';
-import { packagedAddress } from '@/platform/pageView/packagedLocation';
 import {
-  canMove,
-  currentEntry,
-  emptyHistory,
-  move,
-  pushEntry,
-  type PageHistory,
-} from '@/platform/pageView/history';
+  canGoBackOrForward,
+  currentAddress,
+  frameNavigation,
+  stepFrame,
+  withDecision,
+  withoutFragment,
+  type Effect,
+  type FrameEvent,
+  type FrameNavigation,
+} from '@/platform/pageView/pageNavigation';
+import { packagedAddress } from '@/platform/pageView/packagedLocation';
 import { parsePageMessage } from '@/platform/pageView/pageScript';
 import { errorPagePath, type PageViewHandle, type PageViewProps } from '@/platform/pageView/types';
 
@@ -28,22 +33,6 @@ type Callbacks = Pick<
   | 'onCreated'
   | 'onHistoryChange'
 >;
-
-function withoutFragment(address: string): string {
-  const hash = address.indexOf('#');
-  return hash === -1 ? address : address.slice(0, hash);
-}
-
-function isOwnOrigin(address: string): boolean {
-  try {
-    return new URL(address).origin === window.location.origin;
-  } catch {
-    return false;
-  }
-}
-
-// An address as the page wrote it, when it is a whole address rather than a relative one.
-const absolute = /^[a-z][a-z0-9+.-]*:/i;
 
 /**
  * Whether a same-origin address can be shown, asked only of a document that arrived without the
@@ -86,140 +75,70 @@ export function createFrameController(
   const initialAddress = packagedAddress(initialPath);
   let props: Callbacks | null = null;
   let element: HTMLIFrameElement | null = null;
-  let history: PageHistory = emptyHistory;
-  // The document the frame shows, as far as we know.
-  let showing: string | null = null;
-  // Our own load in flight: its document's arrival is not the page going somewhere.
-  let expected: string | null = initialAddress;
-  // The address of our latest load, and whether a document of the page script came since it
-  // started or since the frame's last `load`: a `load` without one is a document without it.
-  let requested = initialAddress;
-  let scripted = false;
-  // Loads started later make the answers of earlier availability checks moot.
-  let serial = 0;
-  // The load whose failure was reported: a frame can fire `load` twice for one of ours.
-  let failed = -1;
-  let refreshing = false;
+  let state: FrameNavigation = frameNavigation(
+    initialAddress,
+    window.location.origin,
+    packagedAddress(errorPagePath),
+  );
   let live = false;
 
-  const frameWindow = (): Window | null => element?.contentWindow ?? null;
-
-  function setHistory(next: PageHistory): void {
-    if (next === history) return;
-    history = next;
-    props?.onHistoryChange();
-  }
-
-  // While a document without the page script is asked about, the frame shows nothing: the
-  // servers' plain "not found" is not for the user, the error page follows.
-  function setHidden(hidden: boolean): void {
-    if (element !== null) element.style.visibility = hidden ? 'hidden' : '';
-  }
-
-  function show(address: string): void {
-    const win = frameWindow();
-    if (win === null) return;
-    // A fragment of the document shown now only scrolls it: no `load` follows.
-    const sameDocument =
-      showing !== null &&
-      address.includes('#') &&
-      withoutFragment(showing) === withoutFragment(address);
-    expected = sameDocument ? null : address;
-    if (!sameDocument) {
-      requested = address;
-      scripted = false;
-    }
-    frameLocation.replace(win, address);
-    if (sameDocument) {
-      showing = address;
-      props?.onProgress(100);
-      props?.onLoadStop();
-    }
-  }
-
-  function load(address: string): void {
-    serial += 1;
-    show(address);
-  }
-
-  function finished(): void {
-    setHidden(false);
-    props?.onProgress(100);
-    props?.onLoadStop();
-  }
-
-  /** A document without the page script loaded: shown if the file is there, else a load error. */
-  function confirm(): void {
-    const mine = serial;
-    const address = requested;
-    setHidden(true);
-    void isAvailable(address).then((available) => {
-      if (mine !== serial || !live) return;
-      if (available) {
-        finished();
+  function perform(effect: Effect): void {
+    switch (effect.type) {
+      case 'historyChanged':
+        props?.onHistoryChange();
+        return;
+      case 'show': {
+        const win = element?.contentWindow ?? null;
+        if (win !== null) frameLocation.replace(win, effect.address);
         return;
       }
-      if (failed === mine) return;
-      failed = mine;
-      // The error page missing too would only be answered with itself again.
-      if (address !== packagedAddress(errorPagePath)) props?.onLoadError();
-      else setHidden(false);
-    });
-  }
-
-  /**
-   * A navigation the page asked for (already stopped inside it): the app decides. The dispatch
-   * reads the address as the page wrote it when it wrote a whole one, since the browser
-   * lower-cases schemes; what loads is the resolved address.
-   */
-  function offer(address: string, written: string | null): void {
-    const asked = written !== null && absolute.test(written) ? written : address;
-    if (props?.decideNavigation(asked) !== 'allow') return;
-    if (isOwnOrigin(address)) {
-      setHistory(pushEntry(history, address));
-      load(address);
-      return;
-    }
-    // Other sites never load in the frame (the preview's policy allows frames of its own
-    // origin only), nor in a tab a page could open by script; about:, data: and other
-    // addresses neither. They are dropped and the page stays.
-  }
-
-  /** A document of the page script arrived; one we did not load came by the page's own doing. */
-  function arrived(address: string): void {
-    // Only our origin's documents carry the script: any other address is the page's invention.
-    if (!isOwnOrigin(address)) return;
-    scripted = true;
-    setHidden(false);
-    showing = address;
-    if (expected !== null && withoutFragment(expected) === withoutFragment(address)) {
-      expected = null;
-      return;
-    }
-    expected = null;
-    // Too late to stop: it is offered so the dispatch still acts, and kept when allowed.
-    if (props?.decideNavigation(address) === 'allow') setHistory(pushEntry(history, address));
-    else {
-      const back = currentEntry(history);
-      if (back !== null) load(back);
+      case 'hidden':
+        // While a document without the page script is asked about, the frame shows nothing:
+        // the servers' plain "not found" is not for the user, the error page follows.
+        if (element !== null) element.style.visibility = effect.hidden ? 'hidden' : '';
+        return;
+      case 'check': {
+        const { address, load } = effect;
+        void isAvailable(address).then((available) => {
+          if (live) dispatch({ type: 'checked', load, address, available });
+        });
+        return;
+      }
+      case 'progress':
+        props?.onProgress(effect.percent);
+        return;
+      case 'loadStop':
+        props?.onLoadStop();
+        return;
+      case 'loadError':
+        props?.onLoadError();
+        return;
+      case 'refreshStarted':
+        setRefreshing(true);
+        props?.onRefresh();
+        return;
+      case 'refreshEnded':
+        setRefreshing(false);
+        return;
+      default:
+        // Web view commands: the frame has none.
+        return;
     }
   }
 
-  function moved(address: string): void {
-    if (!isOwnOrigin(address)) return;
-    showing = address;
-    setHistory(pushEntry(history, address));
-  }
-
-  function startRefresh(): void {
-    if (refreshing) return;
-    refreshing = true;
-    setRefreshing(true);
-    props?.onRefresh();
+  function dispatch(event: FrameEvent): void {
+    const step = withDecision(
+      stepFrame,
+      state,
+      event,
+      (address) => props?.decideNavigation(address) ?? 'cancel',
+    );
+    state = step.state;
+    step.effects.forEach(perform);
   }
 
   function onMessage(event: MessageEvent): void {
-    const win = frameWindow();
+    const win = element?.contentWindow ?? null;
     // Only the frame's own window, whatever its document: nested frames and other windows
     // are not the page.
     if (win === null || event.source !== win) return;
@@ -227,16 +146,16 @@ export function createFrameController(
     if (message === null) return;
     switch (message.type) {
       case 'navigate':
-        offer(message.address, message.written);
+        dispatch({ type: 'linkAsked', address: message.address, written: message.written });
         return;
       case 'pull':
-        startRefresh();
+        dispatch({ type: 'pulled' });
         return;
       case 'ready':
-        arrived(message.address);
+        dispatch({ type: 'documentArrived', address: message.address });
         return;
       case 'moved':
-        moved(message.address);
+        dispatch({ type: 'movedInPage', address: message.address });
         return;
       default:
         // Scroll and frame reports matter to the phones' views only.
@@ -245,40 +164,16 @@ export function createFrameController(
   }
 
   function onFrameLoad(): void {
-    if (!live) return;
-    const withScript = scripted;
-    scripted = false;
-    if (withScript) finished();
-    else confirm();
+    if (live) dispatch({ type: 'frameLoaded' });
   }
 
   const handle: PageViewHandle = {
-    reload() {
-      const address = currentEntry(history);
-      // A fragment alone would only scroll.
-      if (address !== null) {
-        showing = null;
-        load(withoutFragment(address));
-      }
-    },
-    loadPackagedFile(path) {
-      const address = packagedAddress(path);
-      setHistory(pushEntry(history, address));
-      load(address);
-    },
-    currentAddress: () => Promise.resolve(currentEntry(history)),
-    canGoBackOrForward: (steps) => Promise.resolve(canMove(history, steps)),
-    goBackOrForward(steps) {
-      const next = move(history, steps);
-      const address = next === null ? null : currentEntry(next);
-      if (next === null || address === null) return;
-      setHistory(next);
-      load(address);
-    },
-    endRefreshing() {
-      refreshing = false;
-      setRefreshing(false);
-    },
+    reload: () => dispatch({ type: 'reload', canReload: false }),
+    loadPackagedFile: (path) => dispatch({ type: 'loadPackaged', address: packagedAddress(path) }),
+    currentAddress: () => Promise.resolve(currentAddress(state)),
+    canGoBackOrForward: (steps) => Promise.resolve(canGoBackOrForward(state, steps)),
+    goBackOrForward: (steps) => dispatch({ type: 'back', steps }),
+    endRefreshing: () => dispatch({ type: 'refreshEnded' }),
   };
 
   return {
@@ -297,10 +192,10 @@ export function createFrameController(
       live = true;
       window.addEventListener('message', onMessage);
       props?.onCreated(handle);
-      if (history.index < 0) setHistory(pushEntry(history, initialAddress));
+      dispatch({ type: 'started', address: initialAddress });
       return () => {
         live = false;
-        serial += 1;
+        dispatch({ type: 'stopped' });
         window.removeEventListener('message', onMessage);
       };
     },
