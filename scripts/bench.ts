@@ -36,31 +36,36 @@ import { pdfFigure } from './bench/pdfFigure';
 import { phoneBundleFigure } from './bench/phoneBundle';
 import { searchFigure } from './bench/searchFigure';
 import { buildTileSizes, tileSizeFigures } from './bench/tileSizes';
-import { summarize, type Summary } from './bench/stats';
+import { runsSection } from './bench/runHistory';
+import { percentile, summarize, type Summary } from './bench/stats';
 import { failedRow, markdownTable, ratioRow, textTable, type Row } from './bench/table';
 import { repoRoot } from './lib/definitionDir';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const roundTrips = Math.max(2, Number(process.env.BENCH_ROUND_TRIPS ?? 100));
+// A tap is a few frames long: it takes many runs for its median and p90 to settle.
+const tapRuns = Math.max(21, Number(process.env.BENCH_TAP_RUNS ?? 21));
 const tileCount = 2000;
 
 const rows: Row[] = [];
 const details: string[] = [];
 const started = Date.now();
+const loadAtStart = os.loadavg()[0]!;
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const spread = (s: Summary, unit: (v: number) => string = ms) =>
   `${unit(s.median)}, ${unit(s.min)}–${unit(s.max)}`;
 
-/** Runs `first` and `second` `runs` times, swapping their order every run. */
+/** Runs `first` and `second` `times` times, swapping their order every run. */
 async function alternate<A, B>(
   first: () => Promise<A>,
   second: () => Promise<B>,
+  times = runs,
 ): Promise<{ a: A[]; b: B[] }> {
   const a: A[] = [];
   const b: B[] = [];
-  for (let i = 0; i < runs; i += 1) {
+  for (let i = 0; i < times; i += 1) {
     if (i % 2 === 0) {
       a.push(await first());
       b.push(await second());
@@ -164,17 +169,23 @@ async function tapFigures(browser: Browser, origins: Origins) {
   const { a, b } = await alternate(
     () => tapApp(browser, origins),
     () => tapBaseline(browser, origins),
+    tapRuns,
   );
   const app = summarize(a);
   const base = summarize(b);
+  const p90 = { app: percentile(a, 0.9), base: percentile(b, 0.9) };
+  const figures = (s: Summary, p: number) => `median ${ms(s.median)}, p90 ${ms(p)}`;
   rows.push(
     ratioRow(
       'tap to next screen painted: dashboard tile → guide page, against a push of an empty screen',
       app.median / base.median,
       1.3,
-      `app ${spread(app)}; baseline ${spread(base)}; ${runs} runs each`,
+      `app ${figures(app, p90.app)}; baseline ${figures(base, p90.base)}; ` +
+        `p90 ÷ p90 ${(p90.app / p90.base).toFixed(2)}×; ${tapRuns} runs each`,
     ),
   );
+  const list = (values: readonly number[]) => values.map((v) => v.toFixed(1)).join(', ');
+  details.push(`Tap → guide page (ms): app ${list(a)}`, `  baseline ${list(b)}`);
 }
 
 async function largeDashboardFigures(browser: Browser, origins: Origins) {
@@ -211,9 +222,19 @@ async function largeDashboardFigures(browser: Browser, origins: Origins) {
 }
 
 async function heapFigures(browser: Browser, origins: Origins) {
-  const figures = await roundTripHeapFigures(browser, origins, runs, roundTrips);
-  rows.push(...figures.rows);
-  details.push(...figures.details);
+  // The goal is measured without the JIT, whose compiled code grows for many trips; the
+  // figures with it are reported beside.
+  const jitless = await launchBrowser(chooseBrowser(), ['--js-flags=--jitless']);
+  try {
+    const figures = await roundTripHeapFigures(jitless, origins, runs, roundTrips, 'jitless');
+    rows.push(...figures.rows);
+    details.push(...figures.details);
+  } finally {
+    await jitless.close().catch(() => undefined);
+  }
+  const withJit = await roundTripHeapFigures(browser, origins, runs, roundTrips, 'jit');
+  rows.push(...withJit.rows);
+  details.push(...withJit.details);
 }
 
 async function browserFigures(): Promise<void> {
@@ -236,13 +257,13 @@ async function browserFigures(): Promise<void> {
     await attempt('2,000-tile dashboard', "≤ two screens' worth", () =>
       largeDashboardFigures(b, origins),
     );
-    await attempt('dashboards of 500, 2,000 and 8,000 tiles', '≤ 1.10×, 1.30×, 1.60×', async () => {
+    await attempt('dashboards of 500, 2,000 and 8,000 tiles', '≤ 1.10×, 1.30×, 1.30×', async () => {
       buildTileSizes();
       const sizes = await tileSizeFigures(b, origins.app, runs);
       rows.push(...sizes.rows);
       details.push('Dashboards by size:', ...sizes.lines.map((line) => `  ${line}`));
     });
-    await attempt('JS heap after round trips', '≤ 1.02×', () => heapFigures(b, origins));
+    await attempt('JS heap after round trips', '≤ 1.01×', () => heapFigures(b, origins));
   } finally {
     await browser?.close().catch(() => undefined);
     for (const server of servers) await server.close();
@@ -306,6 +327,20 @@ async function main(): Promise<void> {
   for (const line of details) console.log(line);
   console.log(`\n${machine}; the whole run took ${took}`);
 
+  const resultsFile = path.join(repoRoot, 'bench', 'results.md');
+  const previous = fs.existsSync(resultsFile) ? fs.readFileSync(resultsFile, 'utf8') : null;
+  const history = runsSection(
+    previous,
+    {
+      startedAt: new Date(started).toISOString(),
+      loadAtStart,
+      loadAtEnd: os.loadavg()[0]!,
+      cores: os.cpus().length,
+      runs,
+      took,
+    },
+    rows,
+  );
   const results = [
     '# Benchmark results',
     '',
@@ -316,6 +351,7 @@ async function main(): Promise<void> {
     '',
     markdownTable(rows),
     '',
+    ...history,
     '## Details',
     '',
     '```',
@@ -323,7 +359,7 @@ async function main(): Promise<void> {
     '```',
     '',
   ].join('\n');
-  fs.writeFileSync(path.join(repoRoot, 'bench', 'results.md'), results);
+  fs.writeFileSync(resultsFile, results);
   console.log('written to bench/results.md');
 }
 

@@ -158,20 +158,25 @@ export function packagedChromiumDir(): string {
   return path.join(repoRoot, 'node_modules', '.cache', 'packaged-chromium', packageVersion());
 }
 
-export async function launchBrowser(choice: BrowserChoice = chooseBrowser()): Promise<Browser> {
+/** `extraArgs` go to Chromium after the quiet ones (the benchmark's `--js-flags=--jitless`). */
+export async function launchBrowser(
+  choice: BrowserChoice = chooseBrowser(),
+  extraArgs: readonly string[] = [],
+): Promise<Browser> {
+  const args = [...quietArgs, ...extraArgs];
   let browser: Browser;
   if (choice.kind === 'system') {
     browser = await chromium.launch({
       executablePath: choice.executable,
       headless: true,
-      args: quietArgs,
+      args,
     });
   } else {
     const dir = packagedChromiumDir();
     browser = await chromium.launch({
       executablePath: unpackPackagedChromium(dir),
       headless: true,
-      args: quietArgs,
+      args,
       env: packagedEnv(dir),
     });
   }

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { checkDefinition } from '@/ground/definition/check';
 import { censusOf } from '../bench/heapFigures';
+import { earlierRuns, runsSection, type RunInfo } from '../bench/runHistory';
 import { pdfRows } from '../bench/pdfFigure';
 import { largeDashboardRoute, writeLargeDashboardDefinition } from '../bench/tilesFixture';
 import { listPackagedFiles, readDefinitionJson } from '../lib/definitionDir';
@@ -99,16 +100,25 @@ describe('the heap census of a snapshot', () => {
         ['code', 'system / InstructionStream', 7, 0],
         ['string', 'hello', 5, 0],
         ['concatenated string', 'hello world', 3, 0],
+        ['object', 'RouteRecord', 4, 0],
+        ['object', 'RouteRecord', 6, 0],
+        ['object', '', 2, 0],
       ]),
     );
     expect(census).toMatchObject({ windows: 1, documents: 2, detached: 4, detachedFrames: 3 });
     expect(Object.fromEntries(census.bytesByKind)).toEqual({
       native: 240,
-      object: 10,
+      object: 22,
       code: 7,
       string: 8,
     });
     expect(census.nativeByName.get('HTMLDocument')).toBe(80);
+    // JS objects by class; strings are named by their text, so they are only counted by kind.
+    expect(Object.fromEntries(census.jsByClass)).toEqual({
+      'object Detached Window': 10,
+      'object RouteRecord': 10,
+      'object (anonymous)': 2,
+    });
   });
 
   it('finds nothing detached in a heap of the app alone', () => {
@@ -120,6 +130,55 @@ describe('the heap census of a snapshot', () => {
       ]),
     );
     expect(census).toMatchObject({ windows: 1, documents: 1, detached: 0, detachedFrames: 0 });
+  });
+});
+
+describe('the runs kept in the results file', () => {
+  const info = (startedAt: string, load: number): RunInfo => ({
+    startedAt,
+    loadAtStart: load,
+    loadAtEnd: load + 1,
+    cores: 15,
+    runs: 7,
+    took: '600 s',
+  });
+  const rows = (ratio: string) =>
+    [
+      {
+        figure: 'cold start',
+        goal: '≤ 1.20×',
+        measured: `${ratio}× (app 500 ms)`,
+        verdict: 'meets',
+      },
+      { figure: 'search', goal: 'reported', measured: 'x'.repeat(300), verdict: 'info' },
+    ] as const;
+  const file = (runs: string[]) =>
+    ['# Benchmark results', '', '| table |', '', ...runs, '## Details', '', '```', 'x', '```'].join(
+      '\n',
+    );
+
+  it('start with this run when there is no earlier file or it has no runs', () => {
+    for (const previous of [null, file([])]) {
+      const section = runsSection(previous, info('2026-12-21T10:05:09.000Z', 2), rows('1.10'));
+      expect(section[0]).toBe('## Runs');
+      expect(section.filter((line) => line.startsWith('### '))).toEqual([
+        '### 2026-12-21 10:05 UTC — load 2.0 at start, 3.0 at end (15 cores); 7 runs per figure; 600 s',
+      ]);
+      expect(section).toContain('- cold start: 1.10× (app 500 ms) — **meets**');
+    }
+  });
+
+  it('append this run to the earlier ones, which stay as they were, and keep lines short', () => {
+    const first = runsSection(null, info('2026-12-21T10:05:00.000Z', 2), rows('1.10'));
+    const second = runsSection(file(first), info('2026-12-21T11:00:00.000Z', 5), rows('1.25'));
+    const third = runsSection(file(second), info('2026-12-21T12:00:00.000Z', 1), rows('1.05'));
+    expect(third.filter((line) => line.startsWith('- cold start'))).toEqual([
+      '- cold start: 1.10× (app 500 ms) — **meets**',
+      '- cold start: 1.25× (app 500 ms) — **meets**',
+      '- cold start: 1.05× (app 500 ms) — **meets**',
+    ]);
+    expect(earlierRuns(file(third))).toEqual(third.slice(2, -1));
+    expect(Math.max(...third.map((line) => line.length))).toBeLessThan(200);
   });
 });
 

@@ -28,6 +28,8 @@ type RawSnapshot = {
 export type HeapCensus = Readonly<{
   /** Bytes by kind of node ("code", "native", "string", "object", …). */
   bytesByKind: ReadonlyMap<string, number>;
+  /** Bytes of the JS objects, arrays and closures by kind and class name ("object Foo"). */
+  jsByClass: ReadonlyMap<string, number>;
   /** Bytes of the browser's own records ("native" nodes) by their name. */
   nativeByName: ReadonlyMap<string, number>;
   /** The browser's window and document records: the app's own are one of each. */
@@ -45,6 +47,24 @@ const isDocument = (name: string) => /^(HTML|XML)?Document$/.test(name);
 const isFrame = (name: string) =>
   isWindow(name) || isDocument(name) || /HTML(I)?FrameElement/.test(name);
 
+/**
+ * The kinds of node the page's JS makes: the heap limit per trip holds for each. "code",
+ * "hidden" (the engine's own records), "object shape" and "native" (the browser's) are the
+ * engine's and the browser's, reported beside them.
+ */
+export const jsKinds = [
+  'object',
+  'array',
+  'string',
+  'closure',
+  'regexp',
+  'number',
+  'symbol',
+  'bigint',
+];
+/** Kinds whose nodes are named by their class (or function) rather than by their contents. */
+const classedKinds = new Set(['object', 'array', 'closure', 'regexp']);
+
 /** Counts a heap snapshot by kind of node, and its windows, documents and detached nodes. */
 export function censusOf(snapshot: RawSnapshot): HeapCensus {
   const fields = snapshot.snapshot.meta.node_fields;
@@ -54,6 +74,7 @@ export function censusOf(snapshot: RawSnapshot): HeapCensus {
   const size = fields.indexOf('self_size');
   const detachedness = fields.indexOf('detachedness');
   const bytesByKind = new Map<string, number>();
+  const jsByClass = new Map<string, number>();
   const nativeByName = new Map<string, number>();
   let windows = 0;
   let documents = 0;
@@ -64,8 +85,13 @@ export function censusOf(snapshot: RawSnapshot): HeapCensus {
     const group = kind === 'concatenated string' || kind === 'sliced string' ? 'string' : kind;
     const bytes = snapshot.nodes[i + size]!;
     bytesByKind.set(group, (bytesByKind.get(group) ?? 0) + bytes);
-    if (kind !== 'native' && kind !== 'object') continue;
+    if (kind !== 'native' && !classedKinds.has(kind)) continue;
     const raw = snapshot.strings[snapshot.nodes[i + nameAt]!] ?? '';
+    if (classedKinds.has(kind)) {
+      const key = `${kind} ${raw || '(anonymous)'}`;
+      jsByClass.set(key, (jsByClass.get(key) ?? 0) + bytes);
+    }
+    if (kind !== 'native' && kind !== 'object') continue;
     // Older snapshots have no detachedness field, and name detached nodes "Detached …".
     const isDetached =
       (detachedness >= 0 && snapshot.nodes[i + detachedness] === 2) || raw.startsWith('Detached ');
@@ -80,7 +106,7 @@ export function censusOf(snapshot: RawSnapshot): HeapCensus {
       if (isFrame(name)) detachedFrames += 1;
     }
   }
-  return { bytesByKind, nativeByName, windows, documents, detached, detachedFrames };
+  return { bytesByKind, jsByClass, nativeByName, windows, documents, detached, detachedFrames };
 }
 
 /** Collects what can go, empties DevTools' console store, and counts the heap. */
@@ -185,11 +211,20 @@ function growth(
     .sort((a, b) => b[1] - a[1]);
 }
 
+/** How the browser ran its JS: the interpreter only (`--js-flags=--jitless`), or with its JIT. */
+export type EngineMode = 'jitless' | 'jit';
+
+/**
+ * The heap rows of one browser. Without the JIT the engine compiles no code of its own as the
+ * trips go on, so what grows is the app's: those rows carry the goals. With the JIT, the
+ * optimizing compilers' code grows for many trips; those rows are reported.
+ */
 export async function heapFigures(
   browser: Browser,
   origins: Origins,
   runs: number,
   roundTrips: number,
+  mode: EngineMode,
 ): Promise<{ rows: Row[]; details: string[] }> {
   const results: HeapRun[] = [];
   for (let i = 0; i < runs; i += 1)
@@ -200,6 +235,7 @@ export async function heapFigures(
   const overOne = summarize(results.map((run) => run.afterAll / run.afterOne));
   const overTen = summarize(results.map((run) => run.afterAll / run.afterTen));
   const tripMs = summarize(results.map((run) => run.roundTripMs)).median;
+  const perTripAll = (all.median - ten.median) / (roundTrips - 10);
 
   const from = 10;
   const to = from + roundTrips;
@@ -209,61 +245,95 @@ export async function heapFigures(
   const { before, after, last } = await censusOverTrips(browser, origins, from, to, later);
   const byKind = growth(before.bytesByKind, after.bytesByKind, roundTrips);
   const laterByKind = growth(after.bytesByKind, last.bytesByKind, later - to);
-  const overLimit = byKind.filter(([, bytes]) => bytes > 1024);
+  const jsLimit = 256;
+  const js = byKind.filter(([kind]) => jsKinds.includes(kind));
+  const byClass = growth(before.jsByClass, after.jsByClass, roundTrips);
+  const overLimit = [...js, ...byClass].filter(([, bytes]) => bytes > jsLimit);
   const nativeTop = growth(before.nativeByName, after.nativeByName, roundTrips)
     .filter(([, bytes]) => bytes >= 32)
     .slice(0, 8);
   const shortName = (name: string) => (name.length > 48 ? `${name.slice(0, 47)}…` : name);
+  const bytesText = (bytes: number) =>
+    Math.abs(bytes) >= 1024 ? kib(bytes) : `${bytes.toFixed(0)} B`;
   const perTrip = (list: [string, number][]) =>
-    list.map(([name, bytes]) => `${shortName(name)} ${kib(bytes)}`).join(', ');
-  const significant = (list: [string, number][]) =>
-    list.filter(([, bytes]) => Math.abs(bytes) >= 102);
+    list.map(([name, bytes]) => `${shortName(name)} ${bytesText(bytes)}`).join(', ') || 'none';
+  const significant = (list: [string, number][], least = 102) =>
+    list.filter(([, bytes]) => Math.abs(bytes) >= least);
   const survivors = after.detachedFrames;
+  const engine = mode === 'jitless' ? 'JIT off (--jitless)' : 'JIT on';
+  const ratioText =
+    `after 10 ${mb(ten.median)}, after ${roundTrips} ${mb(all.median)}, ` +
+    `${bytesText(perTripAll)} a trip; ratio ${overTen.min.toFixed(4)}–${overTen.max.toFixed(4)} ` +
+    `over ${runs} runs; ${tripMs.toFixed(0)} ms a round trip`;
 
-  const rows: Row[] = [
-    ratioRow(
-      `JS heap after ${roundTrips} open/back round trips of a guide page ÷ after 10`,
-      overTen.median,
-      1.02,
-      `after 10 ${mb(ten.median)}, after ${roundTrips} ${mb(all.median)}; ` +
-        `ratio ${overTen.min.toFixed(3)}–${overTen.max.toFixed(3)} over ${runs} runs; ` +
-        `${tripMs.toFixed(0)} ms a round trip`,
-    ),
-    {
-      figure: `heap growth per round trip between trips ${from} and ${to}, by kind of node`,
-      goal: 'no kind > 1 KiB a trip',
-      measured:
-        `${perTrip(significant(byKind).slice(0, 6))}; ` +
-        `between trips ${to} and ${later}: ${perTrip(significant(laterByKind).slice(0, 4))}`,
-      verdict: overLimit.length === 0 ? 'meets' : 'MISSES',
-    },
-    {
-      figure: `frame windows and documents left after ${to} round trips (heap snapshot)`,
-      goal: 'none detached; only the app’s own window and document',
-      measured:
-        `${survivors} detached frame windows, documents or frame elements ` +
-        `(${after.detached} detached nodes in all); ${after.windows} window and ` +
-        `${after.documents} document records (after trip ${from}: ${before.windows} and ${before.documents})`,
-      verdict:
-        survivors === 0 && after.windows <= before.windows && after.documents <= before.documents
-          ? 'meets'
-          : 'MISSES',
-    },
-    {
-      figure: `JS heap after ${roundTrips} round trips ÷ after 1 (with the first trips' compiling)`,
-      goal: 'reported',
-      measured:
-        `${overOne.median.toFixed(2)}× (after 1 ${mb(one.median)}; ` +
-        `${overOne.min.toFixed(2)}–${overOne.max.toFixed(2)})`,
-      verdict: 'info',
-    },
-  ];
+  const rows: Row[] =
+    mode === 'jitless'
+      ? [
+          {
+            ...ratioRow(
+              `JS heap after ${roundTrips} open/back round trips of a guide page ÷ after 10, ${engine}`,
+              overTen.median,
+              1.01,
+              ratioText,
+            ),
+            measured: `${overTen.median.toFixed(4)}× (${ratioText})`,
+          },
+          {
+            figure: `JS objects growing per round trip between trips ${from} and ${to}, ${engine}, by kind and class (heap snapshots)`,
+            goal: `no kind or class > ${jsLimit} B a trip`,
+            measured:
+              `kinds: ${perTrip(js.slice(0, 4))}; largest classes: ${perTrip(byClass.slice(0, 3))}; ` +
+              `engine's own: ${perTrip(significant(byKind.filter(([k]) => !jsKinds.includes(k))).slice(0, 3))}`,
+            verdict: overLimit.length === 0 ? 'meets' : 'MISSES',
+          },
+          {
+            figure: `frame windows and documents left after ${to} round trips (heap snapshot)`,
+            goal: 'none detached; only the app’s own window and document',
+            measured:
+              `${survivors} detached frame windows, documents or frame elements ` +
+              `(${after.detached} detached nodes in all); ${after.windows} window and ` +
+              `${after.documents} document records (after trip ${from}: ${before.windows} and ${before.documents})`,
+            verdict:
+              survivors === 0 &&
+              after.windows <= before.windows &&
+              after.documents <= before.documents
+                ? 'meets'
+                : 'MISSES',
+          },
+        ]
+      : [
+          {
+            figure: `JS heap after ${roundTrips} round trips ÷ after 10, ${engine} (compiled code included)`,
+            goal: 'reported',
+            measured: `${overTen.median.toFixed(3)}× (${ratioText})`,
+            verdict: 'info',
+          },
+          {
+            figure: `heap growth per round trip between trips ${from} and ${to}, ${engine}, by kind of node`,
+            goal: 'reported',
+            measured:
+              `${perTrip(significant(byKind).slice(0, 4))}; ` +
+              `between trips ${to} and ${later}: ${perTrip(significant(laterByKind).slice(0, 3))}`,
+            verdict: 'info',
+          },
+          {
+            figure: `JS heap after ${roundTrips} round trips ÷ after 1, ${engine} (with the first trips' compiling)`,
+            goal: 'reported',
+            measured:
+              `${overOne.median.toFixed(2)}× (after 1 ${mb(one.median)}; ` +
+              `${overOne.min.toFixed(2)}–${overOne.max.toFixed(2)})`,
+            verdict: 'info',
+          },
+        ];
   const details = [
-    `Heap growth per round trip between trips ${from} and ${to}, by kind of node (heap ` +
+    `Heap, ${engine}: growth per round trip between trips ${from} and ${to}, by kind of node (heap ` +
       `snapshots; "code" is compiled code, "native" the browser's own records): ` +
-      perTrip(significant(byKind)),
-    `  between trips ${to} and ${later}: ${perTrip(significant(laterByKind))}`,
+      perTrip(significant(byKind, 16)),
+    `  between trips ${to} and ${later}: ${perTrip(significant(laterByKind, 16))}`,
+    `  largest growing JS classes per trip: ${perTrip(significant(byClass, 16).slice(0, 8))}`,
     `  largest growing native records per trip (${from}–${to}): ${perTrip(nativeTop)}`,
+    `  heap after 10 / after ${roundTrips} per run: ` +
+      results.map((run) => `${mb(run.afterTen)} / ${mb(run.afterAll)}`).join(', '),
   ];
   return { rows, details };
 }

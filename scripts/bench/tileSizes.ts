@@ -22,7 +22,7 @@ import { largeDashboardRoute, writeLargeDashboardDefinition } from './tilesFixtu
 export const tileSizes = [
   { tiles: 500, limit: 1.1 },
   { tiles: 2000, limit: 1.3 },
-  { tiles: 8000, limit: 1.6 },
+  { tiles: 8000, limit: 1.3 },
 ] as const;
 
 const exportDirOf = (tiles: number) => path.join(benchDir, `tiles-${tiles}`);

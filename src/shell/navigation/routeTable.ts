@@ -1,12 +1,23 @@
 import type { Activity, AppRecord } from '@/ground/definition/model';
 
+type Screens = AppRecord['screens'];
+
+// The navigator and the page-route observer read the same table: made once per (frozen) screen
+// list, since thousands of routes cost a part of the first frame to go through.
+const tables = new WeakMap<Screens, ReadonlyMap<string, Activity>>();
+
 /**
  * One route per Screen entry, in list order; a later entry with the same
  * route replaces the earlier one (its Activity is the route's own).
  */
 export function buildRouteTable(app: AppRecord): ReadonlyMap<string, Activity> {
-  const table = new Map<string, Activity>();
-  for (const entry of app.screens) table.set(entry.activity.route, entry.activity);
+  let table = tables.get(app.screens);
+  if (table === undefined) {
+    const made = new Map<string, Activity>();
+    for (const entry of app.screens) made.set(entry.activity.route, entry.activity);
+    table = made;
+    tables.set(app.screens, table);
+  }
   return table;
 }
 
@@ -18,9 +29,15 @@ export function linkingScreens(
   table: ReadonlyMap<string, Activity>,
   prefix = '',
 ): Record<string, string> {
-  return Object.fromEntries(
-    [...table.keys()].map((route) => [route, `${prefix}${route.replace(/^\//, '')}`]),
-  );
+  const screens: Record<string, string> = {};
+  for (const route of table.keys()) {
+    const address = `${prefix}${route.startsWith('/') ? route.slice(1) : route}`;
+    // A route is outside input: "__proto__" is an own key like the others, never the prototype.
+    if (route === '__proto__')
+      Object.defineProperty(screens, route, { value: address, enumerable: true, writable: true });
+    else screens[route] = address;
+  }
+  return screens;
 }
 
 type StateFromPath<O, S> = (path: string, options?: O) => S;
@@ -37,9 +54,13 @@ export function quickStateFromPath<O extends { screens?: object }, S>(
   lasting: readonly string[],
   fallback: StateFromPath<O, S>,
 ): StateFromPath<O, S> {
-  const addresses = Object.entries(screens);
-  if (addresses.some(([, address]) => /[:*?#]/.test(address))) return fallback;
-  const routeOf = new Map(addresses.map(([name, address]) => [address, name]));
+  const routeOf = new Map<string, string>();
+  const patterned = /[:*?#]/;
+  for (const name of Object.keys(screens)) {
+    const address = screens[name]!;
+    if (patterned.test(address)) return fallback;
+    routeOf.set(address, name);
+  }
   return (path, options) => {
     const all = options?.screens as Record<string, unknown> | undefined;
     if (options === undefined || all === undefined) return fallback(path, options);

@@ -1,6 +1,12 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { quickPathFromState, quickStateFromPath } from '@/shell/navigation/routeTable';
+import type { Activity, AppRecord } from '@/ground/definition/model';
+import {
+  buildRouteTable,
+  linkingScreens,
+  quickPathFromState,
+  quickStateFromPath,
+} from '@/shell/navigation/routeTable';
 
 const routes = {
   '/dashboard_1': 'dashboard_1',
@@ -72,5 +78,36 @@ describe("writing a state's address with only the screens it holds", () => {
     ],
   ])('%s gives the address the full writer gives', (_, state) => {
     expect(quick(state, config)).toBe(getPathFromState(state, config));
+  });
+});
+
+describe('the route table and its addresses', () => {
+  const activity = (route: string, title: string) => ({ route, title }) as unknown as Activity;
+  const app = (screens: Activity[]) =>
+    ({ screens: Object.freeze(screens.map((a) => ({ activity: a }))) }) as unknown as AppRecord;
+
+  it('gives each route its last entry, and the same table for the same screens', () => {
+    const record = app([activity('/a', 'first'), activity('/b', 'b'), activity('/a', 'second')]);
+    const table = buildRouteTable(record);
+    expect([...table.keys()]).toEqual(['/a', '/b']);
+    expect(table.get('/a')?.title).toBe('second');
+    expect(buildRouteTable(record)).toBe(table);
+    expect(buildRouteTable(app([activity('/a', 'other')]))).not.toBe(table);
+  });
+
+  it.each([
+    ['', { '/about': 'about', plain: 'plain', '/': '' }],
+    ['folder/', { '/about': 'folder/about', plain: 'folder/plain', '/': 'folder/' }],
+  ])('names each route its address under the prefix "%s"', (prefix, expected) => {
+    const table = new Map(Object.keys(expected).map((route) => [route, activity(route, route)]));
+    expect(linkingScreens(table, prefix)).toEqual(expected);
+  });
+
+  it('keeps a route named __proto__ an address like the others, not the prototype', () => {
+    const table = new Map([['__proto__', activity('__proto__', 'odd')]]);
+    const screens = linkingScreens(table);
+    expect(Object.getPrototypeOf(screens)).toBe(Object.prototype);
+    expect(Object.hasOwn(screens, '__proto__')).toBe(true);
+    expect(Object.entries(screens)).toEqual([['__proto__', '__proto__']]);
   });
 });
