@@ -6,6 +6,7 @@ import type { InterstitialUnitRecord } from '@/ads/adUnits';
 import { createAdMobInterstitialUnit } from '@/ads/adMobInterstitialUnit';
 import { createFacebookInterstitialUnit } from '@/ads/facebookInterstitialUnit';
 import type { Clock, InterstitialUnit } from '@/ads/interstitialUnit';
+import type { BuilderEvent } from '@/ground/events/analyticsEvents';
 
 export type InterstitialUnitDependencies = Readonly<{
   adNetworks: Pick<AdNetworks, 'adMobInterstitials' | 'facebookInterstitials'>;
@@ -13,7 +14,7 @@ export type InterstitialUnitDependencies = Readonly<{
   tracker: EventTracker;
   debugLog: DebugLog;
   reportUncaught: (error: unknown) => void;
-  reportBuilderEvent: (network: string, kind: string) => Promise<void>;
+  reportBuilderEvent: (...event: BuilderEvent) => Promise<void>;
 }>;
 
 export function createInterstitialUnits(

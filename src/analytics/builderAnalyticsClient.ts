@@ -5,6 +5,7 @@
  * to its caller: every failure becomes a debug line.
  */
 import type { BuilderAnalyticsSettings } from '@/ground/definition/model';
+import type { BuilderEvent } from '@/ground/events/analyticsEvents';
 import type { AppLifecycle } from '@/platform/appLifecycle/types';
 import type { DebugLog } from '@/platform/debugLog/types';
 import type { HttpClient } from '@/platform/http/types';
@@ -57,8 +58,8 @@ export type BuilderAnalyticsClient = Readonly<{
   adsEnabled(): boolean;
   /** Splash delays drawn from the answers' ranges; one listener at most. */
   splashDelays: SingleListenerStream<number>;
-  /** Sends a signed builder event, e.g. ("admob", "i") for an interstitial impression. */
-  report(network: string, kind: string): Promise<void>;
+  /** Sends a signed builder event of the catalogue, e.g. ("admob", "i"). */
+  report(...event: BuilderEvent): Promise<void>;
   ping(): Promise<void>;
   /**
    * Sends the launch ping (not waited for) and starts listening to the foreground; once only.
@@ -209,7 +210,7 @@ export function createBuilderAnalyticsClient(
     if (!disposed) armRePing();
   }
 
-  async function report(network: string, kind: string): Promise<void> {
+  async function report(...[network, kind]: BuilderEvent): Promise<void> {
     try {
       // The event's time is when it happened, not when the signer arrived.
       const t = String(clock());
