@@ -54,26 +54,43 @@ export type InterstitialManager = Readonly<{
   setMinimumInterval(ms: number): void;
 }>;
 
-export function createBannerManager(random: RandomSource = defaultRandom): BannerManager {
-  const units: BannerUnit[] = [];
+/**
+ * The units one manager holds: added at the end, never removed. `units()` answers a copy, so a
+ * caller's list never changes under it; the manager's own rules read the live list.
+ */
+type UnitPool<U> = Readonly<{
+  register(unit: U): void;
+  units(): readonly U[];
+  live: readonly U[];
+}>;
+
+function createUnitPool<U>(): UnitPool<U> {
+  const live: U[] = [];
   return {
     register: (unit) => {
-      units.push(unit);
+      live.push(unit);
     },
-    units: () => [...units],
-    choose: (activity) => chooseBanner(activity, units, random),
+    units: () => [...live],
+    live,
+  };
+}
+
+export function createBannerManager(random: RandomSource = defaultRandom): BannerManager {
+  const pool = createUnitPool<BannerUnit>();
+  return {
+    register: pool.register,
+    units: pool.units,
+    choose: (activity) => chooseBanner(activity, pool.live, random),
     navigationListener: { beforeNavigation: () => false, afterNavigation() {} },
   };
 }
 
 export function createNativeAdManager(random: RandomSource = defaultRandom): NativeAdManager {
-  const units: NativeUnit[] = [];
+  const pool = createUnitPool<NativeUnit>();
   return {
-    register: (unit) => {
-      units.push(unit);
-    },
-    units: () => [...units],
-    choose: (dashboard) => chooseNativeUnit(dashboard, units, random),
+    register: pool.register,
+    units: pool.units,
+    choose: (dashboard) => chooseNativeUnit(dashboard, pool.live, random),
   };
 }
 
@@ -89,22 +106,20 @@ export type InterstitialManagerOptions = Omit<
 export function createInterstitialManager(
   options: InterstitialManagerOptions,
 ): InterstitialManager {
-  const units: InterstitialUnit[] = [];
+  const pool = createUnitPool<InterstitialUnit>();
   let minimumInterval = options.minimumInterval;
   const gate = createInterstitialGate({
     ...options,
-    units: () => units,
+    units: () => pool.live,
     minimumInterval: () => minimumInterval,
   });
   return {
-    register(unit) {
-      units.push(unit);
-    },
+    register: pool.register,
     attachUnits() {
-      for (const unit of units) unit.attach();
+      for (const unit of pool.live) unit.attach();
     },
-    units: () => [...units],
-    candidates: (activity) => interstitialCandidates(activity, units),
+    units: pool.units,
+    candidates: (activity) => interstitialCandidates(activity, pool.live),
     navigationListener: gate,
     resumeHeldNavigation: gate.resumeHeldNavigation,
     setMinimumInterval: (ms) => {
