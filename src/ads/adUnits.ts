@@ -18,9 +18,6 @@ export type NativeProviderKind = NativeUnitConfig['kind'];
 /** The kinds an ad unit can have. */
 export type AdUnitKind = BannerProviderKind | InterstitialProviderKind | NativeProviderKind;
 
-/** Every kind a screen list may name; "startioNative" has no unit and never matches. */
-export type ProviderKind = AdUnitKind | 'startioNative';
-
 export type NetworkName = 'admob' | 'facebook';
 
 const networkNames = {

@@ -196,16 +196,6 @@ export const screenThemeSchema = z.object({
   appBarStyle: appBarStyleSchema.nullable(),
 });
 
-export const providerKinds = [
-  'adMobBanner',
-  'facebookBanner',
-  'adMobInterstitial',
-  'facebookInterstitial',
-  'adMobNative',
-  'facebookNative',
-  'startioNative',
-] as const;
-
 const adMobUnitId = z
   .string()
   .regex(

@@ -305,5 +305,3 @@ export function createWebViewController(view: ViewChanges) {
     },
   };
 }
-
-export type WebViewController = ReturnType<typeof createWebViewController>;

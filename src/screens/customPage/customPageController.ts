@@ -29,8 +29,6 @@ export function createCustomPageController() {
   };
 }
 
-export type PageState = ReturnType<typeof createCustomPageController>;
-
 const errorPageMarker = 'flutter_sys_zorvane_error_page';
 
 /**
