@@ -18,7 +18,7 @@ import {
 } from '@/ads/interstitialUnit';
 import { analyticsEvents, builderEvents, type BuilderEvent } from '@/ground/events/analyticsEvents';
 
-export type AdMobInterstitialUnitOptions = Readonly<{
+type AdMobInterstitialUnitOptions = Readonly<{
   adUnitId: string;
   source: AdMobInterstitialSource;
   clock: Clock;

@@ -8,7 +8,7 @@ import { createFacebookInterstitialUnit } from '@/ads/facebookInterstitialUnit';
 import type { Clock, InterstitialUnit } from '@/ads/interstitialUnit';
 import type { BuilderEvent } from '@/ground/events/analyticsEvents';
 
-export type InterstitialUnitDependencies = Readonly<{
+type InterstitialUnitDependencies = Readonly<{
   adNetworks: Pick<AdNetworks, 'adMobInterstitials' | 'facebookInterstitials'>;
   clock: Clock;
   tracker: EventTracker;

@@ -24,7 +24,7 @@ import {
 import type { InterstitialUnit } from '@/ads/interstitialUnit';
 import { createPrivacyOptions, type PrivacyOptions } from '@/ads/privacyOptions';
 
-export type BannerManager = Readonly<{
+type BannerManager = Readonly<{
   register(unit: BannerUnit): void;
   units(): readonly BannerUnit[];
   /** Chosen again on every rebuild of a screen's banner slot. */
@@ -33,14 +33,14 @@ export type BannerManager = Readonly<{
   navigationListener: NavigationListener;
 }>;
 
-export type NativeAdManager = Readonly<{
+type NativeAdManager = Readonly<{
   register(unit: NativeUnit): void;
   units(): readonly NativeUnit[];
   /** Chosen once per native ad card. */
   choose(dashboard: DashboardActivity): NativeUnit | null;
 }>;
 
-export type InterstitialManager = Readonly<{
+type InterstitialManager = Readonly<{
   /** Adds the unit at the end; it is not used before `attachUnits`. */
   register(unit: InterstitialUnit): void;
   /** Gives every unit its manager link, in order (the AdMob unit starts loading then). */
@@ -75,7 +75,7 @@ function createUnitPool<U>(): UnitPool<U> {
   };
 }
 
-export function createBannerManager(random: RandomSource = defaultRandom): BannerManager {
+function createBannerManager(random: RandomSource = defaultRandom): BannerManager {
   const pool = createUnitPool<BannerUnit>();
   return {
     register: pool.register,
@@ -85,7 +85,7 @@ export function createBannerManager(random: RandomSource = defaultRandom): Banne
   };
 }
 
-export function createNativeAdManager(random: RandomSource = defaultRandom): NativeAdManager {
+function createNativeAdManager(random: RandomSource = defaultRandom): NativeAdManager {
   const pool = createUnitPool<NativeUnit>();
   return {
     register: pool.register,
@@ -94,10 +94,7 @@ export function createNativeAdManager(random: RandomSource = defaultRandom): Nat
   };
 }
 
-export type InterstitialManagerOptions = Omit<
-  InterstitialGateOptions,
-  'units' | 'minimumInterval'
-> &
+type InterstitialManagerOptions = Omit<InterstitialGateOptions, 'units' | 'minimumInterval'> &
   Readonly<{
     /** Milliseconds, until `setMinimumInterval` replaces it. */
     minimumInterval: number;
@@ -139,7 +136,7 @@ export type AdManagers = Readonly<{
   native(): NativeAdManager;
 }>;
 
-export type AdManagersOptions = InterstitialManagerOptions &
+type AdManagersOptions = InterstitialManagerOptions &
   Readonly<{ random?: RandomSource; consent?: AdConsent; debugLog?: DebugLog }>;
 
 /** Made with the services container; the ad networks start-up registers their units. */

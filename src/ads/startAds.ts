@@ -22,7 +22,7 @@ export const adMobStartTimeoutMs = 3000;
 /** The last Android API level on which no ad is shown. */
 const lastApiLevelWithoutAds = 19;
 
-export type StartAdsOptions = Readonly<{
+type StartAdsOptions = Readonly<{
   app: AppRecord;
   device: DeviceInfo;
   tracking: TrackingAuthorization;

@@ -16,8 +16,8 @@ import {
   type SingleListenerStream,
 } from '@/analytics/singleListenerStream';
 
-export const pingPath = '/v3/ping/';
-export const eventPath = '/v3/event/';
+const pingPath = '/v3/ping/';
+const eventPath = '/v3/event/';
 export const rePingDelayMs = 30 * 60 * 1000;
 /** A signer that failed to load is tried again after this long while events wait for it. */
 export const signerRetryMs = 5000;
@@ -32,12 +32,12 @@ const importSigner = (): Promise<EventSigner> =>
   import('@/analytics/eventSignature').then((module) => module.eventSignature);
 
 /** One-shot timers; handles are whatever `setTimeout` gives back. */
-export type Timers = Readonly<{
+type Timers = Readonly<{
   setTimeout(callback: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
 }>;
 
-export type BuilderAnalyticsClientOptions = Readonly<{
+type BuilderAnalyticsClientOptions = Readonly<{
   settings: BuilderAnalyticsSettings;
   debugLog: DebugLog;
   http: HttpClient;

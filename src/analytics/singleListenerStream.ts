@@ -13,7 +13,7 @@ export type SingleListenerStream<T> = Readonly<{
   listen(onValue: (value: T) => void, onDone?: () => void): () => void;
 }>;
 
-export type StreamController<T> = Readonly<{
+type StreamController<T> = Readonly<{
   stream: SingleListenerStream<T>;
   add(value: T): void;
   close(): void;

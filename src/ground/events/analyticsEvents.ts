@@ -21,7 +21,7 @@ export const analyticsEvents = {
   interstitialImpression: 'v3-imp-interstitial-ad',
 } as const;
 
-export type AnalyticsEventParameters = {
+type AnalyticsEventParameters = {
   [analyticsEvents.appLaunch]: { builderVersion: string; packageName: string; projectId: string };
   /** The kind of the Activity navigated to. */
   [analyticsEvents.navigation]: { to: ActivityKindName };
@@ -31,10 +31,10 @@ export type AnalyticsEventParameters = {
   [analyticsEvents.interstitialImpression]: { name: InterstitialUnitConfig['kind'] };
 };
 
-export type AnalyticsEventName = keyof AnalyticsEventParameters;
+type AnalyticsEventName = keyof AnalyticsEventParameters;
 
 /** An event as a recorder's arguments: a name and that name's parameters. */
-export type AnalyticsEvent = {
+type AnalyticsEvent = {
   [N in AnalyticsEventName]: [name: N, parameters: Readonly<AnalyticsEventParameters[N]>];
 }[AnalyticsEventName];
 

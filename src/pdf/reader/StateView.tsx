@@ -7,7 +7,7 @@ import type { PdfCubit } from '@/pdf/pdfCubit';
 import { DocumentList } from '@/pdf/reader/DocumentList';
 import { FailurePanel } from '@/pdf/reader/FailurePanel';
 
-export type StateViewProps = Readonly<{
+type StateViewProps = Readonly<{
   cubit: PdfCubit;
   activity: PdfReaderActivity;
   listRef: React.RefObject<FlatList<PdfDocumentItem> | null>;

@@ -38,7 +38,7 @@ import { createWebViewController } from '@/platform/pageView/webViewController';
  * the system, past onShouldStartLoadWithRequest and so past the link dispatch (intent:, geo:,
  * content: …).
  */
-export const originWhitelist: readonly string[] = ['*'];
+const originWhitelist: readonly string[] = ['*'];
 
 // A new app version or a changed tree gets a fresh copy.
 const treeVersion = `${Constants.expoConfig?.version ?? '0'}-${packagedTreeVersion}`;

@@ -18,10 +18,10 @@ import { treeFileUrl } from '@/platform/pageView/packagedTree';
 import { errorPagePath, type PageViewHandle, type PageViewProps } from '@/platform/pageView/types';
 
 /** The web view's commands the page view uses. */
-export type WebViewCommands = Readonly<{ reload(): void; stopLoading(): void }>;
+type WebViewCommands = Readonly<{ reload(): void; stopLoading(): void }>;
 
 /** What the controller changes in the rendered view. */
-export type ViewChanges = Readonly<{
+type ViewChanges = Readonly<{
   /** Shows `uri`; `fresh` asks for a new web view even when the source stays the same. */
   show(uri: string, fresh: boolean): void;
   setRefreshing(on: boolean): void;
@@ -40,7 +40,7 @@ type Callbacks = Pick<
   | 'initialPath'
 >;
 
-export type LoadRequest = Readonly<{ url: string; isTopFrame?: boolean; navigationType?: string }>;
+type LoadRequest = Readonly<{ url: string; isTopFrame?: boolean; navigationType?: string }>;
 
 // Addresses that are documents of their own, and so history entries.
 const documentAddress = /^(https?|file):/i;
@@ -57,7 +57,7 @@ const plainFile = (address: string) =>
   address.replace(/^file:\/\/\/private\/var\//, 'file:///var/');
 
 /** The same document, however the platform spells it; a fragment only scrolls. */
-export function samePlace(a: string, b: string): boolean {
+function samePlace(a: string, b: string): boolean {
   return plainFile(withoutFragment(a)) === plainFile(withoutFragment(b));
 }
 
@@ -65,7 +65,7 @@ export function samePlace(a: string, b: string): boolean {
  * Whether a file address lies inside the copied tree: pages may link to files, and only the
  * tree's are ours to show.
  */
-export function insideTree(address: string, root: string): boolean {
+function insideTree(address: string, root: string): boolean {
   const path = plainFile(withoutFragment(address).split('?')[0] ?? '');
   const base = plainFile(root.endsWith('/') ? root : `${root}/`);
   if (!path.startsWith(base)) return false;

@@ -5,7 +5,7 @@
 import type { PageViewHandle } from '@/platform/pageView/types';
 import { createStateHolder } from '@/ground/state/stateHolder';
 
-export type LoadState = 'initial' | 'loading' | 'loaded';
+type LoadState = 'initial' | 'loading' | 'loaded';
 
 export function createCustomPageController() {
   let handle: PageViewHandle | null = null;

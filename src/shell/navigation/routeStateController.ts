@@ -9,7 +9,7 @@ import { createStateHolder } from '@/ground/state/stateHolder';
 
 const portraitWords = ['audio', 'podcast', 'radio'];
 
-export type RouteStateController = RouteObserver &
+type RouteStateController = RouteObserver &
   Readonly<{
     state(): string | null;
     subscribe(listener: () => void): () => void;

@@ -14,11 +14,6 @@ import {
   type SearchContext,
 } from '@/shell/search/screenSearchSource';
 
-export type { SearchState } from '@/shell/search/searchController';
-export type { SearchContext } from '@/shell/search/screenSearchSource';
-
-export type { SearchBarState } from '@/shell/search/searchBarController';
-
 export type ScreenSearch = Readonly<{
   searchBar: SearchBarController;
   search: SearchController;

@@ -5,7 +5,7 @@
  */
 import { createStateHolder, type StateHolder } from '@/ground/state/stateHolder';
 
-export type SearchBarState = 'open' | 'closed';
+type SearchBarState = 'open' | 'closed';
 
 export type SearchBarController = Pick<StateHolder<SearchBarState>, 'state' | 'subscribe'> &
   Readonly<{

@@ -11,7 +11,7 @@ import { useNativeAdFit, type NativeAdPartSizes } from '@/platform/ads/nativeAdF
 import { adMobPalette, systemFontStack } from '@/platform/ads/preview/palette';
 import { testAdLabel } from '@/platform/ads/preview/testAdLabel';
 
-export type AdMobNativeCardProps = Readonly<{ styleOptions: NativeAdStyleOptions }>;
+type AdMobNativeCardProps = Readonly<{ styleOptions: NativeAdStyleOptions }>;
 
 export function AdMobNativeCard({ styleOptions }: AdMobNativeCardProps) {
   const text = (key: keyof NativeAdStyleOptions) => textStyle(styleOptions[key]);

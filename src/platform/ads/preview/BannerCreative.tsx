@@ -9,7 +9,7 @@ import { bannerSize } from '@/platform/ads/types';
 import { systemFontStack, type NetworkPalette } from '@/platform/ads/preview/palette';
 import { testAdLabel } from '@/platform/ads/preview/testAdLabel';
 
-export type BannerCreativeProps = Readonly<{
+type BannerCreativeProps = Readonly<{
   testID: string;
   /** Network and format, e.g. "AdMob banner". */
   format: string;

@@ -7,7 +7,7 @@ import { holdFocus } from '@/platform/ads/preview/overlayFocus';
 import { element } from '@/platform/ads/preview/styledElement';
 import { testAdLabel } from '@/platform/ads/preview/testAdLabel';
 
-export type InterstitialOverlayOptions = Readonly<{
+type InterstitialOverlayOptions = Readonly<{
   /** Network and format, e.g. "AdMob interstitial". */
   format: string;
   palette: NetworkPalette;
