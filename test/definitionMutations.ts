@@ -8,7 +8,7 @@ import fc from 'fast-check';
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type Node = Readonly<{ parent: Json[] | { [key: string]: Json }; key: string | number }>;
 
-export const mutationKinds = [
+const mutationKinds = [
   'delete field',
   'wrong type',
   'null',
@@ -26,8 +26,8 @@ export const mutationKinds = [
   'address another app must not open',
 ] as const;
 
-export type MutationKind = (typeof mutationKinds)[number];
-export type Mutation = Readonly<{ kind: MutationKind; at: number; variant: number }>;
+type MutationKind = (typeof mutationKinds)[number];
+type Mutation = Readonly<{ kind: MutationKind; at: number; variant: number }>;
 
 export const mutationArbitrary: fc.Arbitrary<Mutation> = fc.record({
   kind: fc.constantFrom(...mutationKinds),
@@ -120,7 +120,7 @@ const keyIs =
     typeof node.key === 'string' && keys.includes(node.key);
 
 /** Applies one mutation in place; a mutation that finds no place to land changes nothing. */
-export function applyMutation(root: Json, mutation: Mutation, packagedFiles: readonly string[]) {
+function applyMutation(root: Json, mutation: Mutation, packagedFiles: readonly string[]) {
   const all = nodesOf(root);
   const { at, variant } = mutation;
   const where = (wanted: (node: Node) => boolean) => pick(all.filter(wanted), at);

@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-export type PdfFixture = Readonly<{
+type PdfFixture = Readonly<{
   name: string;
   what: string;
   /** The page count; null for a file that must be refused. */

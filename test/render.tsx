@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 type Found = unknown;
-export type Screen = {
+type Screen = {
   getByText(text: string | RegExp): Found;
   queryByText(text: string | RegExp): Found | null;
   queryAllByText(text: string | RegExp): Found[];

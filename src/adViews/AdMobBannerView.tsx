@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/services/ServicesContext';
 import { bannerSize, type LoadedAdInfo } from '@/platform/ads/types';
-import { bannerImpressionEvent } from '@/adViews/bannerEvents';
+import { analyticsEvents } from '@/ground/events/analyticsEvents';
 
 export function AdMobBannerView({ adUnitId }: { adUnitId: string }) {
   const services = useServices();
@@ -32,7 +32,7 @@ export function AdMobBannerView({ adUnitId }: { adUnitId: string }) {
         }}
         onImpression={() => {
           services.eventTracker
-            .recordEvent(bannerImpressionEvent, { name: 'adMobBanner' })
+            .recordEvent(analyticsEvents.bannerImpression, { name: 'adMobBanner' })
             .catch(services.reportUncaught);
           services.debugLog.log(
             'Admob banner imp ' +

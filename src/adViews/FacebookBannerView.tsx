@@ -1,6 +1,6 @@
 /** A Facebook banner: the network's own 320 × 50 component; every loaded event is an impression. */
 import { useServices } from '@/services/ServicesContext';
-import { bannerImpressionEvent } from '@/adViews/bannerEvents';
+import { analyticsEvents } from '@/ground/events/analyticsEvents';
 
 export function FacebookBannerView({ placementId }: { placementId: string }) {
   const services = useServices();
@@ -13,7 +13,7 @@ export function FacebookBannerView({ placementId }: { placementId: string }) {
         console.debug('Facebook Banner Ad: ' + kind + ' -->  ' + data);
         if (kind !== 'loaded') return;
         services.eventTracker
-          .recordEvent(bannerImpressionEvent, { name: 'facebookBanner' })
+          .recordEvent(analyticsEvents.bannerImpression, { name: 'facebookBanner' })
           .catch(services.reportUncaught);
       }}
     />

@@ -15,8 +15,7 @@ import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
 import { DefinitionIcon } from '@/ground/icons/DefinitionIcon';
 import type { NativeUnit } from '@/ads/adUnits';
 import type { KeptNativeAd } from '@/adViews/nativeAdKeeper';
-
-export const nativeImpressionEvent = 'v3-imp-native-ad';
+import { analyticsEvents } from '@/ground/events/analyticsEvents';
 
 export type UnitAdViewProps = Readonly<{
   onFailure: () => void;
@@ -46,7 +45,7 @@ export function NativeAdView({ unit, kept, renderUnitView, onCardFailure }: Prop
       // A card built again shows its kept ad: that is not a second impression.
       if (kept.markLoaded()) {
         services.eventTracker
-          .recordEvent(nativeImpressionEvent, { name: loadedUnit.kind })
+          .recordEvent(analyticsEvents.nativeImpression, { name: loadedUnit.kind })
           .catch(services.reportUncaught);
       }
       setLoaded(true);

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { useServices } from '@/services/ServicesContext';
 
-export const privacyOptionsLabel = 'Privacy options';
+const privacyOptionsLabel = 'Privacy options';
 
 export function PrivacyOptionsEntry({ textStyle }: { textStyle: TextStyle }) {
   const privacy = useServices().adManagers.privacyOptions;

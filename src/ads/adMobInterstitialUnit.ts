@@ -16,16 +16,15 @@ import {
   type InterstitialShowCallbacks,
   type InterstitialUnit,
 } from '@/ads/interstitialUnit';
+import { analyticsEvents, builderEvents, type BuilderEvent } from '@/ground/events/analyticsEvents';
 
-export const interstitialImpressionEvent = 'v3-imp-interstitial-ad';
-
-export type AdMobInterstitialUnitOptions = Readonly<{
+type AdMobInterstitialUnitOptions = Readonly<{
   adUnitId: string;
   source: AdMobInterstitialSource;
   clock: Clock;
   tracker: EventTracker;
   /** The builder analytics client's `report`. */
-  reportBuilderEvent: (network: string, kind: string) => Promise<void>;
+  reportBuilderEvent: (...event: BuilderEvent) => Promise<void>;
   debugLog: DebugLog;
   reportUncaught: (error: unknown) => void;
 }>;
@@ -64,9 +63,9 @@ export function createAdMobInterstitialUnit(
       impression() {
         if (slot.ad === null) return;
         tracker
-          .recordEvent(interstitialImpressionEvent, { name: 'adMobInterstitial' })
+          .recordEvent(analyticsEvents.interstitialImpression, { name: 'adMobInterstitial' })
           .catch(reportUncaught);
-        void options.reportBuilderEvent('admob', 'i');
+        void options.reportBuilderEvent(...builderEvents.adMobInterstitialImpression);
         debugLog.log(
           'Admob interstitial imp ' +
             slot.ad.description +

@@ -18,9 +18,6 @@ export type NativeProviderKind = NativeUnitConfig['kind'];
 /** The kinds an ad unit can have. */
 export type AdUnitKind = BannerProviderKind | InterstitialProviderKind | NativeProviderKind;
 
-/** Every kind a screen list may name; "startioNative" has no unit and never matches. */
-export type ProviderKind = AdUnitKind | 'startioNative';
-
 export type NetworkName = 'admob' | 'facebook';
 
 const networkNames = {
@@ -108,7 +105,7 @@ export function shuffled<T>(items: readonly T[], random: RandomSource): T[] {
  * The units whose kind the screen list names, in registration order. Matching goes over the
  * units, so a kind listed twice counts once and kinds without a unit fall away.
  */
-export function matchingUnits<U extends Readonly<{ kind: AdUnitKind }>>(
+function matchingUnits<U extends Readonly<{ kind: AdUnitKind }>>(
   units: readonly U[],
   kinds: readonly string[],
 ): U[] {

@@ -6,14 +6,15 @@ import type { InterstitialUnitRecord } from '@/ads/adUnits';
 import { createAdMobInterstitialUnit } from '@/ads/adMobInterstitialUnit';
 import { createFacebookInterstitialUnit } from '@/ads/facebookInterstitialUnit';
 import type { Clock, InterstitialUnit } from '@/ads/interstitialUnit';
+import type { BuilderEvent } from '@/ground/events/analyticsEvents';
 
-export type InterstitialUnitDependencies = Readonly<{
+type InterstitialUnitDependencies = Readonly<{
   adNetworks: Pick<AdNetworks, 'adMobInterstitials' | 'facebookInterstitials'>;
   clock: Clock;
   tracker: EventTracker;
   debugLog: DebugLog;
   reportUncaught: (error: unknown) => void;
-  reportBuilderEvent: (network: string, kind: string) => Promise<void>;
+  reportBuilderEvent: (...event: BuilderEvent) => Promise<void>;
 }>;
 
 export function createInterstitialUnits(

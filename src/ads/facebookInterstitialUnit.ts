@@ -15,7 +15,7 @@ import {
   type InterstitialUnit,
 } from '@/ads/interstitialUnit';
 
-export type FacebookInterstitialUnitOptions = Readonly<{
+type FacebookInterstitialUnitOptions = Readonly<{
   placementId: string;
   source: FacebookInterstitialSource;
   clock: Clock;

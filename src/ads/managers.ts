@@ -24,7 +24,7 @@ import {
 import type { InterstitialUnit } from '@/ads/interstitialUnit';
 import { createPrivacyOptions, type PrivacyOptions } from '@/ads/privacyOptions';
 
-export type BannerManager = Readonly<{
+type BannerManager = Readonly<{
   register(unit: BannerUnit): void;
   units(): readonly BannerUnit[];
   /** Chosen again on every rebuild of a screen's banner slot. */
@@ -33,14 +33,14 @@ export type BannerManager = Readonly<{
   navigationListener: NavigationListener;
 }>;
 
-export type NativeAdManager = Readonly<{
+type NativeAdManager = Readonly<{
   register(unit: NativeUnit): void;
   units(): readonly NativeUnit[];
   /** Chosen once per native ad card. */
   choose(dashboard: DashboardActivity): NativeUnit | null;
 }>;
 
-export type InterstitialManager = Readonly<{
+type InterstitialManager = Readonly<{
   /** Adds the unit at the end; it is not used before `attachUnits`. */
   register(unit: InterstitialUnit): void;
   /** Gives every unit its manager link, in order (the AdMob unit starts loading then). */
@@ -54,33 +54,47 @@ export type InterstitialManager = Readonly<{
   setMinimumInterval(ms: number): void;
 }>;
 
-export function createBannerManager(random: RandomSource = defaultRandom): BannerManager {
-  const units: BannerUnit[] = [];
+/**
+ * The units one manager holds: added at the end, never removed. `units()` answers a copy, so a
+ * caller's list never changes under it; the manager's own rules read the live list.
+ */
+type UnitPool<U> = Readonly<{
+  register(unit: U): void;
+  units(): readonly U[];
+  live: readonly U[];
+}>;
+
+function createUnitPool<U>(): UnitPool<U> {
+  const live: U[] = [];
   return {
     register: (unit) => {
-      units.push(unit);
+      live.push(unit);
     },
-    units: () => [...units],
-    choose: (activity) => chooseBanner(activity, units, random),
+    units: () => [...live],
+    live,
+  };
+}
+
+function createBannerManager(random: RandomSource = defaultRandom): BannerManager {
+  const pool = createUnitPool<BannerUnit>();
+  return {
+    register: pool.register,
+    units: pool.units,
+    choose: (activity) => chooseBanner(activity, pool.live, random),
     navigationListener: { beforeNavigation: () => false, afterNavigation() {} },
   };
 }
 
-export function createNativeAdManager(random: RandomSource = defaultRandom): NativeAdManager {
-  const units: NativeUnit[] = [];
+function createNativeAdManager(random: RandomSource = defaultRandom): NativeAdManager {
+  const pool = createUnitPool<NativeUnit>();
   return {
-    register: (unit) => {
-      units.push(unit);
-    },
-    units: () => [...units],
-    choose: (dashboard) => chooseNativeUnit(dashboard, units, random),
+    register: pool.register,
+    units: pool.units,
+    choose: (dashboard) => chooseNativeUnit(dashboard, pool.live, random),
   };
 }
 
-export type InterstitialManagerOptions = Omit<
-  InterstitialGateOptions,
-  'units' | 'minimumInterval'
-> &
+type InterstitialManagerOptions = Omit<InterstitialGateOptions, 'units' | 'minimumInterval'> &
   Readonly<{
     /** Milliseconds, until `setMinimumInterval` replaces it. */
     minimumInterval: number;
@@ -89,22 +103,20 @@ export type InterstitialManagerOptions = Omit<
 export function createInterstitialManager(
   options: InterstitialManagerOptions,
 ): InterstitialManager {
-  const units: InterstitialUnit[] = [];
+  const pool = createUnitPool<InterstitialUnit>();
   let minimumInterval = options.minimumInterval;
   const gate = createInterstitialGate({
     ...options,
-    units: () => units,
+    units: () => pool.live,
     minimumInterval: () => minimumInterval,
   });
   return {
-    register(unit) {
-      units.push(unit);
-    },
+    register: pool.register,
     attachUnits() {
-      for (const unit of units) unit.attach();
+      for (const unit of pool.live) unit.attach();
     },
-    units: () => [...units],
-    candidates: (activity) => interstitialCandidates(activity, units),
+    units: pool.units,
+    candidates: (activity) => interstitialCandidates(activity, pool.live),
     navigationListener: gate,
     resumeHeldNavigation: gate.resumeHeldNavigation,
     setMinimumInterval: (ms) => {
@@ -124,7 +136,7 @@ export type AdManagers = Readonly<{
   native(): NativeAdManager;
 }>;
 
-export type AdManagersOptions = InterstitialManagerOptions &
+type AdManagersOptions = InterstitialManagerOptions &
   Readonly<{ random?: RandomSource; consent?: AdConsent; debugLog?: DebugLog }>;
 
 /** Made with the services container; the ad networks start-up registers their units. */

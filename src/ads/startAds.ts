@@ -22,7 +22,7 @@ export const adMobStartTimeoutMs = 3000;
 /** The last Android API level on which no ad is shown. */
 const lastApiLevelWithoutAds = 19;
 
-export type StartAdsOptions = Readonly<{
+type StartAdsOptions = Readonly<{
   app: AppRecord;
   device: DeviceInfo;
   tracking: TrackingAuthorization;
@@ -84,7 +84,7 @@ export async function startAds(options: StartAdsOptions): Promise<void> {
       tracker: options.tracker,
       debugLog,
       reportUncaught: options.reportUncaught,
-      reportBuilderEvent: (network, kind) => analytics.report(network, kind),
+      reportBuilderEvent: (...event) => analytics.report(...event),
     });
     for (const unit of units) managers.interstitial.register(unit);
     navigationService.registerListener(managers.interstitial.navigationListener);

@@ -5,6 +5,7 @@
  * to its caller: every failure becomes a debug line.
  */
 import type { BuilderAnalyticsSettings } from '@/ground/definition/model';
+import type { BuilderEvent } from '@/ground/events/analyticsEvents';
 import type { AppLifecycle } from '@/platform/appLifecycle/types';
 import type { DebugLog } from '@/platform/debugLog/types';
 import type { HttpClient } from '@/platform/http/types';
@@ -15,8 +16,8 @@ import {
   type SingleListenerStream,
 } from '@/analytics/singleListenerStream';
 
-export const pingPath = '/v3/ping/';
-export const eventPath = '/v3/event/';
+const pingPath = '/v3/ping/';
+const eventPath = '/v3/event/';
 export const rePingDelayMs = 30 * 60 * 1000;
 /** A signer that failed to load is tried again after this long while events wait for it. */
 export const signerRetryMs = 5000;
@@ -31,12 +32,12 @@ const importSigner = (): Promise<EventSigner> =>
   import('@/analytics/eventSignature').then((module) => module.eventSignature);
 
 /** One-shot timers; handles are whatever `setTimeout` gives back. */
-export type Timers = Readonly<{
+type Timers = Readonly<{
   setTimeout(callback: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
 }>;
 
-export type BuilderAnalyticsClientOptions = Readonly<{
+type BuilderAnalyticsClientOptions = Readonly<{
   settings: BuilderAnalyticsSettings;
   debugLog: DebugLog;
   http: HttpClient;
@@ -57,8 +58,8 @@ export type BuilderAnalyticsClient = Readonly<{
   adsEnabled(): boolean;
   /** Splash delays drawn from the answers' ranges; one listener at most. */
   splashDelays: SingleListenerStream<number>;
-  /** Sends a signed builder event, e.g. ("admob", "i") for an interstitial impression. */
-  report(network: string, kind: string): Promise<void>;
+  /** Sends a signed builder event of the catalogue, e.g. ("admob", "i"). */
+  report(...event: BuilderEvent): Promise<void>;
   ping(): Promise<void>;
   /**
    * Sends the launch ping (not waited for) and starts listening to the foreground; once only.
@@ -209,7 +210,7 @@ export function createBuilderAnalyticsClient(
     if (!disposed) armRePing();
   }
 
-  async function report(network: string, kind: string): Promise<void> {
+  async function report(...[network, kind]: BuilderEvent): Promise<void> {
     try {
       // The event's time is when it happened, not when the signer arrived.
       const t = String(clock());

@@ -2,13 +2,13 @@
 import type { DebugLog } from '@/platform/debugLog/types';
 import type { OperatingSystem } from '@/platform/device/types';
 import type { FlurryRecordStatus, FlurryService } from '@/platform/flurry/types';
+import type { AnalyticsEventRecorder } from '@/ground/events/analyticsEvents';
 
-export type EventParameters = Readonly<Record<string, string>>;
-
-export type EventTracker = Readonly<{
-  /** Fire-and-forget: callers do not wait; an SDK failure surfaces as an uncaught error. */
-  recordEvent(name: string, parameters: EventParameters): Promise<FlurryRecordStatus>;
-}>;
+/**
+ * Records the events of the catalogue (`@/ground/events/analyticsEvents`). Fire-and-forget:
+ * callers do not wait; an SDK failure surfaces as an uncaught error.
+ */
+export type EventTracker = AnalyticsEventRecorder<FlurryRecordStatus>;
 
 export function createEventTracker(
   flurry: FlurryService,

@@ -8,9 +8,9 @@ import type { Preferences } from '@/platform/preferences/types';
 import type { NavigationListener } from '@/ground/navigation/navigationService';
 import { errorText } from '@/platform/crashReporting/errorText';
 
-export const firebaseAnalyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED';
+const firebaseAnalyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED';
 
-export type FirebaseAnalyticsListener = NavigationListener &
+type FirebaseAnalyticsListener = NavigationListener &
   Readonly<{
     handle: FirebaseAnalyticsHandle;
     /** True until the preferences have loaded, then the stored value when there is one. */

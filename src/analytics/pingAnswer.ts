@@ -68,7 +68,7 @@ function integerMember(name: string, value: unknown): number {
 }
 
 /** A whole number from min to max, both included, drawn uniformly with `random`. */
-export function drawWholeNumber(min: number, max: number, random: () => number): number {
+function drawWholeNumber(min: number, max: number, random: () => number): number {
   return Math.min(max, min + Math.floor(random() * (max - min + 1)));
 }
 

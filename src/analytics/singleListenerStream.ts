@@ -14,7 +14,7 @@ export type SingleListenerStream<T> = Readonly<{
 }>;
 
 /** The side that feeds a stream. */
-export type StreamFeed<T> = Readonly<{
+type StreamFeed<T> = Readonly<{
   stream: SingleListenerStream<T>;
   add(value: T): void;
   close(): void;

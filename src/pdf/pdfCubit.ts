@@ -20,7 +20,7 @@ import { documentsOf, pdfStates, pdfStatesEqual, type PdfState } from '@/pdf/pdf
 export const pdfCrashHint = 'pdf_activity';
 
 /** Checked after a network failure: answering proves the connection really works. */
-export const defaultProbeHost = 'example.com';
+const defaultProbeHost = 'example.com';
 
 /** The height of one list row; a page holds as many rows as the screen is high. */
 const rowHeight = 56;
@@ -37,9 +37,9 @@ export const pdfTexts = {
   moreFailed: 'Failed to load more pdf documents',
 } as const;
 
-export type ScreenSize = Readonly<{ width: number; height: number }>;
+type ScreenSize = Readonly<{ width: number; height: number }>;
 
-export type PdfCubitDependencies = Readonly<{
+type PdfCubitDependencies = Readonly<{
   source: PdfContentSource;
   connectivity: Connectivity;
   debugLog: DebugLog;

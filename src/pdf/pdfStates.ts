@@ -17,8 +17,6 @@ export type PdfState =
   | (Readonly<{ kind: 'nextPageFailed'; documents: Docs }> & Failure)
   | Readonly<{ kind: 'connectionRestored'; documents: Docs }>;
 
-export type PdfStateKind = PdfState['kind'];
-
 const freeze = <S extends PdfState>(state: S): S => Object.freeze(state);
 
 export const pdfStates = {

@@ -17,7 +17,7 @@ import type { NavigationService } from '@/ground/navigation/navigationService';
 import type { StoreListingRecord } from '@/ground/definition/model';
 import type { AppServices } from '@/services/appServices';
 
-export type AppContextSlot = Readonly<{
+type AppContextSlot = Readonly<{
   storeListing(): StoreListingRecord | null;
   setStoreListing(record: StoreListingRecord): void;
 }>;

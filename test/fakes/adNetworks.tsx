@@ -47,7 +47,7 @@ function mountedRegistry<P>() {
   };
 }
 
-export type FakeNativeLoad = {
+type FakeNativeLoad = {
   adUnitId: string;
   styleOptions: NativeAdStyleOptions;
   releases: number;
@@ -55,7 +55,7 @@ export type FakeNativeLoad = {
   fail(): Promise<void>;
 };
 
-export type FakeFacebookRequest = FacebookNativeRequest & {
+type FakeFacebookRequest = FacebookNativeRequest & {
   adCount: number;
   releases: number;
   succeed(): Promise<void>;

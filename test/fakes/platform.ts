@@ -16,7 +16,7 @@ import { fakeAdNetworks, type FakeAdNetworks } from './adNetworks';
 import { fakeCrashReporter, type FakeCrashReporter } from './crashReporter';
 
 /** A renderer over made-up documents: every path opens with `pages(path)` pages unless it fails. */
-export type FakePdfRenderer = PdfRenderer & {
+type FakePdfRenderer = PdfRenderer & {
   opened: string[];
   /** How many times warmUp was called. */
   warmUps: () => number;
@@ -58,7 +58,7 @@ export function fakePdfRenderer(): FakePdfRenderer {
 }
 
 /** Connectivity whose changes the test makes and whose lookups answer what the test says. */
-export type FakeConnectivity = Connectivity & {
+type FakeConnectivity = Connectivity & {
   change(kind: ConnectionKind): void;
   listeners(): number;
   lookups: string[];
@@ -85,7 +85,7 @@ export function fakeConnectivity(): FakeConnectivity {
   return fake;
 }
 
-export type FakeFileShare = FileShare & {
+type FakeFileShare = FileShare & {
   directory: string | null;
   files: Map<string, Uint8Array>;
   sharedFiles: { path: string; message: FileShareMessage; anchor: ShareAnchor | null }[];

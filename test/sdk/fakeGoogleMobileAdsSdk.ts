@@ -47,7 +47,7 @@ type ConsentAnswer = Readonly<{
  * A promise the module rejects, as the bridge hands it to JavaScript: an Error with the message,
  * the module's code, and the code and message again as the user info.
  */
-export function nativeRejection(code: string, message: string): Error {
+function nativeRejection(code: string, message: string): Error {
   return Object.assign(new Error(message), { code, userInfo: { code, message } });
 }
 

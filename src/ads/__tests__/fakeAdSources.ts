@@ -12,7 +12,7 @@ import type {
 import { createAdMobInterstitialUnit } from '@/ads/adMobInterstitialUnit';
 import { createFacebookInterstitialUnit } from '@/ads/facebookInterstitialUnit';
 
-export const admobId = 'ca-app-pub-3940256099942544/1033173712';
+const admobId = 'ca-app-pub-3940256099942544/1033173712';
 export const facebookId = '1234567890123456_1234567890123458';
 
 /** Lets async callbacks of settled promises run. */
@@ -53,13 +53,13 @@ type PendingLoad = {
   reject(error: Error): void;
 };
 
-export type FakeAdMobAd = LoadedAdMobInterstitial & { shows: number; releases: number };
+type FakeAdMobAd = LoadedAdMobInterstitial & { shows: number; releases: number };
 
 /**
  * Each load waits until the test answers it with `succeed` or `fail`. A show opens the ad at
  * once, as the SDK reports it, unless `opens` is false (an answer that never comes).
  */
-export function fakeAdMobSource(options: { opens?: boolean } = {}) {
+function fakeAdMobSource(options: { opens?: boolean } = {}) {
   const loads: PendingLoad[] = [];
   const ads: FakeAdMobAd[] = [];
   let current: PendingLoad | null = null;
@@ -117,7 +117,7 @@ export function fakeAdMobSource(options: { opens?: boolean } = {}) {
 }
 
 /** A show is displayed at once, as the SDK reports it, unless `displays` is false. */
-export function fakeFacebookSource(options: { failRequests?: boolean; displays?: boolean } = {}) {
+function fakeFacebookSource(options: { failRequests?: boolean; displays?: boolean } = {}) {
   const loads: FacebookInterstitialListener[] = [];
   const shows: [string, number][] = [];
   const source: FacebookInterstitialSource = {

@@ -1,4 +1,4 @@
-import { interstitialImpressionEvent } from '@/ads/adMobInterstitialUnit';
+import { analyticsEvents } from '@/ground/events/analyticsEvents';
 import type { FacebookInterstitialEventKind } from '@/platform/ads/types';
 import { facebookId, fakeClock, fakeNetworks, settle } from '@/ads/__tests__/fakeAdSources';
 
@@ -33,7 +33,7 @@ describe('the AdMob interstitial unit', () => {
       run.admobUnit.show(run.callbacks);
       run.admob.callbacks().impression();
       expect(run.recordEvent.mock.calls).toEqual([
-        [interstitialImpressionEvent, { name: 'adMobInterstitial' }],
+        [analyticsEvents.interstitialImpression, { name: 'adMobInterstitial' }],
       ]);
       expect(run.reportBuilderEvent.mock.calls).toEqual([['admob', 'i']]);
       expect(run.debugLog.lines).toEqual([line]);

@@ -576,6 +576,12 @@ describe('builder events before the signer has loaded', () => {
       new Promise<EventSigner>((resolve, reject) => attempts.push({ resolve, reject }));
     return { attempts, loadSigner };
   }
+  /**
+   * The client sends whatever pair it is given; the catalogue has one pair only, so events that
+   * must be told apart here go through the untyped call.
+   */
+  const reportPair = (s: ReturnType<typeof setup>, network: string, kind: string) =>
+    (s.client.report as (...event: [string, string]) => Promise<void>)(network, kind);
   const eventsOf = (urls: readonly string[]) =>
     urls
       .filter((url) => url.includes('/v3/event/'))
@@ -590,8 +596,8 @@ describe('builder events before the signer has loaded', () => {
     await settle();
     const sent = [
       s.client.report('admob', 'i'),
-      (jest.setSystemTime(launchTime + 5), s.client.report('facebook', 'i')),
-      (jest.setSystemTime(launchTime + 9), s.client.report('admob', 'c')),
+      (jest.setSystemTime(launchTime + 5), reportPair(s, 'facebook', 'i')),
+      (jest.setSystemTime(launchTime + 9), reportPair(s, 'admob', 'c')),
     ];
     await settle();
     expect(eventsOf(s.urls)).toEqual([]);
@@ -618,7 +624,7 @@ describe('builder events before the signer has loaded', () => {
     expect(s.lines.at(-1)).toBe(
       'The event signer could not be loaded: Error: chunk failed to load',
     );
-    const second = s.client.report('facebook', 'c');
+    const second = reportPair(s, 'facebook', 'c');
     await jest.advanceTimersByTimeAsync(signerRetryMs);
     // The second event's own request and the timer share one attempt.
     expect(signer.attempts).toHaveLength(2);

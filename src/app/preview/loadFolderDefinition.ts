@@ -7,7 +7,7 @@ import type { DefinitionProblem } from '@/ground/definition/check';
 import type { DefinitionJson } from '@/ground/definition/schema';
 import type * as FolderCheckerModule from '@/app/preview/folderChecker';
 
-export type FolderDefinition =
+type FolderDefinition =
   | Readonly<{ ok: true; definition: DefinitionJson; packagedFiles: readonly string[] }>
   | Readonly<{ ok: false; problems: readonly DefinitionProblem[] }>;
 

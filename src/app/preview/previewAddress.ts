@@ -4,7 +4,7 @@
  * nothing that could name a file of the preview itself or another origin.
  */
 
-export type PreviewPlace =
+type PreviewPlace =
   | Readonly<{
       ok: true;
       folder: string;

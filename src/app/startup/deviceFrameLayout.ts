@@ -20,7 +20,7 @@ export const defaultDevice: DeviceSize = deviceSizes.find((size) => size.name ==
 /** Wider than this, the preview draws the app in a phone frame; at phone widths it fills the window. */
 export const framedAboveWidth = 600;
 
-export const deviceParameter = 'device';
+const deviceParameter = 'device';
 
 /** The size the address names; anything that is not one of the offered names is the default. */
 export function deviceOf(search: string): DeviceSize {

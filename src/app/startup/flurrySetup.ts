@@ -2,6 +2,7 @@ import type { EventTracker } from '@/analytics/eventTracker';
 import type { OperatingSystem } from '@/platform/device/types';
 import type { FlurryService } from '@/platform/flurry/types';
 import type { AppRecord } from '@/ground/definition/model';
+import { analyticsEvents } from '@/ground/events/analyticsEvents';
 
 /**
  * Configures the event-analytics SDK and records the launch event, on Android
@@ -22,7 +23,7 @@ export function configureFlurry(
   flurry.setDataSaleOptOut(true);
   flurry.setUserId(app.projectId);
   flurry.setVersionName(app.builderVersion);
-  return tracker.recordEvent('v3-app-launch', {
+  return tracker.recordEvent(analyticsEvents.appLaunch, {
     builderVersion: app.builderVersion,
     packageName: app.applicationId,
     projectId: app.projectId,

@@ -17,7 +17,7 @@ import { createUncaughtErrorHandler, runGuarded } from '@/app/startup/guarded';
 import type { PlatformServices } from '@/app/startup/platformServices';
 import type { RootHost } from '@/app/startup/rootHost';
 
-export type StartAppOptions = Readonly<{
+type StartAppOptions = Readonly<{
   platform: PlatformServices;
   appRecord: () => AppRecord;
   host: RootHost;
@@ -30,7 +30,7 @@ export type StartAppOptions = Readonly<{
   ) => Promise<void>;
 }>;
 
-export type StartedApp = Readonly<{
+type StartedApp = Readonly<{
   /** Null when the app record could not be built (the definition error screen is shown). */
   services: ServicesContainer | null;
   /** Settles when the app launch has run (shell shown, launch event handed over), or has failed. */

@@ -27,7 +27,7 @@ export type CheckResult =
   | Readonly<{ ok: false; problems: readonly DefinitionProblem[] }>;
 
 /** JSON path text of a zod path: screens[3].activity.route */
-export function pathText(path: readonly PropertyKey[]): string {
+function pathText(path: readonly PropertyKey[]): string {
   let out = '';
   for (const part of path) {
     if (typeof part === 'number') out += `[${part}]`;

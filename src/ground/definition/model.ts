@@ -15,7 +15,7 @@ import type {
 
 export type { Colour, FontWeight, IconStyle, RoundedRectangle, TextStyleSpec };
 
-export type IconFontFamily = 'FontAwesome5' | 'FontAwesome5_Solid' | 'MaterialIcons';
+type IconFontFamily = 'FontAwesome5' | 'FontAwesome5_Solid' | 'MaterialIcons';
 
 export type IconReference = Readonly<{
   codePoint: number;
@@ -24,13 +24,13 @@ export type IconReference = Readonly<{
   mirror: boolean;
 }>;
 
-export type Margin = Readonly<{ left: number; top: number; right: number; bottom: number }>;
+type Margin = Readonly<{ left: number; top: number; right: number; bottom: number }>;
 
 /** A packaged file, "downloaded_assets/…". */
-export type PackagedPath = string;
+type PackagedPath = string;
 
 /** A view's rectangle in window coordinates, with its native view tag where it has one. */
-export type ViewRect = ShareAnchor;
+type ViewRect = ShareAnchor;
 
 /** The control that was tapped, for actions that need to know where it is (share sheets). */
 export type ActionOrigin = Readonly<{ rect(): Promise<ViewRect | null> }>;
@@ -70,7 +70,7 @@ type ActivityBase = Readonly<{
 export type DashboardLink = Readonly<{ ownerRoute: string; tileKey: string }>;
 
 /** Filled once, on the dashboard's first layout, and reused by every later showing. */
-export type ResolvedTilesCell = { tiles: readonly Tile[] | null };
+type ResolvedTilesCell = { tiles: readonly Tile[] | null };
 
 export type DashboardActivity = ActivityBase &
   Readonly<{
@@ -158,7 +158,7 @@ export type BuilderAnalyticsSettings = Readonly<{
   enabled: boolean;
 }>;
 
-export type CrashReportingSettings = Readonly<{ buildIdentifier: string; dsn: string }>;
+type CrashReportingSettings = Readonly<{ buildIdentifier: string; dsn: string }>;
 
 export type StoreListingRecord = Readonly<{
   enabled: boolean;

@@ -2,7 +2,7 @@
  * Values of a definition quoted in messages. A bad value can be a megabyte long or carry
  * control and direction characters, so a message shows at most 80 characters of it, escaped.
  */
-export const quotedLength = 80;
+const quotedLength = 80;
 
 // Characters that would break a line, reorder the text around them or print as nothing.
 const unprintable =

@@ -10,9 +10,7 @@ import { z } from 'zod';
 import { textRoles } from '@/ground/theme/screenTheme';
 
 /** 32-bit ARGB written as "0xAARRGGBB". */
-export const colourSchema = z
-  .string()
-  .regex(/^0x[0-9A-Fa-f]{8}$/, 'a colour is written 0xAARRGGBB');
+const colourSchema = z.string().regex(/^0x[0-9A-Fa-f]{8}$/, 'a colour is written 0xAARRGGBB');
 
 const suffix = '_\\d+_[0-9a-f]{10}';
 export const routePatterns = {
@@ -21,7 +19,7 @@ export const routePatterns = {
   pdfReader: new RegExp(`^/pdfreader${suffix}$`),
   about: /^\/about$/,
 } as const;
-export const tileKeyPattern = new RegExp(
+const tileKeyPattern = new RegExp(
   `^(nativeadcard${suffix}|dashboardbutton${suffix}|/dashboard${suffix})$`,
 );
 
@@ -55,10 +53,10 @@ function list<T extends z.ZodType>(item: T, max: number) {
  * How many screens an app, and tiles a dashboard, may have: the grid builds only the tiles near
  * the screen, so its cost stays small well past the largest apps the builder makes.
  */
-export const sizeLimits = { screens: 10_000, tiles: 10_000 } as const;
+const sizeLimits = { screens: 10_000, tiles: 10_000 } as const;
 
 /** The tile grid: at most this many columns, and tiles at most this many rows high. */
-export const gridLimits = { columns: 20, rows: 50 } as const;
+const gridLimits = { columns: 20, rows: 50 } as const;
 
 /** A file of the packaged tree. */
 export const packagedPathSchema = z
@@ -72,13 +70,13 @@ export const packagedPathSchema = z
 export const pictureExtensions = ['png', 'jpg', 'jpeg', 'gif', 'webp'] as const;
 
 /** A packaged picture: a file of the tree of a type the app bundles as a picture. */
-export const picturePathSchema = packagedPathSchema.regex(
+const picturePathSchema = packagedPathSchema.regex(
   new RegExp(`\\.(${pictureExtensions.join('|')})$`, 'i'),
   `a picture is a ${pictureExtensions.map((ext) => `.${ext}`).join(', ')} file`,
 );
 
 /** Schemes an address handed to another app may have. */
-export const launchableSchemes = ['https', 'http', 'mailto', 'tel', 'sms'] as const;
+const launchableSchemes = ['https', 'http', 'mailto', 'tel', 'sms'] as const;
 
 /**
  * Whether another app may be asked to open this address. Judged on the text as written and as
@@ -101,7 +99,7 @@ export function isLaunchableAddress(text: string): boolean {
   return scheme === 'http' || scheme === 'https' ? parsed.hostname !== '' : true;
 }
 
-export const launchableAddressSchema = z
+const launchableAddressSchema = z
   .string()
   .max(2048, 'an address of at most 2048 characters')
   .refine(
@@ -111,7 +109,7 @@ export const launchableAddressSchema = z
 
 const fontWeightIndex = boundedWhole(0, 8, 'a weight index');
 
-export const textStyleSpecSchema = z.object({
+const textStyleSpecSchema = z.object({
   fontFamily: z.string().min(1),
   size: bounded(1, 200),
   weight: fontWeightIndex,
@@ -119,31 +117,29 @@ export const textStyleSpecSchema = z.object({
   inherit: z.boolean(),
 });
 
-export { textRoles };
-
-export const textThemeSpecSchema = z.object(
+const textThemeSpecSchema = z.object(
   Object.fromEntries(textRoles.map((role) => [role, textStyleSpecSchema])) as Record<
     (typeof textRoles)[number],
     typeof textStyleSpecSchema
   >,
 );
 
-export const iconFontFamilies = ['FontAwesome5', 'FontAwesome5_Solid', 'MaterialIcons'] as const;
+const iconFontFamilies = ['FontAwesome5', 'FontAwesome5_Solid', 'MaterialIcons'] as const;
 
-export const iconReferenceSchema = z.object({
+const iconReferenceSchema = z.object({
   codePoint: boundedWhole(0, 0x10ffff),
   fontFamily: z.enum(iconFontFamilies),
   fontPackage: z.string().nullable(),
   mirror: z.boolean(),
 });
 
-export const iconStyleSchema = z.object({
+const iconStyleSchema = z.object({
   colour: colourSchema,
   size: bounded(1, 500).nullable(),
   opacity: bounded(0, 1),
 });
 
-export const paletteSchema = z.object({
+const paletteSchema = z.object({
   brightness: z.enum(['light', 'dark']),
   primary: colourSchema,
   onPrimary: colourSchema,
@@ -159,21 +155,21 @@ export const paletteSchema = z.object({
   onError: colourSchema,
 });
 
-export const shapeSchema = z.object({
+const shapeSchema = z.object({
   radius: bounded(0, 500),
   borderColour: colourSchema,
   borderWidth: bounded(0, 50),
 });
 
 const marginLength = bounded(0, 100);
-export const marginSchema = z.object({
+const marginSchema = z.object({
   left: marginLength,
   top: marginLength,
   right: marginLength,
   bottom: marginLength,
 });
 
-export const appBarStyleSchema = z.object({
+const appBarStyleSchema = z.object({
   barColour: colourSchema,
   leadingIconStyle: iconStyleSchema,
   actionsIconStyle: iconStyleSchema,
@@ -181,7 +177,7 @@ export const appBarStyleSchema = z.object({
   statusBarStyle: z.enum(['light', 'dark']),
 });
 
-export const appThemeSchema = z.object({
+const appThemeSchema = z.object({
   palette: paletteSchema,
   textTheme: textThemeSpecSchema,
   primaryTextTheme: textThemeSpecSchema,
@@ -191,20 +187,10 @@ export const appThemeSchema = z.object({
 });
 
 /** A screen theme is derived from the app theme; it may bring its own palette and app bar style. */
-export const screenThemeSchema = z.object({
+const screenThemeSchema = z.object({
   palette: paletteSchema.nullable(),
   appBarStyle: appBarStyleSchema.nullable(),
 });
-
-export const providerKinds = [
-  'adMobBanner',
-  'facebookBanner',
-  'adMobInterstitial',
-  'facebookInterstitial',
-  'adMobNative',
-  'facebookNative',
-  'startioNative',
-] as const;
 
 const adMobUnitId = z
   .string()
@@ -214,15 +200,15 @@ const adMobUnitId = z
   );
 const placementId = z.string().regex(/^\d+_\d+$/, 'a placement id is <digits>_<digits>');
 
-export const bannerUnitSchema = z.discriminatedUnion('kind', [
+const bannerUnitSchema = z.discriminatedUnion('kind', [
   z.object({ kind: z.literal('adMobBanner'), adUnitId: adMobUnitId }),
   z.object({ kind: z.literal('facebookBanner'), placementId }),
 ]);
-export const interstitialUnitSchema = z.discriminatedUnion('kind', [
+const interstitialUnitSchema = z.discriminatedUnion('kind', [
   z.object({ kind: z.literal('adMobInterstitial'), adUnitId: adMobUnitId }),
   z.object({ kind: z.literal('facebookInterstitial'), placementId }),
 ]);
-export const nativeUnitSchema = z.discriminatedUnion('kind', [
+const nativeUnitSchema = z.discriminatedUnion('kind', [
   z.object({ kind: z.literal('adMobNative'), adUnitId: adMobUnitId }),
   z.object({ kind: z.literal('facebookNative'), placementId }),
 ]);
@@ -245,12 +231,12 @@ const activityCommon = {
   interstitialProviders: list(z.string(), 100),
 };
 
-export const dashboardLinkSchema = z.object({
+const dashboardLinkSchema = z.object({
   ownerRoute: z.string(),
   tileKey: z.string(),
 });
 
-export const dashboardActivitySchema = z.object({
+const dashboardActivitySchema = z.object({
   kind: z.literal('dashboard'),
   ...activityCommon,
   nativeProviders: list(z.string(), 100).nullable(),
@@ -261,13 +247,13 @@ export const dashboardActivitySchema = z.object({
   links: list(dashboardLinkSchema, sizeLimits.tiles),
 });
 
-export const customPageActivitySchema = z.object({
+const customPageActivitySchema = z.object({
   kind: z.literal('customPage'),
   ...activityCommon,
   pagePath: packagedPathSchema,
 });
 
-export const pdfFileEntrySchema = z.object({
+const pdfFileEntrySchema = z.object({
   assetPath: packagedPathSchema.regex(/\.pdf$/, 'a PDF asset path ends in ".pdf"'),
   fileName: z
     .string()
@@ -276,13 +262,13 @@ export const pdfFileEntrySchema = z.object({
     .regex(/^(?!.*\.\.)[^/]+$/, 'a PDF file name is a plain file name (no "/" or "..")'),
 });
 
-export const pdfReaderActivitySchema = z.object({
+const pdfReaderActivitySchema = z.object({
   kind: z.literal('pdfReader'),
   ...activityCommon,
   documents: list(pdfFileEntrySchema, 1000),
 });
 
-export const aboutActivitySchema = z.object({
+const aboutActivitySchema = z.object({
   kind: z.literal('about'),
   ...activityCommon,
   author: z.string(),
@@ -290,14 +276,14 @@ export const aboutActivitySchema = z.object({
   hubPageAddress: launchableAddressSchema,
 });
 
-export const activitySchema = z.discriminatedUnion('kind', [
+const activitySchema = z.discriminatedUnion('kind', [
   dashboardActivitySchema,
   customPageActivitySchema,
   pdfReaderActivitySchema,
   aboutActivitySchema,
 ]);
 
-export const buttonTileSchema = z.object({
+const buttonTileSchema = z.object({
   kind: z.literal('button'),
   title: z.string(),
   titleStyle: textStyleSpecSchema.nullable(),
@@ -312,7 +298,7 @@ export const buttonTileSchema = z.object({
   secondaryTextStyle: textStyleSpecSchema,
 });
 
-export const nativeAdCardSchema = z.object({
+const nativeAdCardSchema = z.object({
   kind: z.literal('nativeAdCard'),
   /** Route of the dashboard whose native providers choose the ad. */
   dashboardRoute: z.string(),
@@ -323,9 +309,9 @@ export const nativeAdCardSchema = z.object({
   rowSpan: boundedWhole(1, gridLimits.rows),
 });
 
-export const tileSchema = z.discriminatedUnion('kind', [buttonTileSchema, nativeAdCardSchema]);
+const tileSchema = z.discriminatedUnion('kind', [buttonTileSchema, nativeAdCardSchema]);
 
-export const screenEntrySchema = z.object({
+const screenEntrySchema = z.object({
   activity: activitySchema,
   tiles: z.record(
     z
@@ -343,7 +329,7 @@ const themeNameSchema = z
   .string()
   .regex(/^[A-Za-z0-9_.-]{1,80}$/, 'a theme name is 1 to 80 letters, digits, "_", "." or "-"');
 
-export const drawerItemSchema = z.discriminatedUnion('kind', [
+const drawerItemSchema = z.discriminatedUnion('kind', [
   z.object({ kind: z.literal('link'), route: z.string() }),
   z.object({ kind: z.literal('divider') }),
 ]);

@@ -8,7 +8,7 @@
 import type { IconReference } from '@/ground/definition/model';
 import type { MaterialGlyphName } from '@/ground/icons/materialGlyphCodes';
 
-export const materialGlyphs: ReadonlyMap<number, MaterialGlyphName> = new Map([
+const materialGlyphs: ReadonlyMap<number, MaterialGlyphName> = new Map([
   [0xe593, 'share'],
   [0xe093, 'arrow-back'],
   [0xe567, 'search'],

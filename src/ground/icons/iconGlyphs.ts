@@ -15,8 +15,6 @@ import {
   type IconGlyph,
 } from '@/ground/icons/glyphLookup';
 
-export { materialGlyphs, type IconGlyph } from '@/ground/icons/glyphLookup';
-
 let all: { glyphs: FontAwesomeGlyphs; codes: FontAwesomeCodes } | undefined;
 
 function tables() {

@@ -1,7 +1,10 @@
 import type { ActivityKind } from '@/ground/definition/model';
 
-/** The fixed text naming an Activity's kind in navigation events. */
-export function activityKindName(kind: ActivityKind): string {
+/** The fixed texts naming an Activity's kind in navigation events. */
+export type ActivityKindName =
+  'dashboard_activity' | 'custom_page_activity' | 'pdf_activity' | 'about_activity';
+
+export function activityKindName(kind: ActivityKind): ActivityKindName {
   switch (kind) {
     case 'dashboard':
       return 'dashboard_activity';

@@ -4,11 +4,7 @@
  */
 import { activityKindName } from '@/ground/navigation/activityKindName';
 import type { Activity } from '@/ground/definition/model';
-
-/** What the service records each navigation with (the event tracker). */
-export type NavigationRecorder = Readonly<{
-  recordEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<unknown>;
-}>;
+import { analyticsEvents, type AnalyticsEventRecorder } from '@/ground/events/analyticsEvents';
 
 export type NavigationListener = Readonly<{
   /**
@@ -26,7 +22,8 @@ export type NavigationService = Readonly<{
 }>;
 
 export function createNavigationService(
-  tracker: NavigationRecorder,
+  /** What each navigation is recorded through (the event tracker). */
+  tracker: AnalyticsEventRecorder,
   reportUncaught: (error: unknown) => void,
 ): NavigationService {
   const listeners: NavigationListener[] = [];
@@ -41,7 +38,7 @@ export function createNavigationService(
         if (done) return;
         done = true;
         tracker
-          .recordEvent('v3-navigation', { to: activityKindName(activity.kind) })
+          .recordEvent(analyticsEvents.navigation, { to: activityKindName(activity.kind) })
           .catch(reportUncaught);
         for (const listener of [...listeners]) listener.afterNavigation(activity);
         proceed();

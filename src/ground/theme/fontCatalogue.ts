@@ -48,7 +48,7 @@ const faces: Record<(typeof catalogueFamilyNames)[number], Family> = {
 };
 const catalogue: Readonly<Record<string, Family>> = faces;
 
-export function hasFamily(family: string): boolean {
+function hasFamily(family: string): boolean {
   return Object.prototype.hasOwnProperty.call(catalogue, family);
 }
 

@@ -25,7 +25,7 @@ export const textRoles = [
   'labelLarge',
   'labelSmall',
 ] as const;
-export type TextRole = (typeof textRoles)[number];
+type TextRole = (typeof textRoles)[number];
 export type TextTheme = Readonly<Record<TextRole, TextStyleSpec>>;
 
 export type Palette = Readonly<{
@@ -53,7 +53,7 @@ export type AppBarStyle = Readonly<{
   statusBarStyle: 'light' | 'dark';
 }>;
 
-export type CardStyle = Readonly<{ colour: Colour; shape: RoundedRectangle }>;
+type CardStyle = Readonly<{ colour: Colour; shape: RoundedRectangle }>;
 
 export type ScreenTheme = Readonly<{
   brightness: 'light' | 'dark';
@@ -80,7 +80,7 @@ export type ScreenTheme = Readonly<{
 }>;
 
 /** The text and icon values the definition authors for the app theme. */
-export type AppThemeInput = Readonly<{
+type AppThemeInput = Readonly<{
   palette: Palette;
   textTheme: TextTheme;
   primaryTextTheme: TextTheme;
@@ -93,12 +93,12 @@ export function primarySurfaceOf(palette: Palette): Colour {
   return palette.brightness === 'dark' ? palette.surface : palette.primary;
 }
 
-export function onPrimarySurfaceOf(palette: Palette): Colour {
+function onPrimarySurfaceOf(palette: Palette): Colour {
   return palette.brightness === 'dark' ? palette.onSurface : palette.onPrimary;
 }
 
 /** Sets the colour of every role. */
-export function recolour(theme: TextTheme, colour: Colour): TextTheme {
+function recolour(theme: TextTheme, colour: Colour): TextTheme {
   const out = {} as Record<TextRole, TextStyleSpec>;
   for (const role of textRoles) out[role] = Object.freeze({ ...theme[role], colour });
   return Object.freeze(out);

@@ -25,7 +25,7 @@ export type NativeAdPartSizes = Readonly<{
   iconWidth: number;
 }>;
 
-export type NativeAdBox = Readonly<{ width: number; height: number }>;
+type NativeAdBox = Readonly<{ width: number; height: number }>;
 
 /**
  * @param content the card's inner size (its padding taken off)
@@ -49,7 +49,7 @@ export function fitNativeAd(
 }
 
 /** Until the card has been measured (and where nothing is laid out) every part is drawn. */
-export const everyPart: NativeAdFit = Object.freeze({
+const everyPart: NativeAdFit = Object.freeze({
   icon: true,
   callToAction: true,
   body: true,

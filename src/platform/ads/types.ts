@@ -95,7 +95,7 @@ export type NativeAdTextStyle = Readonly<{
   backgroundColor?: string;
 }>;
 
-export type NativeAdStyleKey =
+type NativeAdStyleKey =
   | 'headlineTextStyle'
   | 'advertiserTextStyle'
   | 'bodyTextStyle'

@@ -7,7 +7,7 @@
 import { errorStack, errorText } from '@/platform/crashReporting/errorText';
 import type { CrashEvent, CrashReporter } from '@/platform/crashReporting/types';
 
-export const previewReportPrefix = '[crash report]';
+const previewReportPrefix = '[crash report]';
 
 export function createCrashReporter(): CrashReporter {
   let beforeSend: ((event: CrashEvent, hint: string | undefined) => CrashEvent | null) | undefined;

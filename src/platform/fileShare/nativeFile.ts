@@ -5,7 +5,7 @@
  */
 import { File, Paths } from 'expo-file-system';
 
-export type NativeFile = Readonly<{
+type NativeFile = Readonly<{
   uri: string;
   /** The whole file, straight into a byte array (no text copy on the way). */
   bytes(): Promise<Uint8Array>;

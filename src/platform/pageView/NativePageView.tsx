@@ -37,7 +37,7 @@ import { createWebViewController } from '@/platform/pageView/webViewController';
  * the system, past onShouldStartLoadWithRequest and so past the link dispatch (intent:, geo:,
  * content: …).
  */
-export const originWhitelist: readonly string[] = ['*'];
+const originWhitelist: readonly string[] = ['*'];
 
 const errorPage = require('../../../assets/flutter_sys_zorvane_error_page.html') as number;
 

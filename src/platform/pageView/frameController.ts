@@ -56,7 +56,7 @@ async function isAvailable(address: string): Promise<boolean> {
   }
 }
 
-export type FrameController = Readonly<{
+type FrameController = Readonly<{
   handle: PageViewHandle;
   /** The address the frame is created with, so the first page loads with the frame itself. */
   initialAddress: string;

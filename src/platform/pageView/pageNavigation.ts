@@ -21,7 +21,7 @@ import {
 import type { NavigationDecision } from '@/platform/pageView/types';
 
 /** What both views know about their page. */
-export type PageNavigation = Readonly<{
+type PageNavigation = Readonly<{
   history: PageHistory;
   /** Our own load in flight, not seen arriving yet: its arrival is not the page going somewhere. */
   own: string | null;
@@ -89,7 +89,7 @@ export type Effect =
   | Readonly<{ type: 'refreshStarted' }>
   | Readonly<{ type: 'refreshEnded' }>;
 
-export type Step<S> = Readonly<{
+type Step<S> = Readonly<{
   state: S;
   effects: readonly Effect[];
   /** The answer to the web view's question whether a load may start; true for other events. */

@@ -13,7 +13,7 @@
  */
 import { pullDistance } from '@/platform/pageView/pullDistance';
 
-export type PageScriptTarget = 'web' | 'ios' | 'android';
+type PageScriptTarget = 'web' | 'ios' | 'android';
 
 /** What the script posts, as JSON text. */
 export type PageMessage =

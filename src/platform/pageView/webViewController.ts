@@ -22,10 +22,10 @@ import { treeFileUrl } from '@/platform/pageView/packagedTree';
 import { errorPagePath, type PageViewHandle, type PageViewProps } from '@/platform/pageView/types';
 
 /** The web view's commands the page view uses. */
-export type WebViewCommands = Readonly<{ reload(): void; stopLoading(): void }>;
+type WebViewCommands = Readonly<{ reload(): void; stopLoading(): void }>;
 
 /** What the controller changes in the rendered view. */
-export type ViewChanges = Readonly<{
+type ViewChanges = Readonly<{
   /** Shows `uri`; `fresh` asks for a new web view even when the source stays the same. */
   show(uri: string, fresh: boolean): void;
   setRefreshing(on: boolean): void;
@@ -171,5 +171,3 @@ export function createWebViewController(view: ViewChanges) {
     },
   };
 }
-
-export type WebViewController = ReturnType<typeof createWebViewController>;

@@ -16,7 +16,7 @@ const bottomRoom = 64;
 const moveTimeoutMs = 1500;
 
 /** The page with the largest visible share of the viewport; 1 when none is visible. */
-export function largestVisiblePage(
+function largestVisiblePage(
   pages: readonly { top: number; height: number }[],
   viewTop: number,
   viewHeight: number,

@@ -2,7 +2,7 @@
  * pdf.js wants one render task per canvas at a time: a draw on a canvas first cancels the one
  * running there and waits for it to settle, and only then resizes the canvas and renders.
  */
-export type RenderTask = Readonly<{ promise: Promise<unknown>; cancel(): void }>;
+type RenderTask = Readonly<{ promise: Promise<unknown>; cancel(): void }>;
 
 type Draw = { cancelled: boolean; task: RenderTask | null; settled: Promise<boolean> };
 

@@ -31,7 +31,7 @@ export type Section = Readonly<{
   trailer: PDFDict;
 }>;
 
-export class DamagedPdf extends Error {}
+class DamagedPdf extends Error {}
 
 export function check(condition: boolean, what: string): asserts condition {
   if (!condition) throw new DamagedPdf(what);

@@ -37,7 +37,7 @@ import {
 } from '@/platform/pdfRenderer/crossReference';
 import { versionOf } from '@/platform/pdfRenderer/openedDocument';
 
-export type PageTreeFacts = Readonly<{
+type PageTreeFacts = Readonly<{
   pageCount: number;
   versionMajor: number;
   versionMinor: number;

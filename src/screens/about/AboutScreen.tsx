@@ -10,7 +10,7 @@ import { useAppRecord } from '@/ground/definition/AppRecordContext';
 import { ScreenScaffold } from '@/shell/scaffold/ScreenScaffold';
 import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
 
-export const hubButtonLabel = "DEVELOPER'S PAGE (AD)";
+const hubButtonLabel = "DEVELOPER'S PAGE (AD)";
 
 export function AboutScreen({ activity }: { activity: AboutActivity }) {
   return (

@@ -5,7 +5,7 @@
 import type { PageViewHandle } from '@/platform/pageView/types';
 import { createStore } from '@/ground/state/store';
 
-export type LoadState = 'initial' | 'loading' | 'loaded';
+type LoadState = 'initial' | 'loading' | 'loaded';
 
 export function createCustomPageStore() {
   let handle: PageViewHandle | null = null;
@@ -28,8 +28,6 @@ export function createCustomPageStore() {
     dispose: () => load.close(),
   };
 }
-
-export type PageState = ReturnType<typeof createCustomPageStore>;
 
 const errorPageMarker = 'flutter_sys_zorvane_error_page';
 

@@ -35,7 +35,7 @@ const textFile = /\.(html?|xhtml|txt|css|svg|xml)$/i;
  * when the path is not one: the path comes from page content, so it is
  * decoded once and may not climb out of the folder or smuggle separators.
  */
-export function resolvePackagedPath(
+function resolvePackagedPath(
   screenId: string,
   rest: string,
   files: PackagedFileSet,

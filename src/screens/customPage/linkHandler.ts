@@ -11,7 +11,7 @@ import {
   type LinkAction,
 } from '@/screens/customPage/linkDispatch';
 
-export type LinkHandlerDeps = Readonly<{
+type LinkHandlerDeps = Readonly<{
   context: DispatchContext;
   /** Opens the target; may throw. A launch is not waited for: its failure is the launcher's. */
   run(action: LinkAction): void;

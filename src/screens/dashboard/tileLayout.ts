@@ -5,9 +5,9 @@
  */
 import type { Tile } from '@/ground/definition/model';
 
-export type TileSpan = Readonly<{ columns: number; rows: number }>;
+type TileSpan = Readonly<{ columns: number; rows: number }>;
 
-export type Placement = Readonly<{ x: number; y: number; width: number; height: number }>;
+type Placement = Readonly<{ x: number; y: number; width: number; height: number }>;
 
 /** A run of tiles whose rows overlap: the unit the list virtualizes. */
 export type Band = Readonly<{ top: number; height: number; tiles: readonly number[] }>;

@@ -7,7 +7,7 @@ import type { PdfCubit } from '@/pdf/pdfCubit';
 import { DocumentList } from '@/screens/pdfReader/DocumentList';
 import { FailurePanel } from '@/screens/pdfReader/FailurePanel';
 
-export type StateViewProps = Readonly<{
+type StateViewProps = Readonly<{
   cubit: PdfCubit;
   activity: PdfReaderActivity;
   listRef: React.RefObject<FlatList<PdfDocumentItem> | null>;

@@ -11,7 +11,7 @@ type Props = Readonly<{
 }>;
 
 /** What the bar says and the screen reader announces: "page N of M". */
-export const pageLabel = (page: number, pageCount: number) => `page ${page} of ${pageCount}`;
+const pageLabel = (page: number, pageCount: number) => `page ${page} of ${pageCount}`;
 
 /**
  * The white bar over the bottom of the document: "<", "page N of M", ">". Every button is at

@@ -1,12 +1,12 @@
 /** The go-to-page field's two input filters, run in this order on every edit. */
 
 /** Lets only the digits 0 to 9 through. */
-export function digitsOnly(_previous: string, next: string): string {
+function digitsOnly(_previous: string, next: string): string {
   return next.replace(/[^0-9]/g, '');
 }
 
 /** Keeps the edit if it is empty or a page number from 1 to `pageCount`; else the previous text. */
-export function pageRange(previous: string, next: string, pageCount: number): string {
+function pageRange(previous: string, next: string, pageCount: number): string {
   if (next === '') return next;
   const page = Number(next);
   return page >= 1 && page <= pageCount ? next : previous;

@@ -11,7 +11,7 @@ export type ViewerState =
 const viewerStatesEqual = (a: ViewerState, b: ViewerState) =>
   a.kind === b.kind && (a.kind !== 'pageShown' || a.page === (b as { page: number }).page);
 
-export type PageNavigator = Readonly<{
+type PageNavigator = Readonly<{
   store: Store<ViewerState>;
   controller: PdfViewerController;
   start(): void;

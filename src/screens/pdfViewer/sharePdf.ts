@@ -8,7 +8,7 @@ import type { PdfDocumentItem } from '@/pdf/documentItem';
 import { pdfCrashHint } from '@/pdf/pdfCubit';
 import { errorStack } from '@/platform/crashReporting/errorText';
 
-export type ShareDependencies = Readonly<{
+type ShareDependencies = Readonly<{
   os: OperatingSystem;
   fileShare: FileShare;
   debugLog: DebugLog;

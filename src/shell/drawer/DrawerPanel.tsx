@@ -22,7 +22,7 @@ type Props = Readonly<{
 }>;
 
 /** How far from the start edge a drag may begin to open the drawer. */
-export const edgeWidth = 20;
+const edgeWidth = 20;
 // A fling this fast (points per second) settles the drawer the way it was thrown.
 const flingVelocity = 365;
 const settleDuration = 250;

@@ -2,7 +2,7 @@ import type { Colour, IconStyle, TextStyleSpec } from '@/ground/definition/model
 import { withOpacity } from '@/ground/theme/colour';
 import { primarySurfaceOf, type ScreenTheme } from '@/ground/theme/screenTheme';
 
-export type DrawerTheme = Readonly<{
+type DrawerTheme = Readonly<{
   headerColour: Colour;
   background: Colour;
   title: TextStyleSpec;

@@ -53,7 +53,7 @@ export const pageRouteName = 'page';
 export type PageRouteParams = Readonly<{ route: string; pagePath: string }>;
 
 /** The unnamed route of the PDF viewer. */
-export const pdfViewerRouteName = 'pdfViewer';
+const pdfViewerRouteName = 'pdfViewer';
 
 /** `onTop`: pushed over the reader (it gets a back button) rather than in its place. */
 export type PdfViewerRouteParams = Readonly<{

@@ -9,7 +9,7 @@ import { createStore } from '@/ground/state/store';
 
 const portraitWords = ['audio', 'podcast', 'radio'];
 
-export type RouteStateStore = RouteObserver &
+type RouteStateStore = RouteObserver &
   Readonly<{
     state(): string | null;
     subscribe(listener: () => void): () => void;

@@ -9,7 +9,7 @@ import { createContext, useContext, useEffect, useState, type RefObject } from '
 import { AccessibilityInfo, Platform, type Text } from 'react-native';
 
 /** What the navigator knows of its history, told as it happens and read when a screen comes to the front. */
-export type NavigationHistory = Readonly<{
+type NavigationHistory = Readonly<{
   /** The navigator is ready; `key` is the route in front. */
   ready(key: string): void;
   /** The stack has changed. */
@@ -18,7 +18,7 @@ export type NavigationHistory = Readonly<{
   cameByNavigation(key: string): boolean;
 }>;
 
-export function createNavigationHistory(): NavigationHistory {
+function createNavigationHistory(): NavigationHistory {
   let initialKey: string | undefined;
   let changed = false;
   return {

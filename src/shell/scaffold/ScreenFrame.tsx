@@ -22,7 +22,7 @@ import { useBackCloses } from '@/shell/navigation/useBackCloses';
 import { ScreenThemeProvider } from '@/ground/theme/ScreenThemeContext';
 import { systemBarsStyleOf } from '@/shell/scaffold/systemBarsStyle';
 
-export type FrameControls = Readonly<{
+type FrameControls = Readonly<{
   /** Present when the screen carries the drawer; `opener` is the control that gets the focus back. */
   openDrawer?: (opener?: View | null) => void;
 }>;

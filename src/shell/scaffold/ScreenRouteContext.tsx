@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 
 /** What a screen knows of its own route: whether something lies below it, and how to go back. */
-export type ScreenRoute = Readonly<{ canGoBack: boolean; goBack: () => void }>;
+type ScreenRoute = Readonly<{ canGoBack: boolean; goBack: () => void }>;
 
 export const ScreenRouteContext = createContext<ScreenRoute>({
   canGoBack: false,

@@ -16,7 +16,7 @@ function channel(value: number): number {
 }
 
 /** Light or dark, as the toolkit estimates a colour's brightness for the text drawn on it. */
-export function brightnessOf(colour: Colour): 'light' | 'dark' {
+function brightnessOf(colour: Colour): 'light' | 'dark' {
   const luminance =
     0.2126 * channel((colour >>> 16) & 0xff) +
     0.7152 * channel((colour >>> 8) & 0xff) +

@@ -7,14 +7,14 @@
 export type KeyMatch = Readonly<{ key: string; score: number }>;
 
 /** A key matches when its best occurrence scores this much or less. */
-export const matchThreshold = 0.3;
+const matchThreshold = 0.3;
 /** Where an occurrence is expected to start, and how fast distance from there costs. */
 const expectedLocation = 0;
 const distance = 100;
 /** A pattern must fit the bits of one 32-bit integer. */
-export const maxPatternLength = 32;
+const maxPatternLength = 32;
 /** The score of a key found word by word, for queries too long for one pattern. */
-export const wordMatchScore = 0.5;
+const wordMatchScore = 0.5;
 
 /**
  * The keys matching the query with their scores, best (lowest) first; keys

@@ -11,11 +11,6 @@ import {
   type SearchContext,
 } from '@/shell/search/screenSearchSource';
 
-export type { SearchState } from '@/shell/search/searchStore';
-export type { SearchContext } from '@/shell/search/screenSearchSource';
-
-export type { SearchBarState } from '@/shell/search/searchBarStore';
-
 export type ScreenSearch = Readonly<{
   searchBar: SearchBarStore;
   search: SearchStore;

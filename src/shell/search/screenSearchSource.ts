@@ -61,7 +61,7 @@ function indexOf<A extends Searchable>(items: readonly A[]): SearchIndex<A> {
 }
 
 /** Anything search can list; the benchmark feeds plain objects. */
-export type Searchable = Readonly<{ searchTerms: readonly string[] }>;
+type Searchable = Readonly<{ searchTerms: readonly string[] }>;
 
 /**
  * The items whose search terms match the query, best first. Items sharing a

@@ -5,7 +5,7 @@
  */
 import { createStore, type Store } from '@/ground/state/store';
 
-export type SearchBarState = 'open' | 'closed';
+type SearchBarState = 'open' | 'closed';
 
 export type SearchBarStore = Pick<Store<SearchBarState>, 'state' | 'subscribe'> &
   Readonly<{

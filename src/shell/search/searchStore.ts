@@ -19,11 +19,11 @@ export type SearchState =
   | Readonly<{ kind: 'results'; results: readonly Activity[]; loading: boolean }>
   | Readonly<{ kind: 'failed' }>;
 
-export const idleSearch: SearchState = Object.freeze({ kind: 'idle' });
-export const failedSearch: SearchState = Object.freeze({ kind: 'failed' });
+const idleSearch: SearchState = Object.freeze({ kind: 'idle' });
+const failedSearch: SearchState = Object.freeze({ kind: 'failed' });
 
 /** Same kind, same flag, and the same Activities in the same order. */
-export function sameSearchState(a: SearchState, b: SearchState): boolean {
+function sameSearchState(a: SearchState, b: SearchState): boolean {
   if (a.kind !== 'results' || b.kind !== 'results') return a.kind === b.kind;
   return (
     a.loading === b.loading &&

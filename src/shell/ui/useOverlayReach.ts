@@ -12,7 +12,7 @@ import { isShown, isTabKey, tabbablesIn, wrapTab } from '@/shell/ui/keyboardFocu
 
 const web = Platform.OS === 'web';
 
-export type OverlayReachOptions = Readonly<{
+type OverlayReachOptions = Readonly<{
   /** Escape, or the reader's escape gesture on iOS, calls it while the overlay is open. */
   onEscape?: () => void;
   /** Tab stays inside while open (the drawer, dialogs); the search bar lets it go on to its results. */

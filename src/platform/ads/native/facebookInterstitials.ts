@@ -17,7 +17,7 @@ import type {
 } from '@/platform/ads/types';
 import { messageOf } from '@/platform/ads/native/loadedInfo';
 
-export const facebookInterstitialEvent = 'CTKInterstitialAdEvent';
+const facebookInterstitialEvent = 'CTKInterstitialAdEvent';
 
 type FacebookRequest = {
   placementId: string;

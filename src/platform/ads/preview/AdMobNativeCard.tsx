@@ -9,8 +9,9 @@ import type { NativeAdStyleOptions, NativeAdTextStyle } from '@/platform/ads/typ
 import { argbHexToCss } from '@/platform/ads/argbColour';
 import { useNativeAdFit, type NativeAdPartSizes } from '@/platform/ads/nativeAdFit';
 import { adMobPalette, systemFontStack } from '@/platform/ads/preview/palette';
+import { testAdLabel } from '@/platform/ads/preview/testAdLabel';
 
-export type AdMobNativeCardProps = Readonly<{ styleOptions: NativeAdStyleOptions }>;
+type AdMobNativeCardProps = Readonly<{ styleOptions: NativeAdStyleOptions }>;
 
 export function AdMobNativeCard({ styleOptions }: AdMobNativeCardProps) {
   const text = (key: keyof NativeAdStyleOptions) => textStyle(styleOptions[key]);
@@ -33,7 +34,7 @@ export function AdMobNativeCard({ styleOptions }: AdMobNativeCardProps) {
           <Text style={styles.adBadgeText}>Ad</Text>
         </View>
         <View style={styles.titles}>
-          <Text style={text('headlineTextStyle')}>Test ad</Text>
+          <Text style={text('headlineTextStyle')}>{testAdLabel}</Text>
           {fit.icon ? <Text style={text('advertiserTextStyle')}>AdMob native</Text> : null}
         </View>
       </View>

@@ -7,8 +7,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { bannerSize } from '@/platform/ads/types';
 import { systemFontStack, type NetworkPalette } from '@/platform/ads/preview/palette';
+import { testAdLabel } from '@/platform/ads/preview/testAdLabel';
 
-export type BannerCreativeProps = Readonly<{
+type BannerCreativeProps = Readonly<{
   testID: string;
   /** Network and format, e.g. "AdMob banner". */
   format: string;
@@ -25,7 +26,7 @@ export function BannerCreative({ testID, format, palette }: BannerCreativeProps)
       ]}
     >
       <View style={[styles.badge, { backgroundColor: palette.accent }]}>
-        <Text style={[styles.badgeText, { color: palette.accentText }]}>Test ad</Text>
+        <Text style={[styles.badgeText, { color: palette.accentText }]}>{testAdLabel}</Text>
       </View>
       <Text style={[styles.format, { color: palette.text }]} numberOfLines={2}>
         {format}

@@ -14,6 +14,7 @@ import type {
 } from '@/platform/ads/types';
 import { useNativeAdFit, type NativeAdPartSizes } from '@/platform/ads/nativeAdFit';
 import { facebookPalette, systemFontStack } from '@/platform/ads/preview/palette';
+import { testAdLabel } from '@/platform/ads/preview/testAdLabel';
 import type { LoadPlan } from '@/platform/ads/preview/previewMode';
 
 export function createPreviewFacebookNativeRequests(
@@ -120,7 +121,7 @@ function FacebookCard({ colours }: { colours: FacebookNativeAdColours }) {
         <View style={styles.titles}>
           {wide ? null : label}
           <Text style={[wide ? styles.title : styles.narrowTitle, { color: colours.title }]}>
-            Test ad
+            {testAdLabel}
           </Text>
           {wide ? label : null}
         </View>

@@ -20,7 +20,7 @@ import {
 } from '@/platform/ads/preview/PreviewFacebookNativeAd';
 import { loadPlanOf, type PreviewMode } from '@/platform/ads/preview/previewMode';
 
-export const previewAdapterStatus: AdapterStatus = Object.freeze({
+const previewAdapterStatus: AdapterStatus = Object.freeze({
   name: 'PreviewAdNetwork',
   description: 'Test ads of the web preview; nothing is requested from any network',
 });

@@ -5,8 +5,9 @@
 import { systemFontStack, type NetworkPalette } from '@/platform/ads/preview/palette';
 import { holdFocus } from '@/platform/ads/preview/overlayFocus';
 import { element } from '@/platform/ads/preview/styledElement';
+import { testAdLabel } from '@/platform/ads/preview/testAdLabel';
 
-export type InterstitialOverlayOptions = Readonly<{
+type InterstitialOverlayOptions = Readonly<{
   /** Network and format, e.g. "AdMob interstitial". */
   format: string;
   palette: NetworkPalette;
@@ -48,10 +49,10 @@ export function openInterstitialOverlay(options: InterstitialOverlayOptions): In
   overlay.dataset.testid = 'preview-interstitial';
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-modal', 'true');
-  overlay.setAttribute('aria-label', 'Test ad');
+  overlay.setAttribute('aria-label', testAdLabel);
 
   const label = element('div', { fontSize: '56px', fontWeight: '700', lineHeight: '1.1' });
-  label.textContent = 'Test ad';
+  label.textContent = testAdLabel;
   const format = element('div', { fontSize: '24px', fontWeight: '600' });
   format.textContent = options.format;
   const note = element('div', { fontSize: '14px', maxWidth: '320px' });

@@ -16,7 +16,7 @@ export function parsePreviewConsent(search: string): PreviewConsentMode {
     : 'none';
 }
 
-export const consentDialogTitle = 'Consent form (preview)';
+const consentDialogTitle = 'Consent form (preview)';
 
 export function createPreviewConsent(mode: PreviewConsentMode): AdConsent {
   const info: ConsentInfo = { privacyOptionsRequired: mode === 'required' };

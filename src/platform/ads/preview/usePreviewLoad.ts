@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { LoadPlan } from '@/platform/ads/preview/previewMode';
 
-export type PreviewLoadState = 'loading' | 'loaded' | 'failed';
+type PreviewLoadState = 'loading' | 'loaded' | 'failed';
 
 /**
  * Settles a load after the plan's delay and then calls `onSettled`, never after unmount. A new

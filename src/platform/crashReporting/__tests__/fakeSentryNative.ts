@@ -6,8 +6,8 @@
  */
 import { NativeModules } from 'react-native';
 
-export type EnvelopeItem = Readonly<{ header: Record<string, unknown>; payload: unknown }>;
-export type Envelope = Readonly<{ header: Record<string, unknown>; items: EnvelopeItem[] }>;
+type EnvelopeItem = Readonly<{ header: Record<string, unknown>; payload: unknown }>;
+type Envelope = Readonly<{ header: Record<string, unknown>; items: EnvelopeItem[] }>;
 
 /** An envelope as the package hands it over: base64 of header, then item header and payload lines. */
 function parseEnvelope(base64: string): Envelope {

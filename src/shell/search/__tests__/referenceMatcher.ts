@@ -38,7 +38,7 @@ export function occurrenceScore(errors: number, start: number, patternLength: nu
 }
 
 /** The rule's score of one key, or null when it does not match. */
-export function referenceScore(query: string, key: string): number | null {
+function referenceScore(query: string, key: string): number | null {
   const pattern = query.toLowerCase();
   const text = key.toLowerCase();
   if (text === pattern) return 0;
