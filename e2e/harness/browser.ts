@@ -158,13 +158,28 @@ export function packagedChromiumDir(): string {
   return path.join(repoRoot, 'node_modules', '.cache', 'packaged-chromium', packageVersion());
 }
 
-export async function launchBrowser(choice: BrowserChoice = chooseBrowser()): Promise<Browser> {
+export type LaunchOptions = Readonly<{
+  /**
+   * Draws classic scrollbars, which take room inside each scroller, as desktop browsers without
+   * overlay scrollbars do (Playwright hides them in a headless Chromium otherwise).
+   */
+  classicScrollbars?: boolean;
+}>;
+
+export async function launchBrowser(
+  choice: BrowserChoice = chooseBrowser(),
+  options: LaunchOptions = {},
+): Promise<Browser> {
   let browser: Browser;
+  const scrollbars = options.classicScrollbars
+    ? { ignoreDefaultArgs: ['--hide-scrollbars'] }
+    : undefined;
   if (choice.kind === 'system') {
     browser = await chromium.launch({
       executablePath: choice.executable,
       headless: true,
       args: quietArgs,
+      ...scrollbars,
     });
   } else {
     const dir = packagedChromiumDir();
@@ -173,6 +188,7 @@ export async function launchBrowser(choice: BrowserChoice = chooseBrowser()): Pr
       headless: true,
       args: quietArgs,
       env: packagedEnv(dir),
+      ...scrollbars,
     });
   }
   console.log(`browser: ${describeChoice(choice)}, Chromium ${browser.version()}`);

@@ -57,10 +57,13 @@ export function TileGrid({ dashboard, topPadding, topPaddingAnimation, iosFeel, 
   const [entries, setEntries] = useState<readonly Entry[]>(() =>
     resolvedTilesOf(app, dashboard).map((tile, id) => ({ id, tile })),
   );
-  // The window's width until the grid has been laid out; then its own.
+  // Tiles take the width the grid's content has: the scroller's inside, less the classic
+  // scrollbar a desktop browser draws there (the list's own width would put the last pixels of
+  // every tile under it). Only the first frame, before the content has been laid out, guesses
+  // the window's; on a phone the two are the same.
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
-  const [laidOutWidth, setWidth] = useState<number | null>(null);
-  const width = laidOutWidth ?? windowWidth;
+  const [contentWidth, setContentWidth] = useState<number | null>(null);
+  const width = contentWidth ?? windowWidth;
   const bands = useMemo(() => {
     const placements = layoutTiles(
       entries.map((entry) => spanOf(entry.tile)),
@@ -201,8 +204,11 @@ export function TileGrid({ dashboard, topPadding, topPaddingAnimation, iosFeel, 
           // No size at all: the screen is hidden under a pushed one (the web preview takes it out
           // of the layout). Its tiles stay built for the way back.
           if (laidOut === 0 && height === 0) return;
-          setWidth(laidOut);
           kept.onViewportHeight(height);
+        }}
+        onContentSizeChange={(laidOutWidth: number) => {
+          // Hidden under a pushed screen, the content has no width: the tiles keep theirs.
+          if (laidOutWidth > 0) setContentWidth(laidOutWidth);
         }}
         ListHeaderComponent={
           topPaddingAnimation ? (
