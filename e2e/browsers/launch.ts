@@ -165,8 +165,12 @@ async function webkit(executable: string, display: 'xvfb-run' | undefined): Prom
     throw error;
   }
   const binary = miniBrowser();
+  // One session for every journey (each starts from an address of its own): a session made
+  // right after another ended can leave WebKitWebDriver's first command unanswered.
+  let shared: Driver | null = null;
   return {
     async open() {
+      if (shared !== null) return { ...shared, close: async () => undefined };
       const session = await newSession(server, {
         browserName: 'MiniBrowser',
         'webkitgtk:browserOptions': { binary, args: ['--automation'] },
@@ -180,9 +184,11 @@ async function webkit(executable: string, display: 'xvfb-run' | undefined): Prom
       const version = String(session.capabilities.browserVersion ?? '?');
       const driver = webDriverDriver(session, `WebKitGTK ${version}`);
       await driver.setViewport(viewport.width, viewport.height);
-      return driver;
+      shared = driver;
+      return { ...driver, close: async () => undefined };
     },
     async close() {
+      await shared?.close().catch(() => undefined);
       stop();
     },
   };

@@ -33,7 +33,12 @@ export function findNamed(role: string, named: Named): Rect | null {
       rect.width > 0 &&
       rect.height > 0 &&
       window.getComputedStyle(element).visibility !== 'hidden' &&
-      (named.reveal === true || (rect.bottom > 0 && rect.top < window.innerHeight))
+      (named.reveal === true ||
+        // Its middle, where it is pressed, on screen (not still sliding in).
+        (rect.top + rect.height / 2 > 0 &&
+          rect.top + rect.height / 2 < window.innerHeight &&
+          rect.left + rect.width / 2 > 0 &&
+          rect.left + rect.width / 2 < window.innerWidth))
     );
   });
   const element = shown.at(-1);

@@ -50,9 +50,11 @@ export type WebDriverSession = Readonly<{
 export async function newSession(
   server: string,
   capabilities: Record<string, Json>,
-  timeoutMs = 60_000,
+  timeoutMs = 30_000,
 ): Promise<WebDriverSession> {
   const call = async (method: string, path: string, body?: Json) => {
+    if (process.env.E2E_WEBDRIVER_TRACE === '1')
+      console.log(`webdriver ${method} ${path} ${JSON.stringify(body ?? null).slice(0, 160)}`);
     const response = await fetch(`${server}${path}`, {
       method,
       headers: body === undefined ? undefined : { 'content-type': 'application/json' },
@@ -151,14 +153,22 @@ export function webDriverDriver(session: WebDriverSession, browser: string): Dri
       await session.send('POST', '/back', {});
     },
     async setViewport(width, height) {
-      // The window's rect is its outside: grow it by what the window's frame takes.
-      await session.send('POST', '/window/rect', { width, height });
-      const inner = await run<[number, number]>('[window.innerWidth, window.innerHeight]');
-      if (inner[0] !== width || inner[1] !== height)
-        await session.send('POST', '/window/rect', {
-          width: 2 * width - inner[0],
-          height: 2 * height - inner[1],
-        });
+      // The window's rect is its outside: correct it by what the window's frame takes, until
+      // the inside is the size asked for (a window manager may take a moment to apply it).
+      // A browser's window may not get as narrow as a phone (WebKitGTK's small browser stops
+      // at the width of its toolbar): then it is as narrow as it gets, and says so.
+      let outer = { width, height };
+      let inside: [number, number] = [0, 0];
+      for (let tries = 0; tries < 4; tries += 1) {
+        await session.send('POST', '/window/rect', outer);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        const before = inside;
+        inside = await run<[number, number]>('[window.innerWidth, window.innerHeight]');
+        if (inside[0] === width && inside[1] === height) return;
+        if (inside[0] === before[0] && inside[1] === before[1]) break;
+        outer = { width: outer.width + width - inside[0], height: outer.height + height - inside[1] };
+      }
+      console.log(`  ${browser}: asked for a ${width}×${height} viewport, got ${inside.join('×')}`);
     },
     async screenshot(file) {
       const base64 = (await session.send('GET', '/screenshot')) as string;
