@@ -49,17 +49,26 @@ async function runBrowser(
       try {
         driver = await launched.open();
         const opened = driver;
-        await withTimeout(runCore(journey, opened, origin, `browsers-${plan.browser}`), journeyTimeoutMs);
+        await withTimeout(
+          runCore(journey, opened, origin, `browsers-${plan.browser}`),
+          journeyTimeoutMs,
+        );
         await opened.close();
         driver = undefined;
-        console.log(`ok   ${opened.browser}: ${journey.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+        console.log(
+          `ok   ${opened.browser}: ${journey.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+        );
         passed += 1;
       } catch (error) {
         failed += 1;
-        const shot = path.join(artifactsDir, `browsers-${plan.browser}-failed-${journey.name.replace(/\W+/g, '-')}.png`);
+        const shot = path.join(
+          artifactsDir,
+          `browsers-${plan.browser}-failed-${journey.name.replace(/\W+/g, '-')}.png`,
+        );
         await driver?.screenshot(shot).catch(() => undefined);
         console.log(`FAIL ${plan.browser}: ${journey.name}: ${firstLine(error)}`);
-        if (error instanceof Error && error.stack) console.log(error.stack.split('\n').slice(1, 4).join('\n'));
+        if (error instanceof Error && error.stack)
+          console.log(error.stack.split('\n').slice(1, 4).join('\n'));
         await driver?.close().catch(() => undefined);
       }
     }
@@ -93,7 +102,9 @@ async function main(): Promise<number> {
   }
   const skipped = plans.filter((plan) => !plan.run);
   for (const plan of skipped) console.log(`skipped ${plan.browser}: ${plan.why}`);
-  console.log(`${passed} passed, ${failed} failed, ${skipped.length * coreJourneys.length} skipped`);
+  console.log(
+    `${passed} passed, ${failed} failed, ${skipped.length * coreJourneys.length} skipped`,
+  );
   return failed > 0 || passed === 0 ? 1 : 0;
 }
 

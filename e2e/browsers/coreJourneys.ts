@@ -183,7 +183,10 @@ export const coreJourneys: readonly CoreJourney[] = [
       await press(driver, 'button', { name: 'Search' });
       await press(driver, 'any', { name: 'Search text' });
       await driver.type('pdf');
-      await press(driver, 'button', { pattern: pdfTitle, within: '[data-testid="search-results"]' });
+      await press(driver, 'button', {
+        pattern: pdfTitle,
+        within: '[data-testid="search-results"]',
+      });
       await waitForHeading(driver, { pattern: pdfTitle });
     },
   },

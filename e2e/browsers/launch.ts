@@ -111,7 +111,9 @@ export function miniBrowser(env = process.env): string {
     .concat(['/usr/libexec/webkit2gtk-4.1/MiniBrowser', '/usr/libexec/webkit2gtk-4.0/MiniBrowser']);
   const found = candidates.find((file) => fs.existsSync(file));
   if (found === undefined)
-    throw new Error(`WebKitWebDriver is there but no MiniBrowser (${candidates[0]}); set WEBKIT_BROWSER_PATH`);
+    throw new Error(
+      `WebKitWebDriver is there but no MiniBrowser (${candidates[0]}); set WEBKIT_BROWSER_PATH`,
+    );
   return found;
 }
 
@@ -194,7 +196,10 @@ async function webkit(executable: string, display: 'xvfb-run' | undefined): Prom
   };
 }
 
-export function launch(plan: Extract<BrowserPlan, { run: true }>, origin: string): Promise<Launched> {
+export function launch(
+  plan: Extract<BrowserPlan, { run: true }>,
+  origin: string,
+): Promise<Launched> {
   switch (plan.browser) {
     case 'chromium':
       return chromium(origin);

@@ -142,8 +142,5 @@ export function foreignRequests(): string[] {
   return performance
     .getEntriesByType('resource')
     .map((entry) => entry.name)
-    .filter(
-      (url) =>
-        !url.startsWith(`${location.origin}/`) && !/^(data|blob|about):/.test(url),
-    );
+    .filter((url) => !url.startsWith(`${location.origin}/`) && !/^(data|blob|about):/.test(url));
 }

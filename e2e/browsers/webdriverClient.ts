@@ -63,7 +63,9 @@ export async function newSession(
     });
     return answerValue(`${method} ${path}`, response.status, await response.text());
   };
-  const made = (await call('POST', '/session', { capabilities: { alwaysMatch: capabilities } })) as {
+  const made = (await call('POST', '/session', {
+    capabilities: { alwaysMatch: capabilities },
+  })) as {
     sessionId: string;
     capabilities: Record<string, unknown>;
   };
@@ -108,7 +110,13 @@ export function webDriverDriver(session: WebDriverSession, browser: string): Dri
         id: 'mouse',
         parameters: { pointerType: 'mouse' },
         actions: [
-          { type: 'pointerMove', duration: 0, origin: 'viewport', x: Math.round(x), y: Math.round(y) },
+          {
+            type: 'pointerMove',
+            duration: 0,
+            origin: 'viewport',
+            x: Math.round(x),
+            y: Math.round(y),
+          },
           { type: 'pointerDown', button: 0 },
           { type: 'pointerUp', button: 0 },
         ],
@@ -166,7 +174,10 @@ export function webDriverDriver(session: WebDriverSession, browser: string): Dri
         inside = await run<[number, number]>('[window.innerWidth, window.innerHeight]');
         if (inside[0] === width && inside[1] === height) return;
         if (inside[0] === before[0] && inside[1] === before[1]) break;
-        outer = { width: outer.width + width - inside[0], height: outer.height + height - inside[1] };
+        outer = {
+          width: outer.width + width - inside[0],
+          height: outer.height + height - inside[1],
+        };
       }
       console.log(`  ${browser}: asked for a ${width}×${height} viewport, got ${inside.join('×')}`);
     },
