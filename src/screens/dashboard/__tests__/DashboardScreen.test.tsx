@@ -121,7 +121,10 @@ describe('the dashboard', () => {
       fireEvent(grid, 'contentSizeChange', content, 4000);
     });
     const widthOf = (id: string) =>
-      ReactNative.StyleSheet.flatten(screen.getByTestId(id).props.style) as { width: number };
+      ReactNative.StyleSheet.flatten(
+        (screen.getByTestId(id) as unknown as { props: { style: ReactNative.StyleProp<object> } })
+          .props.style,
+      ) as { width: number };
     // The first link is full width; the grid has five columns.
     expect(widthOf('tile-0').width).toBeCloseTo(content);
     expect(widthOf('tile-1').width).toBeCloseTo(content);
