@@ -52,20 +52,24 @@ export async function newSession(
   capabilities: Record<string, Json>,
   timeoutMs = 30_000,
 ): Promise<WebDriverSession> {
-  const call = async (method: string, path: string, body?: Json) => {
+  const call = async (method: string, path: string, body?: Json, waitMs = timeoutMs) => {
     if (process.env.E2E_WEBDRIVER_TRACE === '1')
       console.log(`webdriver ${method} ${path} ${JSON.stringify(body ?? null).slice(0, 160)}`);
     const response = await fetch(`${server}${path}`, {
       method,
       headers: body === undefined ? undefined : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
-      signal: AbortSignal.timeout(timeoutMs),
+      signal: AbortSignal.timeout(waitMs),
     });
     return answerValue(`${method} ${path}`, response.status, await response.text());
   };
-  const made = (await call('POST', '/session', {
-    capabilities: { alwaysMatch: capabilities },
-  })) as {
+  // Starting the browser itself can take a while on a busy machine.
+  const made = (await call(
+    'POST',
+    '/session',
+    { capabilities: { alwaysMatch: capabilities } },
+    3 * timeoutMs,
+  )) as {
     sessionId: string;
     capabilities: Record<string, unknown>;
   };
