@@ -12,7 +12,7 @@ import { serveWebExport, webExportDir } from './harness/server';
 import { planBrowsers, type BrowserPlan } from './browsers/availability';
 import { coreJourneys, runCore } from './browsers/coreJourneys';
 import type { Driver } from './browsers/driver';
-import { launch } from './browsers/launch';
+import { deviceScale, launch, viewport } from './browsers/launch';
 
 const journeyTimeoutMs = 90_000;
 
@@ -87,6 +87,9 @@ async function main(): Promise<number> {
         ? `${plan.browser}: runs (${plan.executable}${plan.display ? `, under ${plan.display}` : ''})`
         : `${plan.browser}: SKIPPED, ${plan.why}`,
     );
+  console.log(
+    `viewport ${viewport.width}×${viewport.height}, device pixel ratio ${deviceScale()} (WebKitGTK: its screen's)`,
+  );
   const server = await serveWebExport(webExportDir);
   let passed = 0;
   let failed = 0;

@@ -171,7 +171,8 @@ export const coreJourneys: readonly CoreJourney[] = [
   {
     name: 'PDF with next and previous',
     async run(driver, origin, shot) {
-      await pdfRuns(driver, origin, 1);
+      // Three times from its address: a fault of pages drawn together at opening came and went.
+      await pdfRuns(driver, origin, 3, (line) => console.log(line));
       await shot('pdf');
     },
   },

@@ -18,6 +18,19 @@ import { newSession, webDriverDriver } from './webdriverClient';
 
 export const viewport = { width: 412, height: 915 } as const;
 
+/**
+ * The device pixel ratio of the pages (E2E_DEVICE_SCALE_FACTOR, 1 by default): Chromium's and
+ * Firefox's can be set; WebKitGTK's is its screen's.
+ */
+export function deviceScale(env = process.env): number {
+  const text = env.E2E_DEVICE_SCALE_FACTOR ?? '';
+  if (text === '') return 1;
+  const scale = Number(text);
+  if (!(scale >= 1 && scale <= 4))
+    throw new Error(`E2E_DEVICE_SCALE_FACTOR=${text}: use a number from 1 to 4`);
+  return scale;
+}
+
 /** Nothing listens here: a request sent through this proxy fails at once, on this machine. */
 const deadProxy = { host: '127.0.0.1', port: 9 };
 
@@ -36,7 +49,7 @@ async function chromium(origin: string): Promise<Launched> {
   const name = `Chromium ${browser.version()}`;
   return {
     async open() {
-      const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+      const context = await browser.newContext({ viewport, deviceScaleFactor: deviceScale() });
       const guard = await installNetworkGuard(context, origin);
       const driver = playwrightDriver(await context.newPage(), name);
       return {
@@ -79,7 +92,7 @@ async function firefox(executable: string): Promise<Launched> {
   return {
     async open() {
       const page = await browser.newPage();
-      const driver = await firefoxDriver(browser, page);
+      const driver = await firefoxDriver(browser, page, deviceScale());
       await driver.setViewport(viewport.width, viewport.height);
       return driver;
     },

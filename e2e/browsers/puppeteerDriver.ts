@@ -14,7 +14,7 @@ type BrowsingContext = Readonly<{
   }) => Promise<void>;
 }>;
 
-export async function firefoxDriver(browser: Browser, page: Page): Promise<Driver> {
+export async function firefoxDriver(browser: Browser, page: Page, scale = 1): Promise<Driver> {
   const version = await browser.version();
   // puppeteer's own setViewport also overrides the screen orientation, a command Firefox ESR
   // does not know yet: the viewport is set with the one BiDi command it needs.
@@ -42,7 +42,7 @@ export async function firefoxDriver(browser: Browser, page: Page): Promise<Drive
       await page.goBack();
     },
     setViewport: (width, height) =>
-      context.setViewport({ viewport: { width, height }, devicePixelRatio: 1 }),
+      context.setViewport({ viewport: { width, height }, devicePixelRatio: scale }),
     async screenshot(file) {
       await page.screenshot({ path: file as `${string}.png` });
     },
