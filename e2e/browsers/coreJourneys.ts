@@ -11,6 +11,7 @@ import { artifactsDir } from '../harness/artifacts';
 import { canvasFault, drawnCanvases, overhangs, type CanvasReading } from '../harness/pageChecks';
 import type { Driver } from './driver';
 import {
+  fill,
   findNamed,
   foreignRequests,
   press,
@@ -182,8 +183,7 @@ export const coreJourneys: readonly CoreJourney[] = [
       await driver.goto(address(origin, mainRoute));
       await waitForHeading(driver, { name: mainTitle });
       await press(driver, 'button', { name: 'Search' });
-      await press(driver, 'any', { name: 'Search text' });
-      await driver.type('pdf');
+      await fill(driver, 'Search text', 'pdf');
       await press(driver, 'button', {
         pattern: pdfTitle,
         within: '[data-testid="search-results"]',

@@ -100,6 +100,44 @@ export async function press(driver: Driver, role: string, named: Named): Promise
   await driver.clickAt(...centre(rect));
 }
 
+/** The value of the focused field when its accessible name is `name`; null otherwise. */
+export function focusedValue(name: string): string | null {
+  const focused = document.activeElement;
+  if (!(focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement)) return null;
+  return focused.getAttribute('aria-label') === name ? focused.value : null;
+}
+
+/**
+ * Presses the field and types into it once it holds the focus: a field still sliding in can
+ * take the press before it takes the focus, and keys typed then go nowhere.
+ */
+export async function fill(driver: Driver, name: string, text: string): Promise<void> {
+  for (let tries = 0; tries < 3; tries += 1) {
+    await press(driver, 'any', { name });
+    const focused = await waitUntil(
+      driver,
+      `the focus in "${name}"`,
+      (label: string) => {
+        const focused = document.activeElement;
+        return focused?.getAttribute('aria-label') === label ? true : null;
+      },
+      [name],
+      2000,
+    ).catch(() => null);
+    if (focused === null) {
+      console.log(
+        `  ${driver.browser}: "${name}" took the press but not the focus; pressing again`,
+      );
+      continue;
+    }
+    // What an earlier try typed is selected, so the keys replace it.
+    await driver.evaluate(() => (document.activeElement as HTMLInputElement).select());
+    await driver.type(text);
+    if ((await driver.evaluate(focusedValue, name)) === text) return;
+  }
+  throw new Error(`${driver.browser}: could not type "${text}" into "${name}"`);
+}
+
 export const waitForText = (driver: Driver, text: string, timeoutMs?: number) =>
   waitUntil(driver, `"${text}" shown`, textShown, [text], timeoutMs);
 
