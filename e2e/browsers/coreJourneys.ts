@@ -89,7 +89,11 @@ export async function checkDrawnPages(driver: Driver, where: string): Promise<Ca
   const readings = await driver.evaluate(drawnCanvases, guideBands);
   assert.ok(readings.length > 0, `${driver.browser}, ${where}: no page canvas says it is drawn`);
   const faults = readings.map(canvasFault).filter((fault) => fault !== null);
-  assert.deepEqual(faults, [], `${driver.browser}, ${where}: drawn pages look wrong`);
+  assert.deepEqual(
+    faults,
+    [],
+    `${driver.browser}, ${where}: drawn pages look wrong: ${faults.join('; ')}`,
+  );
   return readings;
 }
 

@@ -40,8 +40,6 @@ export type Launched = Readonly<{
   close: () => Promise<void>;
 }>;
 
-const asRoot = () => process.getuid?.() === 0;
-
 async function chromium(origin: string): Promise<Launched> {
   // Playwright hides the scrollbars of a headless Chromium; these journeys want them drawn
   // as a desktop browser without overlay scrollbars draws them.
@@ -86,8 +84,6 @@ async function firefox(executable: string): Promise<Launched> {
       'network.dns.disablePrefetch': true,
       'network.prefetch-next': false,
     },
-    // As root, Firefox refuses to share a profile it did not make: it gets its own each run.
-    ...(asRoot() ? { env: { ...process.env, MOZ_DISABLE_CONTENT_SANDBOX: '1' } } : {}),
   });
   return {
     async open() {
@@ -152,8 +148,6 @@ async function webkit(executable: string, display: 'xvfb-run' | undefined): Prom
   const command = display === 'xvfb-run' ? 'xvfb-run' : executable;
   const args = [`--port=${port}`, '--host=local'];
   const env = { ...process.env };
-  // WebKitGTK's sandbox cannot set itself up for root; elsewhere it stays on.
-  if (asRoot()) env.WEBKIT_DISABLE_SANDBOX_THIS_IS_DANGEROUS = '1';
   const child = spawn(
     command,
     display === 'xvfb-run' ? ['-a', '-s', '-screen 0 1280x1024x24', executable, ...args] : args,

@@ -59,8 +59,9 @@ export function TileGrid({ dashboard, topPadding, topPaddingAnimation, iosFeel, 
   );
   // Tiles take the width the grid's content has: the scroller's inside, less the classic
   // scrollbar a desktop browser draws there (the list's own width would put the last pixels of
-  // every tile under it). Only the first frame, before the content has been laid out, guesses
-  // the window's; on a phone the two are the same.
+  // every tile under it). Only the first render, before the content has been laid out, guesses
+  // the window's: on a phone the two are the same, and in a browser the guess is corrected
+  // before it is painted (below).
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const [contentWidth, setContentWidth] = useState<number | null>(null);
   const width = contentWidth ?? windowWidth;
@@ -104,6 +105,17 @@ export function TileGrid({ dashboard, topPadding, topPaddingAnimation, iosFeel, 
 
   // The scroll offset survives rebuilds, and coming back from a pushed screen.
   const list = useRef<FlatList<BandItem>>(null);
+
+  // In a browser the scroller's inside can be read before the first paint (its node is an
+  // element there): no frame then shows tiles at the window's width, under a classic scrollbar.
+  useLayoutEffect(() => {
+    const node: unknown = list.current?.getScrollableNode();
+    const inside =
+      typeof node === 'object' && node !== null && 'clientWidth' in node
+        ? Number((node as { clientWidth: unknown }).clientWidth)
+        : 0;
+    if (inside > 0) setContentWidth(inside);
+  }, []);
   const kept = useKeptScrollOffset(list);
   const visibleBottom = kept.visibleBottom;
 
