@@ -224,7 +224,7 @@ async function largeDashboardFigures(browser: Browser, origins: Origins) {
 async function heapFigures(browser: Browser, origins: Origins) {
   // The goal is measured without the JIT, whose compiled code grows for many trips; the
   // figures with it are reported beside.
-  const jitless = await launchBrowser(chooseBrowser(), ['--js-flags=--jitless']);
+  const jitless = await launchBrowser(chooseBrowser(), { extraArgs: ['--js-flags=--jitless'] });
   try {
     const figures = await roundTripHeapFigures(jitless, origins, runs, roundTrips, 'jitless');
     rows.push(...figures.rows);

@@ -158,18 +158,31 @@ export function packagedChromiumDir(): string {
   return path.join(repoRoot, 'node_modules', '.cache', 'packaged-chromium', packageVersion());
 }
 
-/** `extraArgs` go to Chromium after the quiet ones (the benchmark's `--js-flags=--jitless`). */
+export type LaunchOptions = Readonly<{
+  /**
+   * Draws classic scrollbars, which take room inside each scroller, as desktop browsers without
+   * overlay scrollbars do (Playwright hides them in a headless Chromium otherwise).
+   */
+  classicScrollbars?: boolean;
+  /** Go to Chromium after the quiet ones (the benchmark's `--js-flags=--jitless`). */
+  extraArgs?: readonly string[];
+}>;
+
 export async function launchBrowser(
   choice: BrowserChoice = chooseBrowser(),
-  extraArgs: readonly string[] = [],
+  options: LaunchOptions = {},
 ): Promise<Browser> {
-  const args = [...quietArgs, ...extraArgs];
   let browser: Browser;
+  const args = [...quietArgs, ...(options.extraArgs ?? [])];
+  const scrollbars = options.classicScrollbars
+    ? { ignoreDefaultArgs: ['--hide-scrollbars'] }
+    : undefined;
   if (choice.kind === 'system') {
     browser = await chromium.launch({
       executablePath: choice.executable,
       headless: true,
       args,
+      ...scrollbars,
     });
   } else {
     const dir = packagedChromiumDir();
@@ -178,6 +191,7 @@ export async function launchBrowser(
       headless: true,
       args,
       env: packagedEnv(dir),
+      ...scrollbars,
     });
   }
   console.log(`browser: ${describeChoice(choice)}, Chromium ${browser.version()}`);

@@ -3,6 +3,7 @@ import * as adLayout from './adLayout';
 import * as ads from './ads';
 import * as axe from './axe';
 import * as badAddress from './badAddress';
+import * as classicScrollbars from './classicScrollbars';
 import * as consent from './consent';
 import * as crashHandler from './crashHandler';
 import * as customPage from './customPage';
@@ -46,6 +47,7 @@ export const journeys: readonly Journey[] = [
   packagedPageInTab,
   search,
   pdf,
+  classicScrollbars,
   lateBack,
   soak,
   pdfList,

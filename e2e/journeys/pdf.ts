@@ -3,6 +3,8 @@ import assert from 'node:assert/strict';
 import { crashReports, initialScreen, openApp } from '../harness/app';
 import { saveScreenshot } from '../harness/artifacts';
 import type { JourneyContext } from '../harness/journey';
+import { checkDrawnPages } from '../browsers/coreJourneys';
+import { playwrightDriver } from '../browsers/playwrightDriver';
 
 export const name = 'the PDF tile opens the document with its page bar and dialog';
 
@@ -57,8 +59,14 @@ export async function run(journey: JourneyContext): Promise<void> {
   assert.ok(drawnAtStart < 6, `only the pages near the screen are drawn (${drawnAtStart})`);
   await saveScreenshot(page, 'pdf-viewer');
 
+  // What the viewer sees: the drawn pages' own pixels, upright and not black or empty.
+  const driver = playwrightDriver(page, 'Chromium');
+  await checkDrawnPages(driver, 'the pages drawn at opening');
+
   await page.getByRole('button', { name: 'Next page', exact: true }).click();
   await page.getByText('page 2 of 6', { exact: true }).waitFor();
+  await page.locator('[data-page="2"] canvas[data-drawn="true"]').waitFor();
+  await checkDrawnPages(driver, 'after ">"');
   await page.getByRole('button', { name: 'Previous page', exact: true }).click();
   await page.getByText('page 1 of 6', { exact: true }).waitFor();
 
@@ -96,6 +104,10 @@ export async function run(journey: JourneyContext): Promise<void> {
       offset < 2,
       `page 3 starts at the top after turning to ${size.width} wide (${offset})`,
     );
+    // Drawn again at the new width: a canvas drawn for the old one would show at the wrong scale.
+    await page.locator('[data-page="3"] canvas[data-drawn="true"]').waitFor();
+    await page.waitForTimeout(300);
+    await checkDrawnPages(driver, `after turning to ${size.width} wide`);
   }
 
   // Scrolling by hand moves the indicator to the page most on screen.

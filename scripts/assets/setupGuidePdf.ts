@@ -128,6 +128,19 @@ const guideSections: GuideSection[] = [
 const PAGE_W = 595;
 const PAGE_H = 842;
 const MARGIN = 56;
+/** The dark band across the top of the cover, and of every section page under its title. */
+const COVER_BAND = 420;
+const TITLE_BAND = 110;
+
+/**
+ * Where the guide's dark top band ends, in page heights from the top edge, and where its light
+ * bottom (the footer's page) starts: a viewer's check reads a drawn page by these.
+ */
+export const guideInk = {
+  coverBandEnd: COVER_BAND / PAGE_H,
+  titleBandEnd: TITLE_BAND / PAGE_H,
+  lightBottomStart: 1 - 60 / PAGE_H,
+} as const;
 const ink = rgb(0.13, 0.15, 0.2);
 const accent = rgb(0.106, 0.518, 0.78);
 const soft = rgb(0.9, 0.95, 0.99);
@@ -248,9 +261,9 @@ export async function buildGuidePdf(): Promise<Uint8Array> {
   const cover = doc.addPage([PAGE_W, PAGE_H]);
   cover.drawRectangle({
     x: 0,
-    y: PAGE_H - 420,
+    y: PAGE_H - COVER_BAND,
     width: PAGE_W,
-    height: 420,
+    height: COVER_BAND,
     color: rgb(0.043, 0.118, 0.247),
   });
   cover.drawRectangle({ x: 0, y: PAGE_H - 440, width: PAGE_W, height: 20, color: accent });
@@ -290,9 +303,9 @@ export async function buildGuidePdf(): Promise<Uint8Array> {
     const page = doc.addPage([PAGE_W, PAGE_H]);
     page.drawRectangle({
       x: 0,
-      y: PAGE_H - 110,
+      y: PAGE_H - TITLE_BAND,
       width: PAGE_W,
-      height: 110,
+      height: TITLE_BAND,
       color: rgb(0.043, 0.118, 0.247),
     });
     page.drawText(`${index + 1}`, {

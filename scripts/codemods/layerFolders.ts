@@ -173,8 +173,11 @@ function rewriteTextPaths(text: string): string {
       new RegExp(`(?<![\\w/])${from.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![\\w])`, 'g'),
       to,
     );
-  out = out.replace(/src\/app\/generated\/(?!entry\b)/g, 'src/ground/generated/');
-  out = out.replace(/@\/app\/generated\/(?!entry\b)/g, '@/ground/generated/');
+  // Only the data modules moved: the entry (and the folder itself) stay with the root.
+  const data =
+    '(?=(assets|definitionData|definition|iconTables|packagedFiles|source|app-folder)\\b)';
+  out = out.replace(new RegExp(`src/app/generated/${data}`, 'g'), 'src/ground/generated/');
+  out = out.replace(new RegExp(`@/app/generated/${data}`, 'g'), '@/ground/generated/');
   return out;
 }
 

@@ -16,6 +16,7 @@ export function addPdfWorker(out: string): string {
   const served = pdfWorkerPath(version);
   const target = path.join(out, ...served.split('/').filter(Boolean));
   fs.mkdirSync(path.dirname(target), { recursive: true });
-  fs.copyFileSync(path.join(pdfjsDir, 'build', 'pdf.worker.min.mjs'), target);
+  // The same build as the app's pdf.js (see pdfjsLoaded.ts).
+  fs.copyFileSync(path.join(pdfjsDir, 'legacy', 'build', 'pdf.worker.min.mjs'), target);
   return served;
 }

@@ -180,8 +180,13 @@ export function BrowserPdfView({
     return () => {
       live = false;
       observer.disconnect();
-      // The next width's draws wait for these to settle before they touch the canvases.
-      canvases.forEach((canvas) => void cancelDraw(canvas));
+      // The next width's draws wait for these to settle before they touch the canvases. A page
+      // drawn for the old width is no longer drawn for the new one (it shows stretched) until
+      // it nears the viewport and is drawn again.
+      canvases.forEach((canvas) => {
+        delete canvas.dataset.drawn;
+        void cancelDraw(canvas);
+      });
     };
   }, [proxy, width, firstAspect]);
 

@@ -3,7 +3,9 @@
  * pdf.js arrive together as their own chunk, never in the app's initial bundle. The worker script
  * is a file of the export on our own origin (the policy allows workers of our origin only).
  */
-import * as pdfjs from 'pdfjs-dist';
+// pdf.js's build for browsers a release or two behind (Firefox ESR among them): its newest
+// build calls Map methods those have not got yet and fails on every document there.
+import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 import { pdfWorkerPath } from '@/platform/pdfRenderer/workerFile';
 

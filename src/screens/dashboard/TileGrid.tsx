@@ -57,10 +57,14 @@ export function TileGrid({ dashboard, topPadding, topPaddingAnimation, iosFeel, 
   const [entries, setEntries] = useState<readonly Entry[]>(() =>
     resolvedTilesOf(app, dashboard).map((tile, id) => ({ id, tile })),
   );
-  // The window's width until the grid has been laid out; then its own.
+  // Tiles take the width the grid's content has: the scroller's inside, less the classic
+  // scrollbar a desktop browser draws there (the list's own width would put the last pixels of
+  // every tile under it). Only the first render, before the content has been laid out, guesses
+  // the window's: on a phone the two are the same, and in a browser the guess is corrected
+  // before it is painted (below).
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
-  const [laidOutWidth, setWidth] = useState<number | null>(null);
-  const width = laidOutWidth ?? windowWidth;
+  const [contentWidth, setContentWidth] = useState<number | null>(null);
+  const width = contentWidth ?? windowWidth;
   const bands = useMemo(() => {
     const placements = layoutTiles(
       entries.map((entry) => spanOf(entry.tile)),
@@ -101,6 +105,17 @@ export function TileGrid({ dashboard, topPadding, topPaddingAnimation, iosFeel, 
 
   // The scroll offset survives rebuilds, and coming back from a pushed screen.
   const list = useRef<FlatList<BandItem>>(null);
+
+  // In a browser the scroller's inside can be read before the first paint (its node is an
+  // element there): no frame then shows tiles at the window's width, under a classic scrollbar.
+  useLayoutEffect(() => {
+    const node: unknown = list.current?.getScrollableNode();
+    const inside =
+      typeof node === 'object' && node !== null && 'clientWidth' in node
+        ? Number((node as { clientWidth: unknown }).clientWidth)
+        : 0;
+    if (inside > 0) setContentWidth(inside);
+  }, []);
   const kept = useKeptScrollOffset(list);
   const visibleBottom = kept.visibleBottom;
 
@@ -201,8 +216,11 @@ export function TileGrid({ dashboard, topPadding, topPaddingAnimation, iosFeel, 
           // No size at all: the screen is hidden under a pushed one (the web preview takes it out
           // of the layout). Its tiles stay built for the way back.
           if (laidOut === 0 && height === 0) return;
-          setWidth(laidOut);
           kept.onViewportHeight(height);
+        }}
+        onContentSizeChange={(laidOutWidth: number) => {
+          // Hidden under a pushed screen, the content has no width: the tiles keep theirs.
+          if (laidOutWidth > 0) setContentWidth(laidOutWidth);
         }}
         ListHeaderComponent={
           topPaddingAnimation ? (

@@ -89,11 +89,15 @@ const fakeProxy = {
   getPage: async (n: number) => fakePage(n),
 } as unknown as PDFDocumentProxy;
 
-/** jsdom lays nothing out: every observed page counts as near the viewport. */
+/** Pages a test has scrolled far from the viewport. */
+let farPages = new Set<number>();
+
+/** jsdom lays nothing out: every observed page counts as near the viewport, but the far ones. */
 class AllShownObserver {
   constructor(private readonly report: (entries: unknown[]) => void) {}
   observe(target: Element) {
-    queueMicrotask(() => this.report([{ target, isIntersecting: true }]));
+    const page = Number((target as HTMLElement).dataset.page);
+    queueMicrotask(() => this.report([{ target, isIntersecting: !farPages.has(page) }]));
   }
   disconnect() {}
 }
@@ -189,6 +193,7 @@ web('the web document view draws each canvas with one render at a time', () => {
     running = new Map();
     faults = [];
     viewWidth = 400;
+    farPages = new Set();
     resizeCallbacks.length = 0;
     openedProxies.set(sourceName, fakeProxy);
   });
@@ -217,6 +222,25 @@ web('the web document view draws each canvas with one render at a time', () => {
     [...running.values()].forEach((task) => task.finish());
     await until(() => [1, 2].every((page) => canvasOf(container, page).dataset.drawn === 'true'));
     expect([1, 2].map((page) => canvasOf(container, page).width)).toEqual([300, 300]);
+    expect(faults).toEqual([]);
+  });
+
+  it('no longer calls a page drawn that was drawn for the old width and is far from view', async () => {
+    const { container } = showView() as unknown as { container: HTMLElement };
+    await until(() => runningOn(1, 400)() && runningOn(2, 400)());
+    [...running.values()].forEach((task) => task.finish());
+    await until(() => [1, 2].every((page) => canvasOf(container, page).dataset.drawn === 'true'));
+
+    // Page 2 is scrolled far away when the view gets narrower: only page 1 is drawn again.
+    farPages.add(2);
+    viewWidth = 300;
+    await act(async () => resizeCallbacks.forEach((callback) => callback()));
+    await until(runningOn(1, 300));
+    running.get(canvasOf(container, 1))!.finish();
+    await until(() => canvasOf(container, 1).dataset.drawn === 'true');
+    expect(tasks.some((task) => task.page === 2 && task.width === 300)).toBe(false);
+    // Its pixels are the old width's, stretched: it must not say it is drawn.
+    expect(canvasOf(container, 2).dataset.drawn).toBeUndefined();
     expect(faults).toEqual([]);
   });
 

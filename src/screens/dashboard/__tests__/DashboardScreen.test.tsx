@@ -104,6 +104,32 @@ describe('the dashboard', () => {
     },
   );
 
+  // The grid's content reports the width it really has (less a scrollbar where one takes room).
+  (ReactNative.Platform.OS === 'web' ? it.skip : it).each<[string, number]>([
+    ['as wide as the window, as on a phone', 0],
+    ['narrower than the window, as under a classic scrollbar', 15],
+  ])('lays its tiles out from its content width: %s', async (_case, scrollbar) => {
+    await open(onMain());
+    const { fireEvent } = require('@testing-library/react-native');
+    const window = ReactNative.Dimensions.get('window').width;
+    const content = window - scrollbar;
+    const grid = screen.getByTestId(`tile-grid:${routes.main}`);
+    await act(async () => {
+      fireEvent(grid, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: window, height: 800 } },
+      });
+      fireEvent(grid, 'contentSizeChange', content, 4000);
+    });
+    const widthOf = (id: string) =>
+      ReactNative.StyleSheet.flatten(
+        (screen.getByTestId(id) as unknown as { props: { style: ReactNative.StyleProp<object> } })
+          .props.style,
+      ) as { width: number };
+    // The first link is full width; the grid has five columns.
+    expect(widthOf('tile-0').width).toBeCloseTo(content);
+    expect(widthOf('tile-1').width).toBeCloseTo(content);
+  });
+
   it('removes a card whose ad failed and keeps the other cards', async () => {
     // The grid builds only the tiles near its viewport: a window tall enough for all of them.
     tallWindow();
