@@ -17,6 +17,13 @@ export const requiredSdkPackages = [
   '@sentry/react-native',
 ] as const;
 
+/** Parts of SDK packages the phones never run, which metro.config.js leaves out of their bundles. */
+export const leftOutPackages = [
+  '@sentry-internal/replay',
+  '@sentry-internal/replay-canvas',
+  '@sentry-internal/feedback',
+] as const;
+
 /** Web-preview code that has no business on a phone. */
 const previewFolders = [/^src\/platform\/(?:.+\/)?preview\//, /^src\/app\/preview\//];
 
@@ -86,7 +93,10 @@ export function misplacedVariants(
   return problems;
 }
 
-/** Problems with one phone bundle: misplaced variants, and required SDK packages absent. */
+/**
+ * Problems with one phone bundle: misplaced variants, required SDK packages absent, and parts
+ * of them the phones never run present.
+ */
 export function checkShippedModules(
   platform: PhonePlatform,
   sources: readonly string[],
@@ -97,6 +107,14 @@ export function checkShippedModules(
     const prefix = `node_modules/${sdk}/`;
     if (!sources.some((file) => file.startsWith(prefix))) {
       problems.push(`${sdk}: the SDK package is missing from the ${platform} bundle`);
+    }
+  }
+  for (const left of leftOutPackages) {
+    const prefix = `node_modules/${left}/`;
+    if (sources.some((file) => file.startsWith(prefix))) {
+      problems.push(
+        `${left}: left out of phone bundles by metro.config.js, yet in the ${platform} bundle`,
+      );
     }
   }
   return problems;
