@@ -97,21 +97,28 @@ describe('the modules a phone bundle carries', () => {
       'android',
       files,
       'node_modules/@sentry-internal/replay/build/npm/esm/index.js',
-      '@sentry-internal/replay: left out of phone bundles by metro.config.js, yet in the android bundle',
+      '@sentry-internal/replay: the phones never run it, yet it is in the android bundle',
     ],
     [
       'its canvas recorder',
       'ios',
       files,
       'node_modules/@sentry-internal/replay-canvas/build/npm/esm/index.js',
-      '@sentry-internal/replay-canvas: left out of phone bundles by metro.config.js, yet in the ios bundle',
+      '@sentry-internal/replay-canvas: the phones never run it, yet it is in the ios bundle',
     ],
     [
       'its user-feedback widget',
       'android',
       files,
       'node_modules/@sentry-internal/feedback/build/npm/esm/index.js',
-      '@sentry-internal/feedback: left out of phone bundles by metro.config.js, yet in the android bundle',
+      '@sentry-internal/feedback: the phones never run it, yet it is in the android bundle',
+    ],
+    [
+      'the PDF library',
+      'ios',
+      files,
+      'node_modules/pdf-lib/cjs/api/PDFDocument.js',
+      'pdf-lib: the phones never run it, yet it is in the ios bundle',
     ],
   ] as const)('names %s', (_case, platform, listed, shipped, problem) => {
     expect(checkShippedModules(platform, [shipped, ...sdks], listed)).toEqual([problem]);

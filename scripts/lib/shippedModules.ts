@@ -17,11 +17,17 @@ export const requiredSdkPackages = [
   '@sentry/react-native',
 ] as const;
 
-/** Parts of SDK packages the phones never run, which metro.config.js leaves out of their bundles. */
+/**
+ * Packages the phones never run, kept out of their bundles: the crash-reporting SDK's browser
+ * replay, canvas recorder and feedback widget (metro.config.js), and the PDF library (the page
+ * count is read by src/platform/pdfRenderer's own parser; the library makes the test files).
+ */
 export const leftOutPackages = [
   '@sentry-internal/replay',
   '@sentry-internal/replay-canvas',
   '@sentry-internal/feedback',
+  'pdf-lib',
+  '@pdf-lib/standard-fonts',
 ] as const;
 
 /** Web-preview code that has no business on a phone. */
@@ -112,9 +118,7 @@ export function checkShippedModules(
   for (const left of leftOutPackages) {
     const prefix = `node_modules/${left}/`;
     if (sources.some((file) => file.startsWith(prefix))) {
-      problems.push(
-        `${left}: left out of phone bundles by metro.config.js, yet in the ${platform} bundle`,
-      );
+      problems.push(`${left}: the phones never run it, yet it is in the ${platform} bundle`);
     }
   }
   return problems;
