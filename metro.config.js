@@ -1,6 +1,7 @@
 // The packaged page tree is copied into app storage on native from bundled asset
 // modules (src/platform/pageView/packagedTree.ts), so every file type a page may use must be a
 // Metro asset. scripts/prepare-definition.ts reads the list from here.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -21,10 +22,25 @@ const paperIconSets = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const inPaper = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
+
+// The crash-reporting SDK's browser package carries session replay (with its canvas recorder) and
+// a user-feedback widget, which the phones never run: its native SDK records replays there, and
+// the app offers no feedback form. The SDK's own Metro option leaves replay out the same way;
+// the feedback package is imported by name as the browser package loads, so it gets a stand-in.
+const inSentry = /[\\/]node_modules[\\/]@sentry(?:-internal)?[\\/]/;
+const sentryReplay = /^@sentry-internal\/replay(?:-canvas)?(?:\/|$)/;
+const sentryFeedback = /^@sentry-internal\/feedback(?:\/|$)/;
+const feedbackStandIn = path.join(__dirname, 'metro', 'sentryFeedbackLeftOut.js');
+const onPhone = (platform) => platform === 'android' || platform === 'ios';
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconSets.has(moduleName) && inPaper.test(context.originModulePath)) {
     return { type: 'empty' };
+  }
+  if (onPhone(platform) && inSentry.test(context.originModulePath)) {
+    if (sentryReplay.test(moduleName)) return { type: 'empty' };
+    if (sentryFeedback.test(moduleName)) return { type: 'sourceFile', filePath: feedbackStandIn };
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,9 +1,9 @@
 /**
  * How long the phone opener holds the JS thread while it reads a big PDF's
  * page count: the longest stretch between two turns of the event loop while
- * the facts are read, and the whole read; beside them the same for pdf-lib's
- * parse of the whole file, the opener's fallback (all it did before, then
- * yielding ten times less often). Runs under `node --jitless` (it starts
+ * the facts are read, and the whole read; beside them the same for the parse
+ * of the whole file, the opener's fallback (wholePdf.ts, which gives the JS
+ * thread a turn every few milliseconds). Runs under `node --jitless` (it starts
  * itself so when not), which is nearer a phone's Hermes than Node's JIT.
  * Prints figures; asserts nothing.
  *

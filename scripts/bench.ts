@@ -304,7 +304,7 @@ async function main(): Promise<void> {
     );
   });
   console.log('phone bundle figure (Android exports)…');
-  await attempt('phone bundle', '≤ 1.25×', async () => {
+  await attempt('phone bundle', '≤ 1.05× and 1.80×', async () => {
     const phone = phoneBundleFigure();
     rows.push(...phone.rows);
     details.push(...phone.lines);

@@ -13,7 +13,7 @@ type PdfFixture = Readonly<{
   pages: number | null;
   /**
    * Whether the count comes from the cross-reference data and page tree root alone; the others
-   * are left to pdf-lib's parse of the whole file.
+   * are left to the opener's parse of the whole file (wholePdf.ts).
    */
   fromPageTree: boolean;
 }>;

@@ -92,6 +92,34 @@ describe('the modules a phone bundle carries', () => {
       'src/app/preview/previewMain.tsx',
       'src/app/preview/previewMain.tsx: a preview module is in the ios bundle',
     ],
+    [
+      "the crash-reporting SDK's browser session replay",
+      'android',
+      files,
+      'node_modules/@sentry-internal/replay/build/npm/esm/index.js',
+      '@sentry-internal/replay: the phones never run it, yet it is in the android bundle',
+    ],
+    [
+      'its canvas recorder',
+      'ios',
+      files,
+      'node_modules/@sentry-internal/replay-canvas/build/npm/esm/index.js',
+      '@sentry-internal/replay-canvas: the phones never run it, yet it is in the ios bundle',
+    ],
+    [
+      'its user-feedback widget',
+      'android',
+      files,
+      'node_modules/@sentry-internal/feedback/build/npm/esm/index.js',
+      '@sentry-internal/feedback: the phones never run it, yet it is in the android bundle',
+    ],
+    [
+      'the PDF library',
+      'ios',
+      files,
+      'node_modules/pdf-lib/cjs/api/PDFDocument.js',
+      'pdf-lib: the phones never run it, yet it is in the ios bundle',
+    ],
   ] as const)('names %s', (_case, platform, listed, shipped, problem) => {
     expect(checkShippedModules(platform, [shipped, ...sdks], listed)).toEqual([problem]);
   });

@@ -17,6 +17,19 @@ export const requiredSdkPackages = [
   '@sentry/react-native',
 ] as const;
 
+/**
+ * Packages the phones never run, kept out of their bundles: the crash-reporting SDK's browser
+ * replay, canvas recorder and feedback widget (metro.config.js), and the PDF library (the page
+ * count is read by src/platform/pdfRenderer's own parser; the library makes the test files).
+ */
+export const leftOutPackages = [
+  '@sentry-internal/replay',
+  '@sentry-internal/replay-canvas',
+  '@sentry-internal/feedback',
+  'pdf-lib',
+  '@pdf-lib/standard-fonts',
+] as const;
+
 /** Web-preview code that has no business on a phone. */
 const previewFolders = [/^src\/platform\/(?:.+\/)?preview\//, /^src\/app\/preview\//];
 
@@ -86,7 +99,10 @@ export function misplacedVariants(
   return problems;
 }
 
-/** Problems with one phone bundle: misplaced variants, and required SDK packages absent. */
+/**
+ * Problems with one phone bundle: misplaced variants, required SDK packages absent, and parts
+ * of them the phones never run present.
+ */
 export function checkShippedModules(
   platform: PhonePlatform,
   sources: readonly string[],
@@ -97,6 +113,12 @@ export function checkShippedModules(
     const prefix = `node_modules/${sdk}/`;
     if (!sources.some((file) => file.startsWith(prefix))) {
       problems.push(`${sdk}: the SDK package is missing from the ${platform} bundle`);
+    }
+  }
+  for (const left of leftOutPackages) {
+    const prefix = `node_modules/${left}/`;
+    if (sources.some((file) => file.startsWith(prefix))) {
+      problems.push(`${left}: the phones never run it, yet it is in the ${platform} bundle`);
     }
   }
   return problems;

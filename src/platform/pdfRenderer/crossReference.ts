@@ -6,36 +6,28 @@
  * anything out of bounds or out of shape, and the caller gives up on the file.
  */
 import {
-  decodePDFRawStream,
-  PDFArray,
-  PDFDict,
-  PDFName,
-  PDFNumber,
-  PDFObjectParser,
-  PDFRawStream,
-  type PDFContext,
-  type PDFObject,
-} from 'pdf-lib';
+  check,
+  decoded,
+  objectAt,
+  PdfDict,
+  PdfReader,
+  PdfStream,
+  startsWith,
+  type PdfValue,
+} from '@/platform/pdfRenderer/pdfSyntax';
+
+export { check, decoded, objectAt, startsWith };
 
 /** The largest object number PDF writers may use (the format's own limit). */
 export const maxObjectNumber = 8_388_607;
-/** Deflate expands its input at most about 1,032 times: a cap on what a stream decodes to. */
-const maxExpansion = 1_100;
-
 /** Where an object is: at a byte offset, or the index-th object of an object stream. */
 export type Entry = Readonly<{ at: number }> | Readonly<{ inStream: number; index: number }>;
 
 export type Section = Readonly<{
   /** The entry of object `n`: undefined when the section does not list it. */
   lookup(n: number): Entry | 'free' | undefined;
-  trailer: PDFDict;
+  trailer: PdfDict;
 }>;
-
-class DamagedPdf extends Error {}
-
-export function check(condition: boolean, what: string): asserts condition {
-  if (!condition) throw new DamagedPdf(what);
-}
 
 const space = (byte: number | undefined) =>
   byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09 || byte === 0x0c || byte === 0;
@@ -59,67 +51,22 @@ export function readInt(bytes: Uint8Array, at: number, maxDigits: number): [numb
   return [value, pos];
 }
 
-export function startsWith(bytes: Uint8Array, at: number, text: string): boolean {
-  if (at < 0 || at + text.length > bytes.length) return false;
-  for (let i = 0; i < text.length; i += 1) if (bytes[at + i] !== text.charCodeAt(i)) return false;
-  return true;
-}
-
 /** A whole number inside [min, max], or undefined when absent; anything else is damage. */
-export function intIn(value: PDFObject | undefined, min: number, max: number): number | undefined {
+export function intIn(value: PdfValue | undefined, min: number, max: number): number | undefined {
   if (value === undefined) return undefined;
-  check(value instanceof PDFNumber, 'a number of the wrong type');
-  const n = value.asNumber();
+  check(typeof value === 'number', 'a number of the wrong type');
+  const n = value;
   check(Number.isInteger(n) && n >= min && n <= max, 'a number out of bounds');
   return n;
 }
 
-/** "n g obj" at `at`, then the object, parsed alone. */
-export function objectAt(
-  bytes: Uint8Array,
-  at: number,
-  objectNumber: number,
-  context: PDFContext,
-): PDFObject {
-  check(at >= 0 && at < bytes.length, 'an offset outside the file');
-  const [n, afterNumber] = readInt(bytes, skipSpace(bytes, at), 7);
-  const [, afterGeneration] = readInt(bytes, skipSpace(bytes, afterNumber), 5);
-  const keyword = skipSpace(bytes, afterGeneration);
-  check(n === objectNumber && startsWith(bytes, keyword, 'obj'), 'another object at the offset');
-  return PDFObjectParser.forBytes(bytes.subarray(keyword + 3), context).parseObject();
-}
-
-/**
- * A stream's first `wanted` decoded bytes (fewer if it is shorter), decoded a piece at a
- * time: the decoder's buffer grows with what the stream holds, never with what is asked.
- */
-export function decoded(stream: PDFRawStream, wanted: number): Uint8Array {
-  const source = decodePDFRawStream(stream);
-  const limit = Math.min(wanted, stream.contents.length * maxExpansion + 64);
-  const pieces: Uint8Array[] = [];
-  let total = 0;
-  while (total < limit) {
-    const piece = source.getBytes(Math.min(64 * 1024, limit - total));
-    if (piece.length === 0) break;
-    pieces.push(Uint8Array.from(piece));
-    total += piece.length;
-  }
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const piece of pieces) {
-    out.set(piece, at);
-    at += piece.length;
-  }
-  return out;
-}
-
 /** The section whose "xref" keyword or stream object starts at `at`. */
-export function sectionAt(bytes: Uint8Array, at: number, context: PDFContext): Section {
+export function sectionAt(bytes: Uint8Array, at: number): Section {
   check(Number.isSafeInteger(at) && at >= 0 && at < bytes.length, 'an offset outside the file');
   const start = skipSpace(bytes, at);
-  if (startsWith(bytes, start, 'xref')) return classicSection(bytes, start + 4, context);
+  if (startsWith(bytes, start, 'xref')) return classicSection(bytes, start + 4);
   const [n] = readInt(bytes, start, 7);
-  return streamSection(objectAt(bytes, start, n, context));
+  return streamSection(objectAt(bytes, start, n));
 }
 
 type Subsection = Readonly<{ first: number; count: number; at: number }>;
@@ -141,7 +88,7 @@ function wellFormed(bytes: Uint8Array, at: number): boolean {
   );
 }
 
-function classicSection(bytes: Uint8Array, from: number, context: PDFContext): Section {
+function classicSection(bytes: Uint8Array, from: number): Section {
   const subsections: Subsection[] = [];
   let pos = skipSpace(bytes, from);
   // Each pass moves past at least one header, so the file's length bounds the loop.
@@ -154,14 +101,14 @@ function classicSection(bytes: Uint8Array, from: number, context: PDFContext): S
     if (bytes[at] === 0x0a) at += 1;
     check(first + count <= maxObjectNumber + 1, 'a subsection out of bounds');
     check(at > afterCount && at + count * entryLength <= bytes.length, 'a cut-off table');
-    // pdf-lib reads every entry as it parses the file, and refuses the file over a bad one.
+    // A bad entry is damage: the whole file's parse judges it.
     for (let i = 0; i < count; i += 1)
       check(wellFormed(bytes, at + i * entryLength), 'a bad entry');
     subsections.push({ first, count, at });
     pos = skipSpace(bytes, at + count * entryLength);
   }
-  const trailer = PDFObjectParser.forBytes(bytes.subarray(pos + 7), context).parseObject();
-  check(trailer instanceof PDFDict, 'no trailer');
+  const trailer = new PdfReader(bytes, pos + 7).value();
+  check(trailer instanceof PdfDict, 'no trailer');
   return {
     trailer,
     lookup(n) {
@@ -173,29 +120,29 @@ function classicSection(bytes: Uint8Array, from: number, context: PDFContext): S
   };
 }
 
-function streamSection(stream: PDFObject): Section {
-  check(stream instanceof PDFRawStream, 'no cross-reference stream');
+function streamSection(stream: PdfValue): Section {
+  check(stream instanceof PdfStream, 'no cross-reference stream');
   const { dict } = stream;
-  check(dict.get(PDFName.of('Type')) === PDFName.of('XRef'), 'no cross-reference stream');
-  const widthArray = dict.get(PDFName.of('W'));
-  check(widthArray instanceof PDFArray && widthArray.size() === 3, 'bad field widths');
-  const widths = [0, 1, 2].map((i) => intIn(widthArray.get(i), 0, 8)!);
+  check(dict.is('Type', 'XRef'), 'no cross-reference stream');
+  const widthArray = dict.get('W');
+  check(Array.isArray(widthArray) && widthArray.length === 3, 'bad field widths');
+  const widths = [0, 1, 2].map((i) => intIn(widthArray[i], 0, 8)!);
   const rowLength = widths[0]! + widths[1]! + widths[2]!;
   check(rowLength > 0, 'bad field widths');
-  const size = intIn(dict.get(PDFName.of('Size')), 1, maxObjectNumber + 1);
+  const size = intIn(dict.get('Size'), 1, maxObjectNumber + 1);
   check(size !== undefined, 'no size');
-  const index = dict.get(PDFName.of('Index'));
+  const index = dict.get('Index');
   const subsections: Subsection[] = [];
   let rows = 0;
   if (index === undefined) {
     subsections.push({ first: 0, count: size, at: 0 });
     rows = size;
   } else {
-    check(index instanceof PDFArray && index.size() % 2 === 0, 'a bad index');
-    check(index.size() <= 2 * 4096, 'too many subsections');
-    for (let i = 0; i < index.size(); i += 2) {
-      const first = intIn(index.get(i), 0, maxObjectNumber)!;
-      const count = intIn(index.get(i + 1), 0, maxObjectNumber + 1 - first)!;
+    check(Array.isArray(index) && index.length % 2 === 0, 'a bad index');
+    check(index.length <= 2 * 4096, 'too many subsections');
+    for (let i = 0; i < index.length; i += 2) {
+      const first = intIn(index[i], 0, maxObjectNumber)!;
+      const count = intIn(index[i + 1], 0, maxObjectNumber + 1 - first)!;
       subsections.push({ first, count, at: rows });
       rows += count;
     }
@@ -226,15 +173,14 @@ function streamSection(stream: PDFObject): Section {
 }
 
 /** The rows of a cross-reference stream, its PNG predictor (if any) undone. */
-function unpredicted(stream: PDFRawStream, rowLength: number, rows: number): Uint8Array {
-  const params = stream.dict.get(PDFName.of('DecodeParms'));
-  const predictor =
-    params instanceof PDFDict ? (intIn(params.get(PDFName.of('Predictor')), 1, 15) ?? 1) : 1;
+function unpredicted(stream: PdfStream, rowLength: number, rows: number): Uint8Array {
+  const params = stream.dict.get('DecodeParms');
+  const predictor = params instanceof PdfDict ? (intIn(params.get('Predictor'), 1, 15) ?? 1) : 1;
   if (predictor === 1) return decoded(stream, rows * rowLength);
-  check(predictor >= 10 && params instanceof PDFDict, 'an unsupported predictor');
-  const columns = intIn(params.get(PDFName.of('Columns')), 1, 64) ?? 1;
-  const colors = intIn(params.get(PDFName.of('Colors')), 1, 1) ?? 1;
-  const bits = intIn(params.get(PDFName.of('BitsPerComponent')), 8, 8) ?? 8;
+  check(predictor >= 10 && params instanceof PdfDict, 'an unsupported predictor');
+  const columns = intIn(params.get('Columns'), 1, 64) ?? 1;
+  const colors = intIn(params.get('Colors'), 1, 1) ?? 1;
+  const bits = intIn(params.get('BitsPerComponent'), 8, 8) ?? 8;
   check(columns === rowLength && colors === 1 && bits === 8, 'an unsupported predictor');
   const data = decoded(stream, rows * (rowLength + 1));
   const out = new Uint8Array(Math.floor(data.length / (rowLength + 1)) * rowLength);

@@ -5,23 +5,11 @@
  * catalogue's page tree root and its /Count, each object parsed alone where
  * the cross-reference puts it. Only those few objects are parsed, so the cost
  * hardly grows with the file and a big file does not hold up the JS thread.
- * A file pdf-lib would refuse for one of those objects, anything this cannot
- * follow, and an encrypted file give null: the caller then parses the whole
- * file, as it did before, and gives pdf-lib's verdict. Below the tree root only
- * /Count is read; the native view reports its own count once it has loaded.
+ * A file the whole file's parse (wholePdf.ts) would refuse for one of those
+ * objects, anything this cannot follow, and an encrypted file give null: the
+ * caller then parses the whole file and gives its verdict. Below the tree root
+ * only /Count is read; the native view reports its own count once it has loaded.
  */
-import {
-  PDFArray,
-  PDFCatalog,
-  PDFContext,
-  PDFName,
-  PDFObjectParser,
-  PDFPageTree,
-  PDFRawStream,
-  PDFRef,
-  type PDFObject,
-} from 'pdf-lib';
-
 import {
   check,
   decoded,
@@ -35,6 +23,13 @@ import {
   type Entry,
   type Section,
 } from '@/platform/pdfRenderer/crossReference';
+import {
+  PdfDict,
+  PdfReader,
+  PdfRef,
+  PdfStream,
+  type PdfValue,
+} from '@/platform/pdfRenderer/pdfSyntax';
 import { versionOf } from '@/platform/pdfRenderer/openedDocument';
 
 type PageTreeFacts = Readonly<{
@@ -63,34 +58,34 @@ export async function readPageTreeFacts(bytes: Uint8Array): Promise<PageTreeFact
 const nextTick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function read(bytes: Uint8Array): Promise<PageTreeFacts | null> {
-  // pdf-lib looks for the header anywhere; offsets are then often counted from it. Leave those to it.
+  // The whole parse looks for the header anywhere; offsets are then often counted from it. Leave
+  // those to it.
   if (!startsWith(bytes, 0, '%PDF-')) return null;
   const header = String.fromCharCode(...bytes.subarray(5, 16));
   if (!/^\d{1,3}\.\d{1,3}/.test(header)) return null;
   const [versionMajor, versionMinor] = versionOf(header);
 
-  const context = PDFContext.create();
-  const sections = sectionsFrom(bytes, lastStartXref(bytes), context);
+  const sections = sectionsFrom(bytes, lastStartXref(bytes));
   const trailer = sections[0]!.trailer;
-  // pdf-lib tells an encrypted file apart; its message is the one the app gives.
-  if (trailer.get(PDFName.of('Encrypt')) !== undefined) return null;
-  const size = intIn(trailer.get(PDFName.of('Size')), 1, maxObjectNumber + 1);
+  // The whole parse tells an encrypted file apart; its message is the one the app gives.
+  if (trailer.get('Encrypt') !== undefined) return null;
+  const size = intIn(trailer.get('Size'), 1, maxObjectNumber + 1);
   check(size !== undefined, 'no size');
   await nextTick();
 
-  // The parser makes a catalogue or a tree node of a dictionary by its /Type, as pdf-lib does,
-  // and pdf-lib refuses a file whose catalogue or tree root is not one.
-  const objects = objectReader(bytes, sections, context);
-  const catalog = objects.resolve(trailer.get(PDFName.of('Root')));
-  check(catalog instanceof PDFCatalog, 'no catalogue');
-  const root = objects.resolve(catalog.get(PDFName.of('Pages')));
-  check(root instanceof PDFPageTree, 'no page tree');
-  // pdf-lib refuses a root without kids, and finds no pages under one whose kids are none.
-  const kids = objects.resolve(root.get(PDFName.of('Kids')));
-  check(kids instanceof PDFArray && kids.size() > 0, 'no kids');
+  // A catalogue and a tree node are known by their /Type, and the whole parse refuses a file whose
+  // catalogue or tree root is not one.
+  const objects = objectReader(bytes, sections);
+  const catalog = objects.resolve(trailer.get('Root'));
+  check(catalog instanceof PdfDict && catalog.is('Type', 'Catalog'), 'no catalogue');
+  const root = objects.resolve(catalog.get('Pages'));
+  check(root instanceof PdfDict && root.is('Type', 'Pages'), 'no page tree');
+  // The whole parse refuses a root without kids, and finds no pages under one whose kids are none.
+  const kids = objects.resolve(root.get('Kids'));
+  check(Array.isArray(kids) && kids.length > 0, 'no kids');
   // Each page is an object of its own, besides the catalogue and the tree's root.
-  const pageCount = intIn(objects.resolve(root.get(PDFName.of('Count'))), 0, size - 3);
-  // No pages, or no count, is pdf-lib's to judge: it counts the tree's leaves.
+  const pageCount = intIn(objects.resolve(root.get('Count')), 0, size - 3);
+  // No pages, or no count, is the whole parse's to judge: it counts the tree's leaves.
   if (pageCount === undefined || pageCount < 1) return null;
   return { pageCount, versionMajor, versionMinor };
 }
@@ -104,27 +99,27 @@ function lastStartXref(bytes: Uint8Array): number {
 }
 
 /** The newest section first, then (for a hybrid file) its stream, then the older ones. */
-function sectionsFrom(bytes: Uint8Array, start: number, context: PDFContext): Section[] {
+function sectionsFrom(bytes: Uint8Array, start: number): Section[] {
   const sections: Section[] = [];
   const seen = new Set<number>();
   const add = (at: number) => {
     check(sections.length < maxSections && !seen.has(at), 'a loop of sections');
     seen.add(at);
-    const section = sectionAt(bytes, at, context);
+    const section = sectionAt(bytes, at);
     sections.push(section);
     return section;
   };
   let next: number | undefined = start;
   while (next !== undefined) {
     const { trailer } = add(next);
-    const hybrid = intIn(trailer.get(PDFName.of('XRefStm')), 0, bytes.length - 1);
+    const hybrid = intIn(trailer.get('XRefStm'), 0, bytes.length - 1);
     if (hybrid !== undefined) add(hybrid);
-    next = intIn(trailer.get(PDFName.of('Prev')), 0, bytes.length - 1);
+    next = intIn(trailer.get('Prev'), 0, bytes.length - 1);
   }
   return sections;
 }
 
-function objectReader(bytes: Uint8Array, sections: readonly Section[], context: PDFContext) {
+function objectReader(bytes: Uint8Array, sections: readonly Section[]) {
   const streams = new Map<number, { offsets: Map<number, number>; data: Uint8Array }>();
 
   const entryOf = (n: number): Entry | undefined => {
@@ -141,11 +136,11 @@ function objectReader(bytes: Uint8Array, sections: readonly Section[], context: 
     if (known) return known;
     const entry = entryOf(n);
     check(entry !== undefined && 'at' in entry, 'no object stream');
-    const stream = objectAt(bytes, entry.at, n, context);
-    check(stream instanceof PDFRawStream, 'no object stream');
-    check(stream.dict.get(PDFName.of('Type')) === PDFName.of('ObjStm'), 'no object stream');
-    const count = intIn(stream.dict.get(PDFName.of('N')), 0, maxStreamObjects);
-    const first = intIn(stream.dict.get(PDFName.of('First')), 0, Number.MAX_SAFE_INTEGER);
+    const stream = objectAt(bytes, entry.at, n);
+    check(stream instanceof PdfStream, 'no object stream');
+    check(stream.dict.is('Type', 'ObjStm'), 'no object stream');
+    const count = intIn(stream.dict.get('N'), 0, maxStreamObjects);
+    const first = intIn(stream.dict.get('First'), 0, Number.MAX_SAFE_INTEGER);
     check(count !== undefined && first !== undefined, 'a bad stream');
     const data = decoded(stream, Number.MAX_SAFE_INTEGER);
     check(first <= data.length, 'a bad stream');
@@ -163,24 +158,24 @@ function objectReader(bytes: Uint8Array, sections: readonly Section[], context: 
     return read;
   };
 
-  const load = (n: number): PDFObject => {
+  const load = (n: number): PdfValue => {
     const entry = entryOf(n);
     check(entry !== undefined, 'a missing object');
-    if ('at' in entry) return objectAt(bytes, entry.at, n, context);
+    if ('at' in entry) return objectAt(bytes, entry.at, n);
     const { offsets, data } = objectStream(entry.inStream);
     const at = offsets.get(n);
     check(at !== undefined, 'an object missing from its stream');
-    return PDFObjectParser.forBytes(data.subarray(at), context).parseObject();
+    return new PdfReader(data, at).value();
   };
 
   return {
     /** The object a value refers to (a direct value is its own); undefined stays undefined. */
-    resolve(value: PDFObject | undefined): PDFObject | undefined {
-      if (!(value instanceof PDFRef)) return value;
+    resolve(value: PdfValue | undefined): PdfValue | undefined {
+      if (!(value instanceof PdfRef)) return value;
       check(value.objectNumber <= maxObjectNumber, 'an object number out of bounds');
       const object = load(value.objectNumber);
       // A reference to a reference is no object (and could go round for ever).
-      check(!(object instanceof PDFRef), 'a reference to a reference');
+      check(!(object instanceof PdfRef), 'a reference to a reference');
       return object;
     },
   };

@@ -1,14 +1,13 @@
 /**
  * The facts of a PDF file. Most files are read from their cross-reference data
  * and page tree alone (pageTreeFacts), never blocking the JS thread for long;
- * the rest are parsed whole by pdf-lib, which runs in plain
- * JavaScript (Hermes included), reads damaged files as far as they go, and
- * gives each refusal its message.
+ * the rest are parsed whole (wholePdf), which reads damaged files as far as
+ * they go and gives each refusal its message. Both are plain JavaScript, so
+ * Hermes runs them as they are, and the phone carries no PDF library for them.
  */
-import { PDFDocument } from 'pdf-lib';
-
 import { versionOf } from '@/platform/pdfRenderer/openedDocument';
 import { readPageTreeFacts } from '@/platform/pdfRenderer/pageTreeFacts';
+import { countPages, readWholePdf, type WholePdf } from '@/platform/pdfRenderer/wholePdf';
 
 export type PdfFacts = Readonly<{ pageCount: number; versionMajor: number; versionMinor: number }>;
 
@@ -24,32 +23,26 @@ export async function parsePdf(bytes: Uint8Array, assetPath: string): Promise<Pd
   return (await readPageTreeFacts(bytes)) ?? parseWholePdf(bytes, assetPath);
 }
 
-/**
- * pdf-lib parses every object. It waits for the next tick every `parseSpeed` objects: at its
- * default of 100, a big file held the JS thread for over 100 ms at a time.
- */
+/** Every object of the file read, giving the JS thread a turn every few milliseconds. */
 export async function parseWholePdf(bytes: Uint8Array, assetPath: string): Promise<PdfFacts> {
-  let doc: PDFDocument;
+  let file: WholePdf;
   try {
-    // The parsed objects are dropped once counted: only the facts are kept.
-    doc = await PDFDocument.load(bytes, {
-      updateMetadata: false,
-      ignoreEncryption: true,
-      parseSpeed: 10,
-    });
+    // The objects are dropped once counted: only the facts are kept.
+    file = await readWholePdf(bytes);
   } catch (error) {
     throw new PdfOpenError(`"${assetPath}" is not a readable PDF: ${messageOf(error)}`, error);
   }
   // Its page tree may be readable, but not its pages: the viewer has no password to give.
-  if (doc.isEncrypted) throw new PdfOpenError(`"${assetPath}" is encrypted`);
+  if (file.lookup(file.encrypt) !== undefined)
+    throw new PdfOpenError(`"${assetPath}" is encrypted`);
   let pageCount: number;
   try {
-    pageCount = doc.getPageCount();
+    pageCount = countPages(file);
   } catch (error) {
     throw new PdfOpenError(`"${assetPath}" has a broken page tree: ${messageOf(error)}`, error);
   }
   if (pageCount < 1) throw new PdfOpenError(`"${assetPath}" has no pages`);
-  const [versionMajor, versionMinor] = versionOf(doc.context.header.toString().slice(5));
+  const [versionMajor, versionMinor] = versionOf(file.version);
   return { pageCount, versionMajor, versionMinor };
 }
 

@@ -3,6 +3,7 @@ import { deflateSync } from 'node:zlib';
 import fc from 'fast-check';
 
 import { fixtureBytes, pdfFixtures } from '@test/pdfFixtures';
+import { openerVerdict, pdfLibVerdict } from '@test/pdfLibVerdict';
 import { readPageTreeFacts } from '@/platform/pdfRenderer/pageTreeFacts';
 import { parsePdf, parseWholePdf } from '@/platform/pdfRenderer/parsePdf';
 
@@ -68,9 +69,10 @@ beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined)
 
 describe('the page count from the cross-reference data and page tree root', () => {
   it.each(pdfFixtures.map((f) => [f.name, f.what, f] as const))(
-    '%s (%s): pdf-lib’s count, or left to pdf-lib',
+    '%s (%s): pdf-lib’s count, or left to the whole parse, which gives pdf-lib’s verdict',
     async (name, _what, fixture) => {
       const bytes = fixtureBytes(name);
+      expect(await openerVerdict(parseWholePdf(bytes, name))).toEqual(await pdfLibVerdict(bytes));
       const facts = await readPageTreeFacts(bytes);
       if (!fixture.fromPageTree) {
         expect(facts).toBeNull();
@@ -250,10 +252,16 @@ describe('damaged files', () => {
     ],
   ];
 
-  it.each(damaged)('%s: left to pdf-lib, which gives today’s outcome', async (_name, bytes) => {
-    expect(await readPageTreeFacts(bytes)).toBeNull();
-    expect(await outcome(parsePdf, bytes)).toEqual(await outcome(parseWholePdf, bytes));
-  });
+  it.each(damaged)(
+    '%s: left to the whole parse, which gives pdf-lib’s verdict',
+    async (_name, bytes) => {
+      expect(await readPageTreeFacts(bytes)).toBeNull();
+      expect(await outcome(parsePdf, bytes)).toEqual(await outcome(parseWholePdf, bytes));
+      expect(await openerVerdict(parseWholePdf(bytes, 'a.pdf'))).toEqual(
+        await pdfLibVerdict(bytes),
+      );
+    },
+  );
 
   // Below the tree root only /Count is read: the native view reports its own count once it loads.
   const belowTheRoot: [string, Uint8Array][] = [
@@ -306,20 +314,22 @@ describe('damaged files', () => {
     ['a cross-reference stream of another type', '/Type /XRef', '/Type /XRe_'],
     ['a cross-reference field nine bytes wide', '/W [ 1 2 2 ]', '/W [ 1 2 9 ]'],
     ['a cross-reference stream of no size', '/Size 12', '/Size 0'],
-  ])('%s: left to pdf-lib', async (_name, from, to) => {
+  ])('%s: left to the whole parse', async (_name, from, to) => {
     expect(fromObjectStream).toContain(from);
     const bytes = latin1(fromObjectStream.replace(from, to));
     expect(await readPageTreeFacts(bytes)).toBeNull();
     expect(await outcome(parsePdf, bytes)).toEqual(await outcome(parseWholePdf, bytes));
+    expect(await openerVerdict(parseWholePdf(bytes, 'a.pdf'))).toEqual(await pdfLibVerdict(bytes));
   });
 
   it('reads a file with bytes after its end marker, as pdf-lib does', async () => {
     const bytes = classicPdf({ objects: twoPages, after: 'appended by a mail gateway\n' });
     expect((await readPageTreeFacts(bytes))?.pageCount).toBe(2);
     expect(await outcome(parseWholePdf, bytes)).toMatchObject({ pageCount: 2 });
+    expect(await pdfLibVerdict(bytes)).toMatchObject({ pageCount: 2 });
   });
 
-  it('never throws, and any count it gives is pdf-lib’s, whatever bytes of the table and trailer change', async () => {
+  it('never throws, and any count it gives is pdf-lib’s, as is the whole parse’s verdict, whatever bytes of the table and trailer change', async () => {
     const base = classicPdf({ objects: twoPages });
     const tableAt = textOf(base).lastIndexOf('xref\n0 ');
     await fc.assert(
@@ -335,7 +345,9 @@ describe('damaged files', () => {
           const bytes = base.slice();
           for (const [at, value] of changes) bytes[at] = value;
           const facts = await readPageTreeFacts(bytes);
-          if (facts !== null) expect(await outcome(parseWholePdf, bytes)).toEqual(facts);
+          const verdict = await pdfLibVerdict(bytes);
+          if (facts !== null) expect(verdict).toEqual(facts);
+          expect(await openerVerdict(parseWholePdf(bytes, 'a.pdf'))).toEqual(verdict);
         },
       ),
       { numRuns: 300, seed: 20261231 },
