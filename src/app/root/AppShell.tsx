@@ -1,6 +1,5 @@
 import { useEffect, useMemo, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createPageRouteObserver } from '@/shell/navigation/pageRouteObserver';
@@ -12,7 +11,9 @@ import type { PdfViewerRoute as PdfViewerRouteOwn } from '@/pdf/viewer/PdfViewer
 import { ActivityScreen, screenParts } from '@/app/root/ActivityScreen';
 import { nativeAdViewsPart } from '@/screens/dashboard/nativeAdPlaces';
 import { AppRecordProvider } from '@/ground/definition/AppRecordContext';
+import { GestureRoot, gestureKitParts } from '@/shell/drawer/gestureHandler';
 import { FontGate } from '@/shell/fonts/FontGate';
+import { openingActivity } from '@/shell/navigation/openingActivity';
 import { AppNavigatorView } from '@/shell/navigation/AppNavigator';
 import { PageRouteScreen, RouteScreen } from '@/shell/navigation/RouteScreen';
 import { ScreenBoundary } from '@/shell/navigation/ScreenBoundary';
@@ -47,6 +48,7 @@ const pdfViewerRoute = lazyPart<PdfViewerRouteView>('The PDF viewer', () =>
 // The screens a tap opens first, then what dashboards draw, then the rest.
 const idleParts: readonly LazyPart<unknown>[] = [
   ...screenParts,
+  ...gestureKitParts,
   nativeAdViewsPart,
   searchBarPart,
   searchResultsPart,
@@ -78,15 +80,17 @@ export function AppShell({ app, services, renderActivity = activityScreen }: Pro
   useEffect(() => {
     services.appContext.setStoreListing(app.storeListing);
   }, [app, services]);
+  // Read once: the address changes as soon as the navigator moves on.
+  const opening = useMemo(() => openingActivity(app), [app]);
 
   return (
     // Gestures such as the drawer's edge drag are recognised under this root.
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <ServicesProvider services={services}>
           <AppRecordProvider app={app}>
             <ReportingBoundary onError={services.reportUncaught}>
-              <FontGate app={app}>
+              <FontGate app={app} opening={opening}>
                 <WarmUpParts />
                 <PaperProvider theme={paperThemeOf(app.appTheme)} settings={paperSettings}>
                   <SnackbarHost>
@@ -128,7 +132,7 @@ export function AppShell({ app, services, renderActivity = activityScreen }: Pro
           </AppRecordProvider>
         </ServicesProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -2,11 +2,12 @@
  * The drawer over a screen: it slides in from the start edge over a scrim. It opens with the
  * leading button or a drag from the screen's start edge, and closes by a tap on the scrim or a
  * drag back, or by Escape. While closed its controls are out of reach; while open nothing else is.
+ * It is drawn once the gesture handler is there (on web it arrives as a chunk: gestureHandler).
  */
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { useGestureKit } from '@/shell/drawer/gestureHandler';
 import { useOverlayReach } from '@/shell/ui/useOverlayReach';
 
 type Props = Readonly<{
@@ -45,7 +46,10 @@ export function DrawerPanel({ open, onOpen, onClose, opener, drawer, children }:
     }).start();
   }, [open, progress]);
 
+  const kit = useGestureKit();
   const gestures = useMemo(() => {
+    if (kit === null) return null;
+    const { Gesture } = kit;
     // Released: a fling goes the way it was thrown, a slow drag to the nearer end. A drag that
     // ends where the drawer already was animates back to it.
     const settle = (shown: number, velocity: number) => {
@@ -78,12 +82,14 @@ export function DrawerPanel({ open, onOpen, onClose, opener, drawer, children }:
       .onUpdate((event) => progress.setValue(clamp(1 + event.translationX / panelWidth)))
       .onEnd((event) => settle(clamp(1 + event.translationX / panelWidth), event.velocityX));
     return { fromEdge, back };
-  }, [open, onOpen, onClose, panelWidth, progress]);
+  }, [kit, open, onOpen, onClose, panelWidth, progress]);
 
   const panel = useRef<View>(null);
   // Modal while open: Tab stays in the drawer (the scrim and the screen under it are out of
   // reach) and Escape closes it.
   const reach = useOverlayReach(open, panel, opener, { modal: true, onEscape: onClose });
+  if (kit === null || gestures === null) return null;
+  const { GestureDetector } = kit;
   return (
     <View style={styles.fill}>
       <GestureDetector gesture={gestures.fromEdge}>
