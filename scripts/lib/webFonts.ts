@@ -11,13 +11,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 // Neither package ships types; each is a single function.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+
 const subsetFont = require('subset-font') as (
   font: Buffer,
   text: string,
   options: { targetFormat: 'woff2' },
 ) => Promise<Buffer>;
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+
 const wawoff2 = require('wawoff2') as { compress(font: Buffer): Promise<Uint8Array> };
 
 export type FontSource = Readonly<{
@@ -96,5 +96,8 @@ export function fontFaceRules(faces: readonly WebFace[]): string {
 export function withFontFaces(html: string, rules: string): string {
   const cleaned = html.replace(new RegExp(`\\s*<style id="${fontSheetId}">[\\s\\S]*?</style>`), '');
   if (!cleaned.includes('</head>')) throw new Error('index.html has no </head>');
-  return cleaned.replace('</head>', `  <style id="${fontSheetId}">\n${rules}\n    </style>\n  </head>`);
+  return cleaned.replace(
+    '</head>',
+    `  <style id="${fontSheetId}">\n${rules}\n    </style>\n  </head>`,
+  );
 }

@@ -1,11 +1,6 @@
 /** The font files an app's definition draws with, so they can load before the first frame. */
 import { resolvedTilesOf, screenThemeOf } from '@/ground/definition/lookups';
-import type {
-  Activity,
-  AppRecord,
-  IconReference,
-  TextStyleSpec,
-} from '@/ground/definition/model';
+import type { Activity, AppRecord, IconReference, TextStyleSpec } from '@/ground/definition/model';
 import { iconFonts } from '@/ground/icons/iconFonts';
 import { fontFileFor } from '@/ground/theme/fontCatalogue';
 import { textRoles, type ScreenTheme } from '@/ground/theme/screenTheme';

@@ -109,12 +109,13 @@ export function ScreenFrame({ activity, children }: Props) {
 function useShownOnce(): boolean {
   const focused = useIsFocused();
   const [shown, setShown] = useState(focused);
+  // Once in front, for good (set while rendering: the picture is in the same frame).
+  if (focused && !shown) setShown(true);
   useEffect(() => {
-    if (focused) setShown(true);
-    if (shown || focused) return;
+    if (shown) return;
     const later = setTimeout(() => setShown(true), firstScreenSettleMs);
     return () => clearTimeout(later);
-  }, [focused, shown]);
+  }, [shown]);
   return shown || focused;
 }
 
