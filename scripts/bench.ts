@@ -75,7 +75,7 @@ async function alternate<A, B>(
   return { a, b };
 }
 
-const only = process.env.BENCH_ONLY?.split(',').map((word) => word.trim());
+const only = process.env.BENCH_ONLY?.split(',').map((word: string) => word.trim());
 const wanted = (name: string) => only === undefined || only.includes(name);
 
 async function attempt(figure: string, goal: string, work: () => Promise<void>): Promise<void> {
