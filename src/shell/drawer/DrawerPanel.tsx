@@ -7,7 +7,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useGestureKit } from '@/shell/drawer/gestureHandler';
+import { useGestureKit, type GestureKit } from '@/shell/drawer/gestureHandler';
 import { useOverlayReach } from '@/shell/ui/useOverlayReach';
 
 type Props = Readonly<{
@@ -30,7 +30,22 @@ const settleDuration = 250;
 
 const clamp = (value: number) => Math.min(1, Math.max(0, value));
 
-export function DrawerPanel({ open, onOpen, onClose, opener, drawer, children }: Props) {
+export function DrawerPanel(props: Props) {
+  const kit = useGestureKit();
+  // Nothing is drawn until the kit is there; the panel's hooks start with the panel itself, so
+  // its closed controls are taken out of reach the moment they appear.
+  return kit === null ? null : <GesturePanel {...props} kit={kit} />;
+}
+
+function GesturePanel({
+  open,
+  onOpen,
+  onClose,
+  opener,
+  drawer,
+  children,
+  kit,
+}: Props & Readonly<{ kit: GestureKit }>) {
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(304, width * 0.85);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
@@ -46,9 +61,7 @@ export function DrawerPanel({ open, onOpen, onClose, opener, drawer, children }:
     }).start();
   }, [open, progress]);
 
-  const kit = useGestureKit();
   const gestures = useMemo(() => {
-    if (kit === null) return null;
     const { Gesture } = kit;
     // Released: a fling goes the way it was thrown, a slow drag to the nearer end. A drag that
     // ends where the drawer already was animates back to it.
@@ -88,7 +101,6 @@ export function DrawerPanel({ open, onOpen, onClose, opener, drawer, children }:
   // Modal while open: Tab stays in the drawer (the scrim and the screen under it are out of
   // reach) and Escape closes it.
   const reach = useOverlayReach(open, panel, opener, { modal: true, onEscape: onClose });
-  if (kit === null || gestures === null) return null;
   const { GestureDetector } = kit;
   return (
     <View style={styles.fill}>
