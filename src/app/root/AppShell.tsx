@@ -55,11 +55,27 @@ const idleParts: readonly LazyPart<unknown>[] = [
   pdfViewerRoute,
 ];
 
-/** Starts the idle fetch of the parts once the first screen can draw (the fonts are in). */
-function WarmUpParts() {
-  const { debugLog } = useServices();
-  useEffect(() => warmUpWhenIdle(idleParts, (line) => debugLog.log(line)), [debugLog]);
+/**
+ * Starts the idle fetch of the parts once the first screen can draw (the fonts are in), and last
+ * pdf.js, where a screen reads PDFs: the largest chunk of all, it would otherwise arrive while
+ * the first screen's fonts and pictures are still on their way.
+ */
+function WarmUpParts({ app }: { app: AppRecord }) {
+  const { debugLog, pdfRenderer } = useServices();
+  useEffect(
+    () => warmUpWhenIdle(idlePartsOf(app, pdfRenderer), (line) => debugLog.log(line)),
+    [app, debugLog, pdfRenderer],
+  );
   return null;
+}
+
+/** What is fetched while idle after the first screen, in order. */
+export function idlePartsOf(
+  app: AppRecord,
+  pdfRenderer: ServicesContainer['pdfRenderer'],
+): readonly LazyPart<unknown>[] {
+  if (!app.screens.some((screen) => screen.activity.kind === 'pdfReader')) return idleParts;
+  return [...idleParts, lazyPart('pdf.js', async () => pdfRenderer.warmUp())];
 }
 
 const PdfViewerRoute = lazyView(pdfViewerRoute);
@@ -91,7 +107,7 @@ export function AppShell({ app, services, renderActivity = activityScreen }: Pro
           <AppRecordProvider app={app}>
             <ReportingBoundary onError={services.reportUncaught}>
               <FontGate app={app} opening={opening}>
-                <WarmUpParts />
+                <WarmUpParts app={app} />
                 <PaperProvider theme={paperThemeOf(app.appTheme)} settings={paperSettings}>
                   <SnackbarHost>
                     <AppNavigatorView
