@@ -6,6 +6,8 @@
  * cannot be measured gets a FAILED row; nothing here asserts.
  *
  *   npm run bench                 (BENCH_RUNS=7, BENCH_ROUND_TRIPS=100 by default)
+ *   BENCH_ONLY=cold,lighthouse npm run bench   (only those figures: cold, tap, tiles, heap,
+ *                                 lighthouse, search, pdf, phone)
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -30,6 +32,7 @@ import {
 } from './bench/browserFigures';
 import { bundleParts } from './bench/bundleBreakdown';
 import { heapFigures as roundTripHeapFigures } from './bench/heapFigures';
+import { lcpEntries, lighthouseFigures } from './bench/lighthouse';
 import { appExportDir, baselineExportDir, buildAll, tilesExportDir } from './bench/builds';
 import { pdfCountFigure } from './bench/pdfCountFigure';
 import { pdfFigure } from './bench/pdfFigure';
@@ -77,7 +80,12 @@ async function alternate<A, B>(
   return { a, b };
 }
 
+const only = process.env.BENCH_ONLY?.split(',').map((word: string) => word.trim());
+const wanted = (name: string) => only === undefined || only.includes(name);
+
 async function attempt(figure: string, goal: string, work: () => Promise<void>): Promise<void> {
+  const name = figureNames[figure] ?? '';
+  if (name !== '' && !wanted(name)) return;
   try {
     await work();
   } catch (error) {
@@ -85,6 +93,21 @@ async function attempt(figure: string, goal: string, work: () => Promise<void>):
     details.push(`${figure}: ${error instanceof Error ? (error.stack ?? error.message) : error}`);
   }
 }
+
+const figureNames: Record<string, string> = {
+  'web exports': '',
+  'cold start': 'cold',
+  'tap to next screen painted': 'tap',
+  '2,000-tile dashboard': 'tiles',
+  'dashboards of 500, 2,000 and 8,000 tiles': 'tiles',
+  'JS heap after round trips': 'heap',
+  Lighthouse: 'lighthouse',
+  'largest-contentful-paint entries': 'lighthouse',
+  search: 'search',
+  PDF: 'pdf',
+  'PDF page count': 'pdf',
+  'phone bundle': 'phone',
+};
 
 function gzipSizeOf(exportDir: string, servedPath: string): number {
   return zlib.gzipSync(fs.readFileSync(path.join(exportDir, servedPath))).length;
@@ -264,10 +287,27 @@ async function browserFigures(): Promise<void> {
       details.push('Dashboards by size:', ...sizes.lines.map((line) => `  ${line}`));
     });
     await attempt('JS heap after round trips', '≤ 1.01×', () => heapFigures(b, origins));
+    await attempt('Lighthouse', "≥ the blank app's", async () => {
+      const figures = await lighthouseFigures(origins);
+      rows.push(...figures.rows);
+      details.push(...figures.lines);
+    });
+    await attempt('largest-contentful-paint entries', 'every screen', async () => {
+      rows.push(await lcpEntries(b, origins.app, appScreenRoutes()));
+    });
   } finally {
     await browser?.close().catch(() => undefined);
     for (const server of servers) await server.close();
   }
+}
+
+/** The addresses of the app's screens, from the definition the app export carries. */
+function appScreenRoutes(): string[] {
+  const file = path.join(repoRoot, 'definitions', 'camera-guide', 'definition.json');
+  const json = JSON.parse(fs.readFileSync(file, 'utf8')) as {
+    screens: { activity: { route: string } }[];
+  };
+  return json.screens.map((screen) => screen.activity.route);
 }
 
 async function main(): Promise<void> {

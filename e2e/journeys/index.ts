@@ -15,6 +15,7 @@ import * as dashboard from './dashboard';
 import * as deepLink from './deepLink';
 import * as deviceFrame from './deviceFrame';
 import * as drawer from './drawer';
+import * as firstScreenFonts from './firstScreenFonts';
 import * as hostilePage from './hostilePage';
 import * as networkGuard from './networkGuard';
 import * as outsideDefinition from './outsideDefinition';
@@ -37,6 +38,7 @@ import * as zoom from './zoom';
 // In the order they run; a new journey is one file plus one line here.
 export const journeys: readonly Journey[] = [
   initialRoute,
+  firstScreenFonts,
   crashHandler,
   networkGuard,
   deepLink,

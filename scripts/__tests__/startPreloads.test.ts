@@ -18,18 +18,30 @@ function startFilesOf(app: string, route?: string): string[] {
 }
 
 describe('the files the web preview preloads', () => {
-  it("are the camera guide's start picture, its text fonts and the icon fonts", () => {
+  it("are the camera guide's start picture and the one face its start screen draws", () => {
+    // The landing layout draws no app bar: its only text is the tile's title, in Lato Bold.
     const files = startFilesOf('definitions/camera-guide');
-    expect(files).toContain('definitions/camera-guide/downloaded_assets/file_1674617126241.jpg');
-    expect(files).toEqual(
-      expect.arrayContaining([
-        expect.stringMatching(/lato\/700Bold\/Lato_700Bold\.ttf$/),
-        expect.stringMatching(/Fonts\/MaterialIcons\.ttf$/),
-        expect.stringMatching(/Fonts\/FontAwesome5_Solid\.ttf$/),
-      ]),
-    );
-    expect(new Set(files).size).toBe(files.length);
+    expect(files).toEqual([
+      expect.stringMatching(/lato\/700Bold\/Lato_700Bold\.ttf$/),
+      'definitions/camera-guide/downloaded_assets/file_1674617126241.jpg',
+    ]);
     for (const file of files) expect(fs.existsSync(path.join(repoRoot, file))).toBe(true);
+  });
+
+  it("are the faces of a dashboard's app bar, first tiles and their icons, and no others", () => {
+    const fonts = startFilesOf('definitions/camera-guide', '/dashboard_1672298859_2b6dcaf642')
+      .filter((file) => file.endsWith('.ttf'))
+      .map((file) => path.basename(file, '.ttf'))
+      .sort();
+    // Lato Regular and Light are in the app's themes and Font Awesome Solid draws screens' own
+    // icons (in the drawer, in search results), but nothing on this screen draws them.
+    expect(fonts).toEqual([
+      'FontAwesome5_Regular',
+      'Lato_700Bold',
+      'MaterialIcons',
+      'Roboto_300Light',
+      'Roboto_400Regular',
+    ]);
   });
 
   it("include the pictures of a dashboard's first tiles when it is the initial screen", () => {

@@ -16,6 +16,8 @@ import {
   notFound,
   packagedFileHeaders,
   packagedTree,
+  hashedName,
+  immutableCaching,
   realInside,
   sendFile,
   type FileRequest,
@@ -65,7 +67,6 @@ export function withEventsMeta(html: string): string {
 
 // The export's files carry their content hash in their names, so a reload after an edit takes them
 // (and the browser's compiled code) from the cache; app files are asked again each time.
-const hashedName = /\.[0-9a-f]{16,}\.|-[0-9a-f]{16,}\./;
 
 export function startPreviewServer(options: PreviewServerOptions): Promise<PreviewServer> {
   const exportDir = path.resolve(options.exportDir);
@@ -76,6 +77,7 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
   const sendIndex = (request: FileRequest) =>
     sendFile(request, indexFile, {
       within: exportDir,
+      etag: true,
       transform: options.events ? withEventsMeta : undefined,
     });
 
@@ -132,11 +134,11 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     const target = path.join(exportDir, ...segments);
     if (target === indexFile) return sendIndex(request);
     if (await isFileInside(exportDir, target)) {
-      const hashed = hashedName.test(target);
+      const hashed = hashedName.test(path.basename(target));
       return sendFile(request, target, {
         within: exportDir,
         etag: !hashed,
-        headers: hashed ? { 'cache-control': 'public, max-age=31536000, immutable' } : {},
+        headers: hashed ? { 'cache-control': immutableCaching } : {},
       });
     }
     const [first = '', ...rest] = segments;

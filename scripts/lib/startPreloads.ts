@@ -1,8 +1,9 @@
 /**
- * Preload links for the web preview's index.html: the fonts the font gate waits for and the
- * pictures of the initial screen. Without them each is fetched only after the whole bundle has
- * run and the first render has asked for it, one wait after the other; with them they arrive
- * while the bundle is still being parsed.
+ * Preload links for the web preview's pages: the fonts a screen's first frame draws (the ones
+ * the font gate waits for) and its pictures. Without them each is fetched only after the whole
+ * bundle has run and the first render has asked for it, one wait after the other; with them
+ * they arrive while the bundle is still being parsed. Each screen gets its own list (the export
+ * writes a page per screen address), so nothing another screen draws competes with them.
  */
 import fs from 'node:fs';
 import Module from 'node:module';
@@ -11,12 +12,15 @@ import path from 'node:path';
 import type * as Build from '@/ground/definition/build';
 import type * as Lookups from '@/ground/definition/lookups';
 import type { DefinitionJson } from '@/ground/definition/schema';
+import type * as Check from '@/ground/definition/check';
 import type * as AppFonts from '@/shell/fonts/appFonts';
 import type * as IconFonts from '@/ground/icons/iconFonts';
+import type * as IconGlyphs from '@/ground/icons/iconGlyphs';
+import type * as MaterialCodes from '@/ground/icons/materialGlyphCodes';
 
 export type Preload = Readonly<{ href: string; as: 'font' | 'image' }>;
 
-/** Tiles whose pictures are preloaded: about a screen's worth of the initial dashboard. */
+/** Tiles whose pictures are preloaded: about a screen's worth of a dashboard. */
 const firstTiles = 6;
 
 const googleFonts = /^@expo-google-fonts\/(lato|roboto|open-sans)$/;
@@ -61,26 +65,56 @@ function withAssetsAsPaths<T>(work: () => T): T {
   }
 }
 
-/** The source files the app asks for before its first frame, as absolute paths. */
-export function startFiles(definition: DefinitionJson, definitionDir: string): string[] {
+/** What a screen's first frame draws: its fonts by name and its pictures as absolute paths. */
+export type ScreenStart = Readonly<{ fonts: readonly string[]; pictures: readonly string[] }>;
+
+export type StartFiles = Readonly<{
+  /** Every face the app may draw with: font name → its TTF, absolute. */
+  faces: Readonly<Record<string, string>>;
+  /** The code points each icon font can be asked for; the other faces keep every glyph. */
+  iconGlyphs: Readonly<Record<string, readonly number[]>>;
+  initialRoute: string;
+  /** Per screen route, what it draws first when the app opens on it. */
+  screens: ReadonlyMap<string, ScreenStart>;
+}>;
+
+/** The files each screen asks for before its first frame, and every face of the app. */
+export function startFilesOf(definition: DefinitionJson, definitionDir: string): StartFiles {
   return withAssetsAsPaths(() => {
     // Required here, not imported: they must load under the hooks above.
     const { buildAppRecord } = require('@/ground/definition/build') as typeof Build;
-    const { activityByRoute, resolvedTilesOf } =
-      require('@/ground/definition/lookups') as typeof Lookups;
-    const { appFontMap } = require('@/shell/fonts/appFonts') as typeof AppFonts;
+    const { resolvedTilesOf } = require('@/ground/definition/lookups') as typeof Lookups;
+    const { appFontMap, openingFontMap } = require('@/shell/fonts/appFonts') as typeof AppFonts;
     const { iconFonts } = require('@/ground/icons/iconFonts') as typeof IconFonts;
+    const { fontAwesomeGlyphsFor } = require('@/ground/icons/iconGlyphs') as typeof IconGlyphs;
+    const { materialGlyphCodes } =
+      require('@/ground/icons/materialGlyphCodes') as typeof MaterialCodes;
+    const { iconReferencesOf } = require('@/ground/definition/check') as typeof Check;
     const app = buildAppRecord(definition);
-    const fonts = Object.values({ ...appFontMap(app), ...iconFonts }).map(String);
-    const initial = activityByRoute(app, app.initialRoute);
-    const pictures: string[] = [];
-    if (initial.backgroundImage !== null) pictures.push(initial.backgroundImage);
-    if (initial.kind === 'dashboard') {
-      for (const tile of resolvedTilesOf(app, initial).slice(0, firstTiles)) {
-        if (tile.kind === 'button' && tile.image !== null) pictures.push(tile.image);
+    const faces: Record<string, string> = {};
+    for (const [name, file] of Object.entries({ ...appFontMap(app), ...iconFonts }))
+      faces[name] = String(file);
+    const fontAwesome = fontAwesomeGlyphsFor(iconReferencesOf(definition));
+    const iconGlyphs: Record<keyof typeof iconFonts, number[]> = {
+      material: Object.values(materialGlyphCodes),
+      'FontAwesome5Free-Regular': Object.values(fontAwesome.regular),
+      'FontAwesome5Free-Solid': Object.values(fontAwesome.solid),
+    };
+    const screens = new Map<string, ScreenStart>();
+    for (const { activity } of app.screens) {
+      const pictures: string[] = [];
+      if (activity.backgroundImage !== null) pictures.push(activity.backgroundImage);
+      if (activity.kind === 'dashboard') {
+        for (const tile of resolvedTilesOf(app, activity).slice(0, firstTiles)) {
+          if (tile.kind === 'button' && tile.image !== null) pictures.push(tile.image);
+        }
       }
+      screens.set(activity.route, {
+        fonts: Object.keys(openingFontMap(app, activity)),
+        pictures: [...new Set(pictures.map((file) => path.join(definitionDir, file)))],
+      });
     }
-    return [...new Set([...fonts, ...pictures.map((file) => path.join(definitionDir, file))])];
+    return { faces, iconGlyphs, initialRoute: app.initialRoute, screens };
   });
 }
 
@@ -106,7 +140,11 @@ export function exportedAddress(
   return found === undefined ? null : `/assets/${relative}/${found}`;
 }
 
-const fontTypes: Record<string, string> = { '.ttf': 'font/ttf', '.otf': 'font/otf' };
+const fontTypes: Record<string, string> = {
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff2': 'font/woff2',
+};
 
 /** `html` with a preload link per entry at the end of its head, in place of any from before. */
 export function withPreloads(html: string, preloads: readonly Preload[]): string {
@@ -125,14 +163,19 @@ export function withPreloads(html: string, preloads: readonly Preload[]): string
   );
 }
 
-// `npx tsx scripts/lib/startPreloads.ts DIR [ROUTE]`: the start files of a definition folder as
-// JSON, optionally started at another route. The hooks above need Node's own module loader.
+// `npx tsx scripts/lib/startPreloads.ts DIR [ROUTE]`: what a screen of a definition folder draws
+// first (the initial one unless named), as JSON: its fonts' TTFs and its pictures. The hooks
+// above need Node's own module loader.
 if (require.main === module) {
   const [dir, route] = process.argv.slice(2);
   if (dir === undefined) throw new Error('usage: startPreloads.ts DEFINITION_DIR [ROUTE]');
   const json = JSON.parse(
     fs.readFileSync(path.join(dir, 'definition.json'), 'utf8'),
   ) as DefinitionJson;
-  const definition = route === undefined ? json : { ...json, initialRoute: route };
-  console.log(JSON.stringify(startFiles(definition, path.resolve(dir))));
+  const files = startFilesOf(json, path.resolve(dir));
+  const screen = files.screens.get(route ?? files.initialRoute);
+  if (screen === undefined) throw new Error(`no screen has the route ${route}`);
+  console.log(
+    JSON.stringify([...screen.fonts.map((name) => files.faces[name]!), ...screen.pictures]),
+  );
 }

@@ -211,11 +211,23 @@ export async function isFileInside(folder: string, file: string): Promise<boolea
   );
 }
 
+/**
+ * Names the export gives files by their content (Metro's `name.<md5>.ext` and `index-<md5>.js`,
+ * our fonts): such a file never changes under its name, so it may be cached for good.
+ */
+export const hashedName = /\.[0-9a-f]{16,}\.|-[0-9a-f]{16,}\./;
+
+/** The caching of a file with a hashed name. */
+export const immutableCaching = 'public, max-age=31536000, immutable';
+
 export type SendOptions = Readonly<{
   /** The file must resolve inside this folder. */
   within: string;
   headers?: Readonly<Record<string, string>>;
-  /** Answers 304 to a matching If-None-Match and sends the tag (files without hashed names). */
+  /**
+   * Sends the file's tag and modification time and answers 304 to a request that has them
+   * already (If-None-Match, else If-Modified-Since): a cached copy is checked, not fetched again.
+   */
   etag?: boolean;
   /** Rewrites a text file before it is sent (the page script, the events meta). */
   transform?: (text: string) => string;
@@ -270,13 +282,14 @@ export async function sendFile(
       const stat = await handle.stat();
       if (!stat.isFile()) return notFound(res);
       const tag = `"${stat.size.toString(16)}-${stat.mtimeMs.toString(16)}"`;
+      const modified = new Date(Math.floor(stat.mtimeMs / 1000) * 1000);
       const headers: Record<string, string> = {
         'content-type': contentTypeOf(real),
         'cache-control': 'no-cache',
-        ...(options.etag ? { etag: tag } : {}),
+        ...(options.etag ? { etag: tag, 'last-modified': modified.toUTCString() } : {}),
         ...options.headers,
       };
-      if (options.etag && req.headers['if-none-match'] === tag) {
+      if (options.etag && isFresh(req, tag, modified)) {
         res.writeHead(304, headers).end();
         return;
       }
@@ -306,6 +319,17 @@ export async function sendFile(
     }
   }
   plain(res, 503, 'the file is changing; try again', { 'retry-after': '1' });
+}
+
+/** Whether the client's copy is the current one: its tag, or without one its date, matches. */
+function isFresh(req: http.IncomingMessage, tag: string, modified: Date): boolean {
+  const tags = req.headers['if-none-match'];
+  if (tags !== undefined)
+    return tags.split(',').some((one) => one.trim() === tag || one.trim() === '*');
+  const since = req.headers['if-modified-since'];
+  if (since === undefined) return false;
+  const date = Date.parse(since);
+  return Number.isFinite(date) && modified.getTime() <= date;
 }
 
 function streamFrom(handle: fs.promises.FileHandle, size: number, res: http.ServerResponse): void {
@@ -340,7 +364,10 @@ export type StaticServerOptions = GuardOptions &
 
 /**
  * The web export on loopback, with a fallback to index.html so every route of the app has its own
- * address: a path without an extension that names no file is a route.
+ * address: a path without an extension that names no file is a route (a screen's address may
+ * have a page of its own, a folder with an index.html). Files with hashed names are cached for
+ * good; every other answer is checked again each time (ETag and Last-Modified, 304 when the
+ * copy is current), so a new export is seen at once.
  */
 export function startStaticServer(
   rootDir: string,
@@ -356,7 +383,15 @@ export function startStaticServer(
     const headers =
       segments.length > 0 && sandboxed.has(segments[0]!) ? packagedFileHeaders : undefined;
     const target = path.join(root, ...segments);
-    const send = (file: string) => sendFile(request, file, { within: root, headers });
+    const send = (file: string) => {
+      // A customer's file keeps its own name, whatever it looks like.
+      const lasting = headers === undefined && hashedName.test(path.basename(file));
+      return sendFile(request, file, {
+        within: root,
+        etag: !lasting,
+        headers: lasting ? { 'cache-control': immutableCaching } : headers,
+      });
+    };
     if (await isFileInside(root, target)) return send(target);
     const nested = path.join(target, 'index.html');
     if (await isFileInside(root, nested)) return send(nested);

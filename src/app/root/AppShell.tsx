@@ -1,6 +1,5 @@
 import { useEffect, useMemo, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createPageRouteObserver } from '@/shell/navigation/pageRouteObserver';
@@ -12,7 +11,9 @@ import type { PdfViewerRoute as PdfViewerRouteOwn } from '@/screens/pdfViewer/Pd
 import { ActivityScreen, screenParts } from '@/app/root/ActivityScreen';
 import { nativeAdViewsPart } from '@/screens/dashboard/nativeAdPlaces';
 import { AppRecordProvider } from '@/ground/definition/AppRecordContext';
+import { GestureRoot, gestureKitParts } from '@/shell/drawer/gestureHandler';
 import { FontGate } from '@/shell/fonts/FontGate';
+import { openingActivity } from '@/shell/navigation/openingActivity';
 import { AppNavigatorView } from '@/shell/navigation/AppNavigator';
 import { PageRouteScreen, RouteScreen } from '@/shell/navigation/RouteScreen';
 import { ScreenBoundary } from '@/shell/navigation/ScreenBoundary';
@@ -47,17 +48,34 @@ const pdfViewerRoute = lazyPart<PdfViewerRouteView>('The PDF viewer', () =>
 // The screens a tap opens first, then what dashboards draw, then the rest.
 const idleParts: readonly LazyPart<unknown>[] = [
   ...screenParts,
+  ...gestureKitParts,
   nativeAdViewsPart,
   searchBarPart,
   searchResultsPart,
   pdfViewerRoute,
 ];
 
-/** Starts the idle fetch of the parts once the first screen can draw (the fonts are in). */
-function WarmUpParts() {
-  const { debugLog } = useServices();
-  useEffect(() => warmUpWhenIdle(idleParts, (line) => debugLog.log(line)), [debugLog]);
+/**
+ * Starts the idle fetch of the parts once the first screen can draw (the fonts are in), and last
+ * pdf.js, where a screen reads PDFs: the largest chunk of all, it would otherwise arrive while
+ * the first screen's fonts and pictures are still on their way.
+ */
+function WarmUpParts({ app }: { app: AppRecord }) {
+  const { debugLog, pdfRenderer } = useServices();
+  useEffect(
+    () => warmUpWhenIdle(idlePartsOf(app, pdfRenderer), (line) => debugLog.log(line)),
+    [app, debugLog, pdfRenderer],
+  );
   return null;
+}
+
+/** What is fetched while idle after the first screen, in order. */
+export function idlePartsOf(
+  app: AppRecord,
+  pdfRenderer: ServicesContainer['pdfRenderer'],
+): readonly LazyPart<unknown>[] {
+  if (!app.screens.some((screen) => screen.activity.kind === 'pdfReader')) return idleParts;
+  return [...idleParts, lazyPart('pdf.js', async () => pdfRenderer.warmUp())];
 }
 
 const PdfViewerRoute = lazyView(pdfViewerRoute);
@@ -78,16 +96,18 @@ export function AppShell({ app, services, renderActivity = activityScreen }: Pro
   useEffect(() => {
     services.appContext.setStoreListing(app.storeListing);
   }, [app, services]);
+  // Read once: the address changes as soon as the navigator moves on.
+  const opening = useMemo(() => openingActivity(app), [app]);
 
   return (
     // Gestures such as the drawer's edge drag are recognised under this root.
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <ServicesProvider services={services}>
           <AppRecordProvider app={app}>
             <ReportingBoundary onError={services.reportUncaught}>
-              <FontGate app={app}>
-                <WarmUpParts />
+              <FontGate app={app} opening={opening}>
+                <WarmUpParts app={app} />
                 <PaperProvider theme={paperThemeOf(app.appTheme)} settings={paperSettings}>
                   <SnackbarHost>
                     <AppNavigatorView
@@ -128,7 +148,7 @@ export function AppShell({ app, services, renderActivity = activityScreen }: Pro
           </AppRecordProvider>
         </ServicesProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -81,10 +81,8 @@ export function startApp(options: StartAppOptions): StartedApp {
     const launch = () => {
       try {
         startFirebase();
+        // The shell warms pdf.js up itself, once the first screen has settled.
         host.show(options.renderShell(app, services));
-        if (app.screens.some((screen) => screen.activity.kind === 'pdfReader')) {
-          services.pdfRenderer.warmUp();
-        }
         configureFlurry(app, platform.device.os, platform.flurry, services.eventTracker)?.catch(
           reportUncaught,
         );

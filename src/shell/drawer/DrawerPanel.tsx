@@ -2,11 +2,12 @@
  * The drawer over a screen: it slides in from the start edge over a scrim. It opens with the
  * leading button or a drag from the screen's start edge, and closes by a tap on the scrim or a
  * drag back, or by Escape. While closed its controls are out of reach; while open nothing else is.
+ * It is drawn once the gesture handler is there (on web it arrives as a chunk: gestureHandler).
  */
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { useGestureKit, type GestureKit } from '@/shell/drawer/gestureHandler';
 import { useOverlayReach } from '@/shell/ui/useOverlayReach';
 
 type Props = Readonly<{
@@ -29,7 +30,22 @@ const settleDuration = 250;
 
 const clamp = (value: number) => Math.min(1, Math.max(0, value));
 
-export function DrawerPanel({ open, onOpen, onClose, opener, drawer, children }: Props) {
+export function DrawerPanel(props: Props) {
+  const kit = useGestureKit();
+  // Nothing is drawn until the kit is there; the panel's hooks start with the panel itself, so
+  // its closed controls are taken out of reach the moment they appear.
+  return kit === null ? null : <GesturePanel {...props} kit={kit} />;
+}
+
+function GesturePanel({
+  open,
+  onOpen,
+  onClose,
+  opener,
+  drawer,
+  children,
+  kit,
+}: Props & Readonly<{ kit: GestureKit }>) {
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(304, width * 0.85);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
@@ -46,6 +62,7 @@ export function DrawerPanel({ open, onOpen, onClose, opener, drawer, children }:
   }, [open, progress]);
 
   const gestures = useMemo(() => {
+    const { Gesture } = kit;
     // Released: a fling goes the way it was thrown, a slow drag to the nearer end. A drag that
     // ends where the drawer already was animates back to it.
     const settle = (shown: number, velocity: number) => {
@@ -78,12 +95,13 @@ export function DrawerPanel({ open, onOpen, onClose, opener, drawer, children }:
       .onUpdate((event) => progress.setValue(clamp(1 + event.translationX / panelWidth)))
       .onEnd((event) => settle(clamp(1 + event.translationX / panelWidth), event.velocityX));
     return { fromEdge, back };
-  }, [open, onOpen, onClose, panelWidth, progress]);
+  }, [kit, open, onOpen, onClose, panelWidth, progress]);
 
   const panel = useRef<View>(null);
   // Modal while open: Tab stays in the drawer (the scrim and the screen under it are out of
   // reach) and Escape closes it.
   const reach = useOverlayReach(open, panel, opener, { modal: true, onEscape: onClose });
+  const { GestureDetector } = kit;
   return (
     <View style={styles.fill}>
       <GestureDetector gesture={gestures.fromEdge}>

@@ -3,7 +3,7 @@
  * bottom banner area and, when the Activity asks for it, the drawer. The body
  * is the screen's own (the standard scaffold puts the app bar over it).
  */
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,6 +21,7 @@ import { useOpenActivity } from '@/shell/navigation/useOpenActivity';
 import { useBackCloses } from '@/shell/navigation/useBackCloses';
 import { ScreenThemeProvider } from '@/ground/theme/ScreenThemeContext';
 import { systemBarsStyleOf } from '@/shell/scaffold/systemBarsStyle';
+import { firstScreenSettleMs } from '@/shell/lazy/warmUpWhenIdle';
 
 type FrameControls = Readonly<{
   /** Present when the screen carries the drawer; `opener` is the control that gets the focus back. */
@@ -53,11 +54,12 @@ export function ScreenFrame({ activity, children }: Props) {
   const bars = useMemo(() => systemBarsStyleOf(theme), [theme]);
   // Whenever this screen comes to the front, pushed or uncovered, the bars take its style.
   useFocusEffect(useCallback(() => systemBars.apply(bars), [systemBars, bars]));
+  const pictureShown = useShownOnce();
 
   return (
     <ScreenThemeProvider theme={theme}>
       <View style={[styles.fill, { backgroundColor: toCss(theme.scaffoldBackgroundColour) }]}>
-        {activity.backgroundImage !== null ? (
+        {activity.backgroundImage !== null && pictureShown ? (
           <Image
             testID="screen-background"
             source={packagedAsset(activity.backgroundImage)}
@@ -97,6 +99,24 @@ export function ScreenFrame({ activity, children }: Props) {
       </View>
     </ScreenThemeProvider>
   );
+}
+
+/**
+ * Whether the screen has been in front: a screen opened under another at launch (the initial
+ * screen under the one an address names) fetches its picture only after the first screen has
+ * settled, so the picture does not compete with the ones the first frame draws.
+ */
+function useShownOnce(): boolean {
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  // Once in front, for good (set while rendering: the picture is in the same frame).
+  if (focused && !shown) setShown(true);
+  useEffect(() => {
+    if (shown) return;
+    const later = setTimeout(() => setShown(true), firstScreenSettleMs);
+    return () => clearTimeout(later);
+  }, [shown]);
+  return shown || focused;
 }
 
 /** Takes the least height it can: nothing at all while the screen's banner is off. */

@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { appRecordOf } from '@test/definitionFixture';
 import { fakeServices } from '@test/fakes/services';
 import { render, screen } from '@test/render';
-import { AppShell } from '@/app/root/AppShell';
+import { AppShell, idlePartsOf } from '@/app/root/AppShell';
+import { firstScreenSettleMs } from '@/shell/lazy/warmUpWhenIdle';
 import { ReportingBoundary } from '@/shell/ReportingBoundary';
 
 const mockLoadAsync = jest.fn();
@@ -12,6 +13,9 @@ jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   loadAsync: (fonts: unknown) => mockLoadAsync(fonts),
 }));
+
+const pause = (ms: number) =>
+  act(async () => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 describe('the app shell', () => {
   it('shows the initial route with its background picture, once the fonts have loaded', async () => {
@@ -42,6 +46,48 @@ describe('the app shell', () => {
     expect(platform.debugLines.map((line) => line.message)).toEqual([
       'Font loading failed: Error: font file missing',
     ]);
+  });
+
+  describe('pdf.js', () => {
+    const withReader = appRecordOf();
+    const withoutReader = appRecordOf((json) => {
+      // The reader's route stays (tiles and the drawer link to it) but shows an About screen.
+      const about = json.screens.find((screen) => screen.activity.kind === 'about')!;
+      for (const screen of json.screens) {
+        if (screen.activity.kind === 'pdfReader') {
+          screen.activity = { ...about.activity, route: screen.activity.route };
+        }
+      }
+    });
+
+    it.each([
+      ['with a PDF reader', withReader, ['pdf.js']],
+      ['without one', withoutReader, []],
+    ])('is warmed up last of the idle parts, in an app %s', (_, app, tail) => {
+      const { services } = fakeServices();
+      const names = idlePartsOf(app, services.pdfRenderer).map((part) => part.name);
+      expect(names.filter((name) => name === 'pdf.js')).toEqual(tail);
+      expect(names.slice(names.length - tail.length)).toEqual(tail);
+    });
+
+    it('is warmed up only once the first screen has drawn and settled', async () => {
+      let fontsLoaded: () => void = () => undefined;
+      mockLoadAsync.mockImplementation(
+        () => new Promise<void>((resolve) => (fontsLoaded = resolve)),
+      );
+      const { services, platform } = fakeServices();
+      render(<AppShell app={withReader} services={services} />);
+      // Not while the first screen's fonts are on their way, nor in its settle time after.
+      await pause(firstScreenSettleMs * 2);
+      expect(platform.pdfRenderer.warmUps()).toBe(0);
+      await act(async () => fontsLoaded());
+      await screen.findByLabelText('START TO OPEN');
+      await pause(firstScreenSettleMs / 2);
+      expect(platform.pdfRenderer.warmUps()).toBe(0);
+      for (let waited = 0; platform.pdfRenderer.warmUps() === 0 && waited < 100; waited += 1)
+        await pause(100);
+      expect(platform.pdfRenderer.warmUps()).toBe(1);
+    }, 20_000);
   });
 });
 

@@ -223,36 +223,23 @@ describe('start-up', () => {
     ).toBe(false);
   });
 
-  it.each([
-    ['with a PDF reader', appRecordOf(), 1],
-    [
-      'without one',
-      appRecordOf((json) => {
-        // The reader's route stays (tiles and the drawer link to it) but shows an About screen.
-        const about = json.screens.find((screen) => screen.activity.kind === 'about')!;
-        for (const screen of json.screens) {
-          if (screen.activity.kind === 'pdfReader') {
-            screen.activity = { ...about.activity, route: screen.activity.route };
-          }
-        }
-      }),
-      0,
-    ],
-  ])('warms the PDF renderer up after the shell is shown in an app %s', async (_, app, warmUps) => {
+  // pdf.js is the largest chunk: fetched at launch it would race the first screen's fonts and
+  // pictures, so the shell warms it up once that screen has settled (AppShell's tests).
+  it('leaves the PDF renderer cold while it launches', async () => {
     const platform = fakePlatform('ios');
     const host = createRootHost();
     const atShell: number[] = [];
     host.subscribe(() => atShell.push(platform.pdfRenderer.warmUps()));
     const { launched } = startApp({
       platform,
-      appRecord: () => app,
+      appRecord: () => appRecordOf(),
       host,
       renderShell: (record) => <Text>{record.initialRoute}</Text>,
       startServices: () => Promise.resolve(),
     });
     await launched;
     expect(atShell).toEqual([0]);
-    expect(platform.pdfRenderer.warmUps()).toBe(warmUps);
+    expect(platform.pdfRenderer.warmUps()).toBe(0);
   });
 
   it('starts loading the preferences once, at once', async () => {

@@ -37,11 +37,17 @@ const tap = async (label: string | RegExp) => {
 };
 const drawerOpen = () => screen.queryByLabelText('Close navigation menu') !== null;
 
-/** Whether the drawer's links can be reached: by Tab and reader on web, by the reader on phones. */
+/**
+ * Whether the drawer's links can be reached: on web by Tab (inert) and by the reader
+ * (aria-hidden) each, which must agree; on the phones by the reader.
+ */
 function linksReachable(): boolean {
   if (!web) return screen.queryByTestId('drawer') !== null;
   const panel = screen.getByTestId('drawer-panel') as HTMLElement;
-  return !panel.hasAttribute('inert') && panel.getAttribute('aria-hidden') !== 'true';
+  const byTab = !panel.hasAttribute('inert');
+  const byReader = panel.getAttribute('aria-hidden') !== 'true';
+  expect({ byTab, byReader }).toEqual({ byTab: byReader, byReader });
+  return byTab;
 }
 
 beforeEach(() => {

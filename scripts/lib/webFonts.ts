@@ -1,0 +1,103 @@
+/**
+ * The app's font faces for the web export: each TTF the app draws with written again as WOFF2
+ * (about half the bytes), the icon fonts cut down to the glyphs the app can draw, and the
+ * @font-face rules naming them, written into index.html. Declared there, a face is fetched only
+ * when text uses it, so a screen's first frame waits for its own fonts and no others. The rules
+ * go in the style sheet expo-font keeps its own in, so the icon components and the font gate see
+ * the faces as declared and add no second rule of their own for the TTF.
+ */
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+// Neither package ships types; each is a single function.
+
+const subsetFont = require('subset-font') as (
+  font: Buffer,
+  text: string,
+  options: { targetFormat: 'woff2' },
+) => Promise<Buffer>;
+
+const wawoff2 = require('wawoff2') as { compress(font: Buffer): Promise<Uint8Array> };
+
+export type FontSource = Readonly<{
+  /** The font family name the app draws with (expo-font's name for it). */
+  name: string;
+  /** The TTF the bundle carries. */
+  file: string;
+  /** The code points to keep (an icon font), or null to keep every glyph. */
+  glyphs: readonly number[] | null;
+}>;
+
+export type WebFace = Readonly<{
+  name: string;
+  /** Addresses in the export: the WOFF2 written here, and the bundle's TTF as the fallback. */
+  woff2: string;
+  ttf: string | null;
+  bytes: number;
+}>;
+
+/** Where the WOFF2 files go, under the export's assets. */
+export const fontFolder = path.join('assets', 'fonts');
+
+/** A WOFF2 of `source`: every glyph, or only the glyphs asked for. */
+export async function woff2Of(source: FontSource): Promise<Buffer> {
+  const ttf = fs.readFileSync(source.file);
+  if (source.glyphs === null) return Buffer.from(await wawoff2.compress(ttf));
+  // An empty text would keep nothing but the missing-glyph box, which is all such a face needs.
+  const text = String.fromCodePoint(...source.glyphs);
+  return subsetFont(ttf, text, { targetFormat: 'woff2' });
+}
+
+const safeName = (name: string) => name.replace(/[^A-Za-z0-9_-]/g, '_');
+
+/**
+ * Writes each face's WOFF2 under `fontFolder`, named by its content hash (so it can be cached
+ * for good), and answers the faces with their addresses.
+ */
+export async function writeWebFaces(
+  exportDir: string,
+  sources: readonly FontSource[],
+  ttfAddress: (file: string) => string | null,
+): Promise<WebFace[]> {
+  const dir = path.join(exportDir, fontFolder);
+  fs.mkdirSync(dir, { recursive: true });
+  const faces: WebFace[] = [];
+  for (const source of sources) {
+    const woff2 = await woff2Of(source);
+    const hash = crypto.createHash('md5').update(woff2).digest('hex');
+    const fileName = `${safeName(source.name)}.${hash}.woff2`;
+    fs.writeFileSync(path.join(dir, fileName), woff2);
+    faces.push({
+      name: source.name,
+      woff2: `/${fontFolder.split(path.sep).join('/')}/${fileName}`,
+      ttf: ttfAddress(source.file),
+      bytes: woff2.length,
+    });
+  }
+  return faces;
+}
+
+/** The id of expo-font's own style sheet of font faces. */
+export const fontSheetId = 'expo-generated-fonts';
+
+/** The @font-face rules of `faces`, WOFF2 first and the TTF where a browser takes no WOFF2. */
+export function fontFaceRules(faces: readonly WebFace[]): string {
+  return faces
+    .map((face) => {
+      const sources = [`url(${JSON.stringify(face.woff2)}) format("woff2")`];
+      if (face.ttf !== null) sources.push(`url(${JSON.stringify(face.ttf)}) format("truetype")`);
+      return `@font-face{font-family:${JSON.stringify(face.name)};src:${sources.join(',')};font-display:auto}`;
+    })
+    .join('\n');
+}
+
+/** `html` with the rules in expo-font's style sheet at the end of its head, in place of any from before. */
+export function withFontFaces(html: string, rules: string): string {
+  const cleaned = html.replace(new RegExp(`\\s*<style id="${fontSheetId}">[\\s\\S]*?</style>`), '');
+  if (!cleaned.includes('</head>')) throw new Error('index.html has no </head>');
+  return cleaned.replace(
+    '</head>',
+    `  <style id="${fontSheetId}">\n${rules}\n    </style>\n  </head>`,
+  );
+}
