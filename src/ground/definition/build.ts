@@ -109,9 +109,14 @@ function appBarStyle(json: DefinitionJson['themes'][string]['appBarStyle']): App
 
 const noItems: readonly never[] = freeze([]);
 
-/** A frozen copy of a list; the empty one, which most Activities' lists are, is shared. */
-function list<T>(items: readonly T[]): readonly T[] {
-  return items.length === 0 ? noItems : freeze([...items]);
+const listCopy = once((items: readonly string[]): readonly string[] => freeze([...items]));
+
+/**
+ * A frozen copy of a list: one per list instance (a packed definition shares a repeated list),
+ * and the empty one, which most Activities' lists are, shared by all.
+ */
+function list(items: readonly string[]): readonly string[] {
+  return items.length === 0 ? noItems : listCopy(items);
 }
 
 function firstByRoute(activities: readonly Activity[], route: string): Activity | undefined {
