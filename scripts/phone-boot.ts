@@ -46,7 +46,7 @@ const outRoot = path.join(repoRoot, 'dist', 'phone-boot');
 function appRecord() {
   const data = definitionData as unknown;
   const json =
-    (data as { packed?: unknown }).packed === 1 ? unpackDefinition(data as PackedDefinition) : data;
+    (data as { packed?: unknown }).packed === 2 ? unpackDefinition(data as PackedDefinition) : data;
   return buildAppRecord(json as DefinitionJson);
 }
 

@@ -54,13 +54,18 @@ describe('a packed definition', () => {
     const back = roundTrip({ screens }) as { screens: { style: object }[] };
     expect(back.screens[0]!.style).toBe(back.screens[199]!.style);
     expect(back.screens[0]!.style).toEqual(style);
+    // Each number once, referred to by its index: the style's 15 and 3 are parts of their own.
+    expect(packed.shared.filter((part) => part === 15 || part === 3)).toEqual([15, 3]);
   });
 
   it.each([
-    ['an unknown key list', { packed: 1, shapes: [], shared: [], tree: [3, 'x'] }],
-    ['a key list of another length', { packed: 1, shapes: [['a', 'b']], shared: [], tree: [0, 1] }],
-    ['a shared part out of range', { packed: 1, shapes: [], shared: ['x'], tree: [-2, 1] }],
-    ['a shared part that is no number', { packed: 1, shapes: [], shared: ['x'], tree: [-2, '0'] }],
+    ['an unknown key list', { packed: 2, shapes: [], shared: [], tree: [3, 'x'] }],
+    [
+      'a key list of another length',
+      { packed: 2, shapes: [['a', 'b']], shared: [], tree: [0, 'x'] },
+    ],
+    ['a shared part out of range', { packed: 2, shapes: [], shared: ['x'], tree: [-1, 0, 1] }],
+    ['a shared part that is no whole number', { packed: 2, shapes: [], shared: ['x'], tree: 0.5 }],
   ])('refuses %s', (_, packed) => {
     expect(() => unpackDefinition(packed as PackedDefinition)).toThrow(
       'The packed definition is damaged',

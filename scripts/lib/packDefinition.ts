@@ -1,14 +1,14 @@
 /**
  * The build's packed form of a large definition (read back by src/ground/definition/packed.ts):
- * every object becomes its key list's number and its values, and every object, array or long
- * text that occurs more than once is given once. A dashboard of thousands of tiles repeats the
+ * every object becomes its key list's number and its values, every object, array or long text
+ * that occurs more than once is given once, and a part given once is referred to by its bare
+ * index (so every number of the definition is such a part too). A dashboard of thousands of tiles repeats the
  * same keys, styles and paths in every entry; packed, it is about a quarter of its JSON text,
  * so the bundle carries, compiles and parses that much less.
  */
 import type { PackedDefinition } from '@/ground/definition/packed';
 
 const arrayTag = -1;
-const sharedTag = -2;
 /** Texts shorter than this cost less written out than as a shared reference. */
 const sharedTextFrom = 24;
 /** Objects and arrays whose JSON is shorter than this are written out each time. */
@@ -48,9 +48,11 @@ export function packDefinition(definition: unknown): PackedDefinition {
       shared.push(null);
       shared[index] = write();
     }
-    return [sharedTag, index];
+    // A bare number: JSON.parse makes nothing for it, where a tagged reference was an array.
+    return index;
   };
   const pack = (value: unknown): unknown => {
+    if (typeof value === 'number') return reference(JSON.stringify(value), () => value);
     if (value === null || typeof value !== 'object') {
       if (typeof value !== 'string' || value.length < sharedTextFrom) return value;
       const text = JSON.stringify(value);
@@ -74,5 +76,5 @@ export function packDefinition(definition: unknown): PackedDefinition {
       : write();
   };
   const tree = pack(definition);
-  return { packed: 1, shapes, shared, tree };
+  return { packed: 2, shapes, shared, tree };
 }

@@ -107,6 +107,18 @@ function appBarStyle(json: DefinitionJson['themes'][string]['appBarStyle']): App
   });
 }
 
+const noItems: readonly never[] = freeze([]);
+
+const listCopy = once((items: readonly string[]): readonly string[] => freeze([...items]));
+
+/**
+ * A frozen copy of a list: one per list instance (a packed definition shares a repeated list),
+ * and the empty one, which most Activities' lists are, shared by all.
+ */
+function list(items: readonly string[]): readonly string[] {
+  return items.length === 0 ? noItems : listCopy(items);
+}
+
 function firstByRoute(activities: readonly Activity[], route: string): Activity | undefined {
   return activities.find((activity) => activity.route === route);
 }
@@ -114,51 +126,57 @@ function firstByRoute(activities: readonly Activity[], route: string): Activity 
 function activity(json: ActivityJson, themes: ReadonlyMap<string, ScreenTheme>): Activity {
   const theme = json.theme === null ? null : themes.get(json.theme);
   if (theme === undefined) throw new Error(`Activity ${json.route}: unknown theme "${json.theme}"`);
+  // Filled in place and frozen once: an app of thousands of screens makes one object each.
   const common = {
     route: json.route,
     icon: icon(json.icon),
     title: json.title,
     searchType: json.searchType,
     description: json.description,
-    searchTerms: freeze([...json.searchTerms]),
+    searchTerms: list(json.searchTerms),
     backButton: json.backButton,
-    appBarActions: freeze([]),
+    appBarActions: noItems,
     theme,
     backgroundImage: json.backgroundImage,
     bannerEnabled: json.bannerEnabled,
-    bannerProviders: freeze([...json.bannerProviders]),
+    bannerProviders: list(json.bannerProviders),
     interstitialEnabled: json.interstitialEnabled,
-    interstitialProviders: freeze([...json.interstitialProviders]),
+    interstitialProviders: list(json.interstitialProviders),
   };
   switch (json.kind) {
     case 'dashboard':
-      return freeze({
-        ...common,
-        kind: 'dashboard',
-        nativeProviders: json.nativeProviders === null ? null : freeze([...json.nativeProviders]),
-        collapsingHeader: json.collapsingHeader,
-        shareAction: json.shareAction,
-        headerHeight: json.headerHeight,
-        columns: json.columns,
-        links: freeze(json.links.map((link) => freeze({ ...link }))),
-        // Deliberately not frozen: written once on the dashboard's first layout.
-        resolvedTiles: { tiles: null },
-      });
+      return freeze(
+        Object.assign(common, {
+          kind: 'dashboard' as const,
+          nativeProviders: json.nativeProviders === null ? null : list(json.nativeProviders),
+          collapsingHeader: json.collapsingHeader,
+          shareAction: json.shareAction,
+          headerHeight: json.headerHeight,
+          columns: json.columns,
+          links: freeze(json.links.map((link) => freeze({ ...link }))),
+          // Deliberately not frozen: written once on the dashboard's first layout.
+          resolvedTiles: { tiles: null },
+        }),
+      );
     case 'customPage':
-      return freeze({ ...common, kind: 'customPage', pagePath: json.pagePath });
+      return freeze(
+        Object.assign(common, { kind: 'customPage' as const, pagePath: json.pagePath }),
+      );
     case 'pdfReader':
-      return freeze({
-        ...common,
-        kind: 'pdfReader',
-        documents: freeze(json.documents.map((doc) => freeze({ ...doc }))),
-      });
+      return freeze(
+        Object.assign(common, {
+          kind: 'pdfReader' as const,
+          documents: freeze(json.documents.map((doc) => freeze({ ...doc }))),
+        }),
+      );
     case 'about':
-      return freeze({
-        ...common,
-        kind: 'about',
-        author: json.author,
-        hubPageAddress: json.hubPageAddress,
-      });
+      return freeze(
+        Object.assign(common, {
+          kind: 'about' as const,
+          author: json.author,
+          hubPageAddress: json.hubPageAddress,
+        }),
+      );
   }
 }
 

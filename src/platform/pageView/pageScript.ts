@@ -2,9 +2,9 @@
  * The script every page of the page view runs before its own content: the web export puts it
  * first in each packaged HTML file, the phones' web view injects it before content loads.
  *
- * It tells the app whether the page is scrolled to its top (Android enables its pull-to-refresh
- * only then), reports in-page moves (back decides from where the page really is), and, where the
- * view itself cannot see it, reports a pull from the page's top. On web the page runs in a
+ * It reports in-page moves (back decides from where the page really is) and, where the view
+ * itself cannot see it, a pull from the page's top; on Android it tells the app whether the page
+ * is scrolled to its top (the web view's pull-to-refresh is enabled only then). On web the page runs in a
  * sandboxed frame the app cannot look into, so the script also stops every navigation it can see
  * (links, forms, script-opened windows) and asks the app instead, giving the link's address as
  * written as well as resolved: the browser lower-cases schemes. On iOS it fixes the zoom at 1.0;
@@ -77,21 +77,13 @@ export function parsePageMessage(data: unknown): PageMessage | null {
   }
 }
 
+// Reading the scroll position lays the page out there and then: asked only when a touch or a
+// scroll needs the answer, never while the page is still on its way to its first frame.
 const common = `
   function atTop() {
     var page = document.scrollingElement || document.documentElement;
     return !page || page.scrollTop <= 0;
   }
-  var reported = null;
-  function report() {
-    var top = atTop();
-    if (top === reported) return;
-    reported = top;
-    post({ type: 'scroll', atTop: top });
-  }
-  window.addEventListener('scroll', report, { passive: true });
-  document.addEventListener('DOMContentLoaded', report);
-  window.addEventListener('pageshow', function () { reported = null; report(); });
   function moved() { post({ type: 'moved', address: String(location.href) }); }
   window.addEventListener('hashchange', moved);
   window.addEventListener('popstate', moved);
@@ -197,6 +189,31 @@ const iosZoom = `
   document.addEventListener('DOMContentLoaded', fixZoom);
 `;
 
+// Only Android's pull-to-refresh listens. The app takes a new page to be at its top, so the
+// first report can wait until the page's first frame is out (a page that opens scrolled, at a
+// fragment or restored, says so then) instead of forcing a layout of a page still loading.
+const androidScroll = `
+  var reported = null;
+  function report() {
+    var top = atTop();
+    if (top === reported) return;
+    reported = top;
+    post({ type: 'scroll', atTop: top });
+  }
+  var waiting = false;
+  function reportAfterFrame() {
+    if (waiting) return;
+    waiting = true;
+    // The timer set in a frame's callback runs once that frame has been drawn.
+    requestAnimationFrame(function () {
+      setTimeout(function () { waiting = false; report(); }, 0);
+    });
+  }
+  window.addEventListener('scroll', report, { passive: true });
+  document.addEventListener('DOMContentLoaded', reportAfterFrame);
+  window.addEventListener('pageshow', function () { reported = null; reportAfterFrame(); });
+`;
+
 const androidFrames = `
   var listed = '';
   function listFrames() {
@@ -237,7 +254,7 @@ export function pageScript(target: PageScriptTarget): string {
   const parts = [poster(target)];
   if (target === 'web') parts.push(webNavigation, pullScript(true));
   if (target === 'ios') parts.push(pullScript(false), iosZoom);
-  if (target === 'android') parts.push(androidFrames);
+  if (target === 'android') parts.push(androidScroll, androidFrames);
   // Last: its first message goes out once everything is listening.
   parts.push(common);
   return `(function () {

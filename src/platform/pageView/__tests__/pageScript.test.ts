@@ -140,3 +140,74 @@ web('the page script on web', () => {
     page.done();
   });
 });
+
+/** A frame running the Android script, its posts caught by a stand-in for the web view bridge. */
+function androidPage() {
+  const frame = document.createElement('iframe');
+  document.body.appendChild(frame);
+  const win = frame.contentWindow as (Window & typeof globalThis) | null;
+  if (win === null) throw new Error('no frame window');
+  const posted: PageMessage[] = [];
+  (win as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
+    postMessage: (text: string) => {
+      const message = parsePageMessage(text);
+      if (message !== null) posted.push(message);
+    },
+  };
+  let scrollTop = 0;
+  let reads = 0;
+  Object.defineProperty(win.document.documentElement, 'scrollTop', {
+    get: () => {
+      reads += 1;
+      return scrollTop;
+    },
+  });
+  (win as unknown as { eval(code: string): unknown }).eval(pageScript('android'));
+  return {
+    scrolls: () => posted.filter((m) => m.type === 'scroll'),
+    reads: () => reads,
+    fire: (target: 'document' | 'window', type: string) =>
+      (target === 'document' ? win.document : win).dispatchEvent(new win.Event(type)),
+    scrollTo: (top: number) => {
+      scrollTop = top;
+      win.dispatchEvent(new win.Event('scroll'));
+    },
+    // A frame's callbacks, then the timer they set.
+    nextFrame: () =>
+      new Promise((resolve) => win.requestAnimationFrame(() => setTimeout(resolve, 10))),
+    done: () => frame.remove(),
+  };
+}
+
+web('the page script on Android: where the page is scrolled', () => {
+  it('leaves the position unread while the page loads, and reports it once a frame is out', async () => {
+    const page = androidPage();
+    page.fire('document', 'DOMContentLoaded');
+    expect(page.reads()).toBe(0);
+    expect(page.scrolls()).toEqual([]);
+    await page.nextFrame();
+    expect(page.scrolls()).toEqual([{ type: 'scroll', atTop: true }]);
+    page.done();
+  });
+
+  it('reports each change of being at the top as the page scrolls, once each', async () => {
+    const page = androidPage();
+    page.scrollTo(0);
+    page.scrollTo(120);
+    page.scrollTo(300);
+    page.scrollTo(0);
+    expect(page.scrolls().map((m) => m.type === 'scroll' && m.atTop)).toEqual([true, false, true]);
+    page.done();
+  });
+
+  it('reports again for a page shown from the history, after its frame', async () => {
+    const page = androidPage();
+    page.scrollTo(200);
+    page.fire('window', 'pageshow');
+    page.fire('window', 'pageshow');
+    expect(page.scrolls()).toHaveLength(1);
+    await page.nextFrame();
+    expect(page.scrolls().map((m) => m.type === 'scroll' && m.atTop)).toEqual([false, false]);
+    page.done();
+  });
+});
