@@ -2,8 +2,9 @@
  * The Expo config of the chosen app definition (APP_DEFINITION_DIR) and the build settings
  * (environment variables, see build-settings.md). Expo reads it for start, export and prebuild.
  */
-import type { ConfigContext, ExpoConfig } from 'expo/config';
 import path from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import type * as buildSettings from './scripts/lib/buildSettings';
 

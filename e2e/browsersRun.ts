@@ -7,12 +7,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { artifactsDir } from './harness/artifacts';
-import { serveWebExport, webExportDir } from './harness/server';
 import { planBrowsers, type BrowserPlan } from './browsers/availability';
 import { coreJourneys, runCore } from './browsers/coreJourneys';
 import type { Driver } from './browsers/driver';
 import { deviceScale, launch, viewport } from './browsers/launch';
+import { artifactsDir } from './harness/artifacts';
+import { serveWebExport, webExportDir } from './harness/server';
 
 const journeyTimeoutMs = 90_000;
 

@@ -17,6 +17,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { parsePdf, parseWholePdf, type PdfFacts } from '@/platform/pdfRenderer/parsePdf';
+
 import { makeLongPdf } from './bench/fixture';
 import { summarize } from './bench/stats';
 import { repoRoot } from './lib/definitionDir';

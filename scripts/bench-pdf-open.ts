@@ -13,6 +13,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { parsePdf } from '@/platform/pdfRenderer/parsePdf';
+
 import { makeLongPdf } from './bench/fixture';
 import { summarize } from './bench/stats';
 import { repoRoot } from './lib/definitionDir';

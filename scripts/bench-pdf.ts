@@ -15,12 +15,12 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Route } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/harness/browser';
 import { writeBarePage, barePagePath } from './bench/barePage';
 import { measureBundles, type BundleSizes } from './bench/bundleSizes';
 import { benchAssetPath, writeBenchDefinition } from './bench/fixture';
 import { repoRoot } from './lib/definitionDir';
 import { startStaticServer } from './lib/staticServer';
+import { launchBrowser } from '../e2e/harness/browser';
 
 const pageCount = 200;
 const defaultRuns = 9;

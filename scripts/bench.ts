@@ -16,8 +16,6 @@ import zlib from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { chooseBrowser, describeChoice, launchBrowser } from '../e2e/harness/browser';
-import { serveWebExport, type WebServer } from '../e2e/harness/server';
 import {
   blockedRequests,
   coldStartApp,
@@ -30,19 +28,21 @@ import {
   type LargeDashboardRun,
   type Origins,
 } from './bench/browserFigures';
+import { appExportDir, baselineExportDir, buildAll, tilesExportDir } from './bench/builds';
 import { bundleParts } from './bench/bundleBreakdown';
 import { heapFigures as roundTripHeapFigures } from './bench/heapFigures';
 import { lcpEntries, lighthouseFigures } from './bench/lighthouse';
-import { appExportDir, baselineExportDir, buildAll, tilesExportDir } from './bench/builds';
 import { pdfCountFigure } from './bench/pdfCountFigure';
 import { pdfFigure } from './bench/pdfFigure';
 import { phoneBundleFigure } from './bench/phoneBundle';
-import { searchFigure } from './bench/searchFigure';
-import { buildTileSizes, tileSizeFigures } from './bench/tileSizes';
 import { runsSection } from './bench/runHistory';
+import { searchFigure } from './bench/searchFigure';
 import { percentile, summarize, type Summary } from './bench/stats';
 import { failedRow, markdownTable, ratioRow, textTable, type Row } from './bench/table';
+import { buildTileSizes, tileSizeFigures } from './bench/tileSizes';
 import { repoRoot } from './lib/definitionDir';
+import { chooseBrowser, describeChoice, launchBrowser } from '../e2e/harness/browser';
+import { serveWebExport, type WebServer } from '../e2e/harness/server';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const roundTrips = Math.max(2, Number(process.env.BENCH_ROUND_TRIPS ?? 100));

@@ -1,6 +1,7 @@
 /** npm run definition:check [DIR] — validates an app definition and its packaged files. */
 import { checkDefinition } from '@/ground/definition/check';
 import { shortened } from '@/ground/definition/quote';
+
 import {
   definitionDir,
   listPackagedFiles,

@@ -8,8 +8,8 @@ import path from 'node:path';
 import { describeOmissions, readBuildSettings, readNativeIdentity } from './lib/buildSettings';
 import { listPackagedFiles, repoRoot } from './lib/definitionDir';
 import { checkExportAssets, checkNativeProjects, readNativeFiles } from './lib/prebuildCheck';
-import { metroAssetExtensions } from './prepare-definition';
 import { prebuildDir } from './prebuild';
+import { metroAssetExtensions } from './prepare-definition';
 
 function main(): void {
   const settings = readBuildSettings();

@@ -6,6 +6,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { errorText } from '@/platform/crashReporting/errorText';
+
 import { withContentPolicy } from './lib/contentPolicy';
 import {
   bundledDefinitionDir,
@@ -14,7 +16,6 @@ import {
   readDefinitionJson,
   repoRoot,
 } from './lib/definitionDir';
-import { errorText } from '@/platform/crashReporting/errorText';
 import { runExpo } from './lib/expo';
 import { addPageScript } from './lib/pageScriptFiles';
 import { addPdfWorker } from './lib/pdfWorkerFile';

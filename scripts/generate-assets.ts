@@ -16,11 +16,11 @@ import {
   written,
   type PageId,
 } from './assets/assetTree';
-import { Canvas } from './assets/painter';
 import { drawResetDiagram, PICTURE_H, PICTURE_W, pictures } from './assets/buttonPictures';
-import { drawStartBackground } from './assets/startBackground';
-import { buildGuidePdf } from './assets/setupGuidePdf';
 import { faqDetails, htmlPage, pages } from './assets/guidePages';
+import { Canvas } from './assets/painter';
+import { buildGuidePdf } from './assets/setupGuidePdf';
+import { drawStartBackground } from './assets/startBackground';
 
 async function main() {
   for (const id of Object.keys(pictures) as PageId[]) {

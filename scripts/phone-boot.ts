@@ -9,10 +9,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { definitionData } from '@/ground/generated/definitionData';
 import { buildAppRecord } from '@/ground/definition/build';
 import { unpackDefinition, type PackedDefinition } from '@/ground/definition/packed';
 import type { DefinitionJson } from '@/ground/definition/schema';
+import { definitionData } from '@/ground/generated/definitionData';
+
 import { repoRoot } from './lib/definitionDir';
 import { createAssetReader } from './lib/phoneBoot/host/bundleAssets';
 import {

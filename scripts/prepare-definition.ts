@@ -11,6 +11,7 @@ import path from 'node:path';
 import { checkDefinition, iconReferencesOf } from '@/ground/definition/check';
 import { pictureExtensions } from '@/ground/definition/schema';
 import { fontAwesomeGlyphsFor } from '@/ground/icons/iconGlyphs';
+
 import {
   bundledDefinitionDir,
   copyDefinition,

@@ -9,9 +9,9 @@
  */
 import path from 'node:path';
 
+import { definitionDir, repoRoot, shownPath } from './lib/definitionDir';
 import { launchBrowser } from '../e2e/harness/browser';
 import { serveWebExport } from '../e2e/harness/server';
-import { definitionDir, repoRoot, shownPath } from './lib/definitionDir';
 import { parseScreenshotArgs, usage } from './lib/screenshots/args';
 import {
   chosenScreens,

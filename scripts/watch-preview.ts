@@ -7,8 +7,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { isAppFolderName } from '@/app/preview/previewAddress';
-import { definitionDir, repoRoot } from './lib/definitionDir';
+
 import { checkAppFolder } from './lib/checkFolder';
+import { definitionDir, repoRoot } from './lib/definitionDir';
 import { watchFolder } from './lib/folderWatch';
 import { buildPreview, previewExportDir } from './lib/previewBuild';
 import { startPreviewServer } from './lib/previewServer';

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { z } from 'zod';
 
 import { definitionSchema } from '@/ground/definition/schema';
+
 import { repoRoot } from './lib/definitionDir';
 
 export function definitionJsonSchema(): string {

@@ -1,7 +1,8 @@
-import cameraGuide from '../definitions/camera-guide/definition.json';
 import { buildAppRecord } from '@/ground/definition/build';
 import type { AppRecord } from '@/ground/definition/model';
 import { definitionSchema, type DefinitionJson } from '@/ground/definition/schema';
+
+import cameraGuide from '../definitions/camera-guide/definition.json';
 
 /** A fresh, mutable copy of this build's definition file. */
 export function definitionJson(): DefinitionJson {

@@ -6,9 +6,6 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
-import { guideInk } from '../../scripts/assets/setupGuidePdf';
-import { artifactsDir } from '../harness/artifacts';
-import { canvasFault, drawnCanvases, overhangs, type CanvasReading } from '../harness/pageChecks';
 import type { Driver } from './driver';
 import {
   fill,
@@ -21,6 +18,9 @@ import {
   waitForText,
   waitUntil,
 } from './steps';
+import { guideInk } from '../../scripts/assets/setupGuidePdf';
+import { artifactsDir } from '../harness/artifacts';
+import { canvasFault, drawnCanvases, overhangs, type CanvasReading } from '../harness/pageChecks';
 
 export type CoreJourney = Readonly<{
   name: string;

@@ -8,13 +8,13 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 
-import { launchBrowser, chooseBrowser } from '../harness/browser';
-import { installNetworkGuard } from '../harness/networkGuard';
 import type { BrowserPlan } from './availability';
 import type { Driver } from './driver';
 import { playwrightDriver } from './playwrightDriver';
 import { firefoxDriver } from './puppeteerDriver';
 import { newSession, webDriverDriver } from './webdriverClient';
+import { launchBrowser, chooseBrowser } from '../harness/browser';
+import { installNetworkGuard } from '../harness/networkGuard';
 
 export const viewport = { width: 412, height: 915 } as const;
 

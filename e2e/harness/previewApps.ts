@@ -8,9 +8,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { WebServer } from './server';
 import { buildPreview, previewExportDir } from '../../scripts/lib/previewBuild';
 import { startPreviewServer } from '../../scripts/lib/previewServer';
-import type { WebServer } from './server';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 

@@ -4,8 +4,8 @@ import type { Frame, Page } from 'playwright-core';
 
 import { landingTileLabel } from '../harness/app';
 import { saveScreenshot } from '../harness/artifacts';
-import { installNetworkGuard } from '../harness/networkGuard';
 import type { JourneyContext } from '../harness/journey';
+import { installNetworkGuard } from '../harness/networkGuard';
 
 export const name =
   'ad cards never move the tiles (layout shift with ads=fail), a slow card shows its shape, and the banner fits a 200 % zoom';

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 
-import { chooseBrowser, launchBrowser, phoneViewport } from '../harness/browser';
-import type { JourneyContext } from '../harness/journey';
-import { installNetworkGuard } from '../harness/networkGuard';
 import { checkTileWidths, pdfRuns } from '../browsers/coreJourneys';
 import type { Driver } from '../browsers/driver';
 import { playwrightDriver } from '../browsers/playwrightDriver';
 import { findNamed, press, waitForHeading, waitUntil } from '../browsers/steps';
+import { chooseBrowser, launchBrowser, phoneViewport } from '../harness/browser';
+import type { JourneyContext } from '../harness/journey';
+import { installNetworkGuard } from '../harness/networkGuard';
 import { overhangs } from '../harness/pageChecks';
 
 export const name = 'under classic scrollbars nothing in a scroller reaches past its inner width';

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 
+import { pullDistance } from '@/platform/pageView/pullDistance';
+
 import { initialScreen, openApp } from '../harness/app';
 import { saveScreenshot } from '../harness/artifacts';
 import type { JourneyContext } from '../harness/journey';
-import { pullDistance } from '@/platform/pageView/pullDistance';
 
 export const name = 'a guide page keeps, opens and hands on its links';
 

@@ -1,4 +1,3 @@
-import type { Journey } from '../harness/journey';
 import * as adLayout from './adLayout';
 import * as ads from './ads';
 import * as axe from './axe';
@@ -7,16 +6,16 @@ import * as classicScrollbars from './classicScrollbars';
 import * as consent from './consent';
 import * as crashHandler from './crashHandler';
 import * as customPage from './customPage';
-import * as initialRoute from './initialRoute';
-import * as keyboard from './keyboard';
-import * as lateBack from './lateBack';
-import * as lateChunks from './lateChunks';
 import * as dashboard from './dashboard';
 import * as deepLink from './deepLink';
 import * as deviceFrame from './deviceFrame';
 import * as drawer from './drawer';
 import * as firstScreenFonts from './firstScreenFonts';
 import * as hostilePage from './hostilePage';
+import * as initialRoute from './initialRoute';
+import * as keyboard from './keyboard';
+import * as lateBack from './lateBack';
+import * as lateChunks from './lateChunks';
 import * as networkGuard from './networkGuard';
 import * as outsideDefinition from './outsideDefinition';
 import * as packagedPageInTab from './packagedPageInTab';
@@ -34,6 +33,7 @@ import * as storeScreenshots from './storeScreenshots';
 import * as storeScreenshotsFault from './storeScreenshotsFault';
 import * as storeScreenshotsOutside from './storeScreenshotsOutside';
 import * as zoom from './zoom';
+import type { Journey } from '../harness/journey';
 
 // In the order they run; a new journey is one file plus one line here.
 export const journeys: readonly Journey[] = [

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { heading, openInTab, reach, storeSecret, storedSecret } from './packagedPageInTab';
 import type { JourneyContext } from '../harness/journey';
 import { previewApps } from '../harness/previewApps';
-import { heading, openInTab, reach, storeSecret, storedSecret } from './packagedPageInTab';
 
 export const name =
   "an app folder's packaged page or picture opened in a tab reaches nothing of the preview";

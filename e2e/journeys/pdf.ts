@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 
+import { checkDrawnPages } from '../browsers/coreJourneys';
+import { playwrightDriver } from '../browsers/playwrightDriver';
 import { crashReports, initialScreen, openApp } from '../harness/app';
 import { saveScreenshot } from '../harness/artifacts';
 import type { JourneyContext } from '../harness/journey';
-import { checkDrawnPages } from '../browsers/coreJourneys';
-import { playwrightDriver } from '../browsers/playwrightDriver';
 
 export const name = 'the PDF tile opens the document with its page bar and dialog';
 

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { JourneyContext } from '../harness/journey';
 import { saveScreenshot } from '../harness/artifacts';
+import type { JourneyContext } from '../harness/journey';
 import { previewApps } from '../harness/previewApps';
 
 export const name = 'preview:watch shows a saved edit of the definition or a page at once';

@@ -11,9 +11,9 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { seedFrom, seededRandom, type Random } from '../../scripts/lib/seededRandom';
 import { crashReports } from '../harness/app';
 import type { JourneyContext } from '../harness/journey';
-import { seedFrom, seededRandom, type Random } from '../../scripts/lib/seededRandom';
 
 const steps = Math.max(1, Number(process.env.SOAK_STEPS ?? 100));
 const seed = seedFrom(process.env.SOAK_SEED);

@@ -3,11 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { guardedWindows } from './storeScreenshots';
 import type { PlannedScreen } from '../../scripts/lib/screenshots/plan';
 import { shootListing } from '../../scripts/lib/screenshots/shoot';
 import { sizesNamed } from '../../scripts/lib/screenshots/sizes';
 import type { JourneyContext } from '../harness/journey';
-import { guardedWindows } from './storeScreenshots';
 
 export const name = 'store screenshots leave out, by name, a screen that fails while drawing';
 // The render-fault app's export: a dashboard that throws as it lays its tiles out.

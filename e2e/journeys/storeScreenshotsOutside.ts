@@ -3,14 +3,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { definition as outsideCopy } from './outsideDefinition';
+import { checkListing, checkNotBlank, guardedWindows } from './storeScreenshots';
 import { definitionDir } from '../../scripts/lib/definitionDir';
 import { chosenScreens, listingScreens, readCheckedApp } from '../../scripts/lib/screenshots/plan';
 import { shootListing } from '../../scripts/lib/screenshots/shoot';
 import { sizesNamed } from '../../scripts/lib/screenshots/sizes';
 import { saveLog } from '../harness/artifacts';
 import type { JourneyContext } from '../harness/journey';
-import { definition as outsideCopy } from './outsideDefinition';
-import { checkListing, checkNotBlank, guardedWindows } from './storeScreenshots';
 
 export const name =
   'store screenshots of an app folder from outside the repository, and of the screens asked for';

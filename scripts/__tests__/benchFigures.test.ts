@@ -3,9 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { checkDefinition } from '@/ground/definition/check';
+
 import { censusOf } from '../bench/heapFigures';
-import { earlierRuns, runsSection, type RunInfo } from '../bench/runHistory';
 import { pdfRows } from '../bench/pdfFigure';
+import { earlierRuns, runsSection, type RunInfo } from '../bench/runHistory';
 import { largeDashboardRoute, writeLargeDashboardDefinition } from '../bench/tilesFixture';
 import { listPackagedFiles, readDefinitionJson } from '../lib/definitionDir';
 

@@ -3,10 +3,11 @@
  * every profile resolves on both platforms into settings our config accepts, and two app folders
  * with one store id are refused.
  */
-import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 
 import { formatRow, listApps } from '../lib/appsList';
 import { readBuildSettings } from '../lib/buildSettings';

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { checkDefinition } from '@/ground/definition/check';
 import type { DefinitionJson } from '@/ground/definition/schema';
+
 import { definitionJson, routes } from '../../test/definitionFixture';
 import { definitionDir, listPackagedFiles, repoRoot, shownPath } from '../lib/definitionDir';
 import { definitionJsonSchema } from '../write-schema';

@@ -16,6 +16,7 @@ import { isLaunchableAddress, pictureExtensions } from '@/ground/definition/sche
 import { iconGlyph } from '@/ground/icons/iconGlyphs';
 import { bandsOf, layoutTiles, spanOf } from '@/screens/dashboard/tileLayout';
 import { appFontMap } from '@/shell/fonts/appFonts';
+
 import { mutated, mutationArbitrary } from '../../test/definitionMutations';
 import { definitionDir, listPackagedFiles } from '../lib/definitionDir';
 

@@ -1,3 +1,4 @@
+import { lightBody, lightFace, white } from './buttonPictures';
 import {
   circle,
   drawBands,
@@ -12,7 +13,6 @@ import {
   type Canvas,
   type Colour,
 } from './painter';
-import { lightBody, lightFace, white } from './buttonPictures';
 
 // Start screen background: the whole start screen is one transparent button,
 // so the picture itself has to say "tap here". It is drawn scaled to cover the screen: a

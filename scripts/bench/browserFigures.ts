@@ -6,8 +6,8 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { percentile } from './stats';
 import { marksOf, openMarked, scriptsLoadedBy, tapAndWait } from './pageTimings';
+import { percentile } from './stats';
 
 export type Origins = Readonly<{ app: string; baseline: string; tiles: string }>;
 

@@ -6,8 +6,8 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { repoRoot } from '../lib/definitionDir';
 import { writeLargeDashboardDefinition } from './tilesFixture';
+import { repoRoot } from '../lib/definitionDir';
 
 export const benchDir = path.join(repoRoot, 'dist', 'bench');
 export const appExportDir = path.join(benchDir, 'app');

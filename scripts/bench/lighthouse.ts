@@ -6,15 +6,15 @@
  */
 import type { Browser } from 'playwright-core';
 
+import { inFreshContext, type Origins } from './browserFigures';
+import { summarize } from './stats';
+import { ratioRow, type Row } from './table';
 import {
   chooseBrowser,
   packagedChromiumDir,
   packagedEnv,
   unpackPackagedChromium,
 } from '../../e2e/harness/browser';
-import { inFreshContext, type Origins } from './browserFigures';
-import { summarize } from './stats';
-import { ratioRow, type Row } from './table';
 
 export const mainDashboard = '/dashboard_1672298859_2b6dcaf642';
 

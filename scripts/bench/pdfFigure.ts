@@ -4,8 +4,8 @@
  */
 import { spawnSync } from 'node:child_process';
 
-import { repoRoot } from '../lib/definitionDir';
 import { failedRow, type Row } from './table';
+import { repoRoot } from '../lib/definitionDir';
 
 export type PdfFigure = Readonly<{ rows: readonly Row[]; lines: readonly string[] }>;
 

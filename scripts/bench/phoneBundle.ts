@@ -13,11 +13,11 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { repoRoot } from '../lib/definitionDir';
-import { bundleParts, type BundlePart } from './bundleBreakdown';
 import { benchDir } from './builds';
+import { bundleParts, type BundlePart } from './bundleBreakdown';
 import { importedPackages, writeModulesBaseline } from './modulesBaseline';
 import { ratioRow, type Row } from './table';
+import { repoRoot } from '../lib/definitionDir';
 
 const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
 const quiet = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };

@@ -3,13 +3,15 @@
  * and matcher against Fuse.js answering the same queries over the same keys,
  * in this process; and whether the answers agree. A row of the benchmark table.
  */
-import Fuse from 'fuse.js';
 import { performance } from 'node:perf_hooks';
+
+import Fuse from 'fuse.js';
 
 import { bitapMatch } from '@/shell/search/matcher';
 import { findActivities } from '@/shell/search/screenSearchSource';
-import { seededRandom } from '../lib/seededRandom';
+
 import type { Row } from './table';
+import { seededRandom } from '../lib/seededRandom';
 
 const activityCount = 10_000;
 const rounds = 3;

@@ -9,14 +9,14 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { serveWebExport } from '../../e2e/harness/server';
-import { repoRoot } from '../lib/definitionDir';
 import { largeDashboard, type LargeDashboardRun, type Origins } from './browserFigures';
 import { benchDir } from './builds';
 import { marksOf, openMarked } from './pageTimings';
 import { summarize } from './stats';
 import { ratioRow, type Row } from './table';
 import { largeDashboardRoute, writeLargeDashboardDefinition } from './tilesFixture';
+import { serveWebExport } from '../../e2e/harness/server';
+import { repoRoot } from '../lib/definitionDir';
 
 /** Tile counts and the goal for each one's first frame ÷ the camera guide's dashboard. */
 export const tileSizes = [

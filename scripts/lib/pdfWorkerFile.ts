@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { pdfWorkerPath } from '@/platform/pdfRenderer/workerFile';
+
 import { repoRoot } from './definitionDir';
 
 export function addPdfWorker(out: string): string {

@@ -8,6 +8,7 @@ import type http from 'node:http';
 import path from 'node:path';
 
 import { isAppFolderName } from '@/app/preview/previewAddress';
+
 import { withPageScript } from './pageScriptFiles';
 import {
   createFileServer,

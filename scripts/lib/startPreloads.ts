@@ -10,13 +10,13 @@ import Module from 'node:module';
 import path from 'node:path';
 
 import type * as Build from '@/ground/definition/build';
+import type * as Check from '@/ground/definition/check';
 import type * as Lookups from '@/ground/definition/lookups';
 import type { DefinitionJson } from '@/ground/definition/schema';
-import type * as Check from '@/ground/definition/check';
-import type * as AppFonts from '@/shell/fonts/appFonts';
 import type * as IconFonts from '@/ground/icons/iconFonts';
 import type * as IconGlyphs from '@/ground/icons/iconGlyphs';
 import type * as MaterialCodes from '@/ground/icons/materialGlyphCodes';
+import type * as AppFonts from '@/shell/fonts/appFonts';
 
 export type Preload = Readonly<{ href: string; as: 'font' | 'image' }>;
 

@@ -6,6 +6,7 @@
  * re-exports), a namespace or dynamic import's member, or a member destructured from one.
  */
 import path from 'node:path';
+
 import ts from 'typescript';
 
 export type UnusedExport = Readonly<{

@@ -5,9 +5,9 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useServices } from '@/services/ServicesContext';
-import { bannerSize, type LoadedAdInfo } from '@/platform/ads/types';
 import { analyticsEvents } from '@/ground/events/analyticsEvents';
+import { bannerSize, type LoadedAdInfo } from '@/platform/ads/types';
+import { useServices } from '@/services/ServicesContext';
 
 export function AdMobBannerView({ adUnitId }: { adUnitId: string }) {
   const services = useServices();

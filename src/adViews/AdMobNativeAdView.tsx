@@ -5,14 +5,14 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useServices } from '@/services/ServicesContext';
-import type { LoadedAdMobNativeAd } from '@/platform/ads/types';
-import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
 import type { AdMobUnitRecord } from '@/ads/adUnits';
 import type { KeptNativeAd } from '@/adViews/nativeAdKeeper';
 import { NativeAdPlaceholder } from '@/adViews/NativeAdPlaceholder';
 import { nativeAdStyleOptionsOf } from '@/adViews/nativeAdStyle';
 import type { UnitAdViewProps } from '@/adViews/NativeAdView';
+import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
+import type { LoadedAdMobNativeAd } from '@/platform/ads/types';
+import { useServices } from '@/services/ServicesContext';
 
 type Props = UnitAdViewProps &
   Readonly<{ unit: AdMobUnitRecord<'adMobNative'>; kept: KeptNativeAd }>;

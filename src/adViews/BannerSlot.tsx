@@ -7,10 +7,10 @@ import { memo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Activity } from '@/ground/definition/model';
-import { useServices } from '@/services/ServicesContext';
 import { AdMobBannerView } from '@/adViews/AdMobBannerView';
 import { FacebookBannerView } from '@/adViews/FacebookBannerView';
+import type { Activity } from '@/ground/definition/model';
+import { useServices } from '@/services/ServicesContext';
 
 export const BannerSlot = memo(function BannerSlot({ activity }: { activity: Activity }) {
   const services = useServices();

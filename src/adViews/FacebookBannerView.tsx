@@ -1,6 +1,6 @@
 /** A Facebook banner: the network's own 320 × 50 component; every loaded event is an impression. */
-import { useServices } from '@/services/ServicesContext';
 import { analyticsEvents } from '@/ground/events/analyticsEvents';
+import { useServices } from '@/services/ServicesContext';
 
 export function FacebookBannerView({ placementId }: { placementId: string }) {
   const services = useServices();

@@ -5,15 +5,15 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { resolvedTilesOf } from '@/ground/definition/lookups';
-import type { DashboardActivity } from '@/ground/definition/model';
-import { useServices } from '@/services/ServicesContext';
-import { useAppRecord } from '@/ground/definition/AppRecordContext';
-import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
 import type { FacebookUnitRecord } from '@/ads/adUnits';
 import type { KeptNativeAd } from '@/adViews/nativeAdKeeper';
 import { facebookNativeColoursOf } from '@/adViews/nativeAdStyle';
 import type { UnitAdViewProps } from '@/adViews/NativeAdView';
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
+import { resolvedTilesOf } from '@/ground/definition/lookups';
+import type { DashboardActivity } from '@/ground/definition/model';
+import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
+import { useServices } from '@/services/ServicesContext';
 
 /** Until the card has been measured (and where nothing is laid out). */
 const unmeasuredHeight = 250;

@@ -6,16 +6,16 @@
  */
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from '@/ground/ui/paperActivityIndicator';
 
-import { toCss } from '@/ground/theme/colour';
-import { useServices } from '@/services/ServicesContext';
-import { runtimeIcons } from '@/ground/icons/runtimeIcons';
-import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
-import { DefinitionIcon } from '@/ground/icons/DefinitionIcon';
 import type { NativeUnit } from '@/ads/adUnits';
 import type { KeptNativeAd } from '@/adViews/nativeAdKeeper';
 import { analyticsEvents } from '@/ground/events/analyticsEvents';
+import { DefinitionIcon } from '@/ground/icons/DefinitionIcon';
+import { runtimeIcons } from '@/ground/icons/runtimeIcons';
+import { toCss } from '@/ground/theme/colour';
+import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
+import { ActivityIndicator } from '@/ground/ui/paperActivityIndicator';
+import { useServices } from '@/services/ServicesContext';
 
 export type UnitAdViewProps = Readonly<{
   onFailure: () => void;

@@ -4,12 +4,12 @@
  */
 import type { ReactElement } from 'react';
 
-import type { DashboardActivity } from '@/ground/definition/model';
-import type { ServicesContainer } from '@/services/servicesContainer';
 import { AdMobNativeAdView } from '@/adViews/AdMobNativeAdView';
 import { FacebookNativeAdView } from '@/adViews/FacebookNativeAdView';
 import type { NativeAdKeeper } from '@/adViews/nativeAdKeeper';
 import { NativeAdView } from '@/adViews/NativeAdView';
+import type { DashboardActivity } from '@/ground/definition/model';
+import type { ServicesContainer } from '@/services/servicesContainer';
 
 export function chooseNativeAdView(
   services: ServicesContainer,

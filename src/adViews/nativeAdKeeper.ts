@@ -4,8 +4,8 @@
  * second impression. Facebook cards share one request per placement for the whole dashboard.
  * Leaving the dashboard releases every ad and request.
  */
-import type { FacebookNativeRequest, LoadedAdMobNativeAd } from '@/platform/ads/types';
 import type { NativeUnit } from '@/ads/adUnits';
+import type { FacebookNativeRequest, LoadedAdMobNativeAd } from '@/platform/ads/types';
 
 export type KeptNativeAd = Readonly<{
   /** Chosen once, when the card is first built; null when no registered unit fits. */

@@ -2,13 +2,6 @@
  * The AdMob interstitial unit as a state machine over an SDK-free ad source; the platform layer
  * supplies the source that talks to the SDK.
  */
-import type { EventTracker } from '@/analytics/eventTracker';
-import type {
-  AdMobFullScreenCallbacks,
-  AdMobInterstitialSource,
-  LoadedAdMobInterstitial,
-} from '@/platform/ads/types';
-import type { DebugLog } from '@/platform/debugLog/types';
 import {
   currentTimeMs,
   isLockedOut,
@@ -16,7 +9,14 @@ import {
   type InterstitialShowCallbacks,
   type InterstitialUnit,
 } from '@/ads/interstitialUnit';
+import type { EventTracker } from '@/analytics/eventTracker';
 import { analyticsEvents, builderEvents, type BuilderEvent } from '@/ground/events/analyticsEvents';
+import type {
+  AdMobFullScreenCallbacks,
+  AdMobInterstitialSource,
+  LoadedAdMobInterstitial,
+} from '@/platform/ads/types';
+import type { DebugLog } from '@/platform/debugLog/types';
 
 type AdMobInterstitialUnitOptions = Readonly<{
   adUnitId: string;

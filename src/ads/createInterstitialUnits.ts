@@ -1,12 +1,12 @@
 /** The definition's interstitial unit records, made into units over the platform's ad networks. */
-import type { EventTracker } from '@/analytics/eventTracker';
-import type { AdNetworks } from '@/platform/ads/types';
-import type { DebugLog } from '@/platform/debugLog/types';
-import type { InterstitialUnitRecord } from '@/ads/adUnits';
 import { createAdMobInterstitialUnit } from '@/ads/adMobInterstitialUnit';
+import type { InterstitialUnitRecord } from '@/ads/adUnits';
 import { createFacebookInterstitialUnit } from '@/ads/facebookInterstitialUnit';
 import type { Clock, InterstitialUnit } from '@/ads/interstitialUnit';
+import type { EventTracker } from '@/analytics/eventTracker';
 import type { BuilderEvent } from '@/ground/events/analyticsEvents';
+import type { AdNetworks } from '@/platform/ads/types';
+import type { DebugLog } from '@/platform/debugLog/types';
 
 type InterstitialUnitDependencies = Readonly<{
   adNetworks: Pick<AdNetworks, 'adMobInterstitials' | 'facebookInterstitials'>;

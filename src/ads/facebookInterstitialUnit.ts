@@ -2,11 +2,6 @@
  * The Facebook interstitial unit as a state machine over an SDK-free ad source; the platform
  * layer supplies the source that talks to the SDK and delivers its events.
  */
-import type {
-  FacebookInterstitialListener,
-  FacebookInterstitialSource,
-} from '@/platform/ads/types';
-import type { DebugLog } from '@/platform/debugLog/types';
 import {
   currentTimeMs,
   isLockedOut,
@@ -14,6 +9,11 @@ import {
   type InterstitialShowCallbacks,
   type InterstitialUnit,
 } from '@/ads/interstitialUnit';
+import type {
+  FacebookInterstitialListener,
+  FacebookInterstitialSource,
+} from '@/platform/ads/types';
+import type { DebugLog } from '@/platform/debugLog/types';
 
 type FacebookInterstitialUnitOptions = Readonly<{
   placementId: string;

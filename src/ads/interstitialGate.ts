@@ -2,10 +2,10 @@
  * The interstitial manager's navigation listener: before a navigation it decides whether an
  * interstitial is shown first, and if so holds the navigation until the ad has gone.
  */
-import type { Activity } from '@/ground/definition/model';
-import type { NavigationListener } from '@/ground/navigation/navigationService';
 import { interstitialCandidates } from '@/ads/adUnits';
 import { currentTimeMs, type Clock, type InterstitialUnit } from '@/ads/interstitialUnit';
+import type { Activity } from '@/ground/definition/model';
+import type { NavigationListener } from '@/ground/navigation/navigationService';
 
 export type InterstitialGateOptions = Readonly<{
   /** The manager's registered units, in registration order. */

@@ -2,10 +2,6 @@
  * The three app-wide ad managers. Each holds the units registered at start-up, in the App
  * definition's order; lists start empty and are never emptied.
  */
-import type { Activity, DashboardActivity } from '@/ground/definition/model';
-import type { AdConsent } from '@/platform/ads/types';
-import type { DebugLog } from '@/platform/debugLog/types';
-import type { NavigationListener } from '@/ground/navigation/navigationService';
 import {
   chooseBanner,
   chooseNativeUnit,
@@ -23,6 +19,10 @@ import {
 } from '@/ads/interstitialGate';
 import type { InterstitialUnit } from '@/ads/interstitialUnit';
 import { createPrivacyOptions, type PrivacyOptions } from '@/ads/privacyOptions';
+import type { Activity, DashboardActivity } from '@/ground/definition/model';
+import type { NavigationListener } from '@/ground/navigation/navigationService';
+import type { AdConsent } from '@/platform/ads/types';
+import type { DebugLog } from '@/platform/debugLog/types';
 
 type BannerManager = Readonly<{
   register(unit: BannerUnit): void;

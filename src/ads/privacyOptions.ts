@@ -2,9 +2,9 @@
  * Whether the app offers its privacy options entry (the way back to the consent choices), as the
  * consent SDK last said, and the entry's action. About subscribes to it.
  */
+import { createStore } from '@/ground/state/store';
 import type { AdConsent, ConsentInfo } from '@/platform/ads/types';
 import type { DebugLog } from '@/platform/debugLog/types';
-import { createStore } from '@/ground/state/store';
 
 export type PrivacyOptions = Readonly<{
   required(): boolean;

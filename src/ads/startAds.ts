@@ -3,18 +3,18 @@
  * whether this device shows ads at all, asks for tracking authorisation on iOS, starts AdMob (bounded) and registers the
  * definition's ad units with their managers, and the managers with the navigation service.
  */
-import type { EventTracker } from '@/analytics/eventTracker';
-import type { BuilderAnalyticsClient } from '@/analytics/builderAnalyticsClient';
-import type { AppRecord } from '@/ground/definition/model';
-import type { AdNetworks, AdapterStatus } from '@/platform/ads/types';
-import type { DebugLog } from '@/platform/debugLog/types';
-import type { DeviceInfo } from '@/platform/device/types';
-import type { TrackingAuthorization } from '@/platform/tracking/types';
-import type { NavigationService } from '@/ground/navigation/navigationService';
 import { bannerUnitsOf, interstitialUnitRecordsOf, nativeUnitsOf } from '@/ads/adUnits';
 import { createInterstitialUnits } from '@/ads/createInterstitialUnits';
 import type { Clock } from '@/ads/interstitialUnit';
 import type { AdManagers } from '@/ads/managers';
+import type { BuilderAnalyticsClient } from '@/analytics/builderAnalyticsClient';
+import type { EventTracker } from '@/analytics/eventTracker';
+import type { AppRecord } from '@/ground/definition/model';
+import type { NavigationService } from '@/ground/navigation/navigationService';
+import type { AdNetworks, AdapterStatus } from '@/platform/ads/types';
+import type { DebugLog } from '@/platform/debugLog/types';
+import type { DeviceInfo } from '@/platform/device/types';
+import type { TrackingAuthorization } from '@/platform/tracking/types';
 
 /** The AdMob start is the only bounded wait of the start-up. */
 export const adMobStartTimeoutMs = 3000;

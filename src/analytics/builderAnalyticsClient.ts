@@ -4,17 +4,17 @@
  * the remote ad settings from the answers, and sends signed builder events. Nothing here fails
  * to its caller: every failure becomes a debug line.
  */
-import type { BuilderAnalyticsSettings } from '@/ground/definition/model';
-import type { BuilderEvent } from '@/ground/events/analyticsEvents';
-import type { AppLifecycle } from '@/platform/appLifecycle/types';
-import type { DebugLog } from '@/platform/debugLog/types';
-import type { HttpClient } from '@/platform/http/types';
 import type { eventSignature } from '@/analytics/eventSignature';
 import { applyPingAnswer, decodeBody, type PingAnswerTargets } from '@/analytics/pingAnswer';
 import {
   createSingleListenerStream,
   type SingleListenerStream,
 } from '@/analytics/singleListenerStream';
+import type { BuilderAnalyticsSettings } from '@/ground/definition/model';
+import type { BuilderEvent } from '@/ground/events/analyticsEvents';
+import type { AppLifecycle } from '@/platform/appLifecycle/types';
+import type { DebugLog } from '@/platform/debugLog/types';
+import type { HttpClient } from '@/platform/http/types';
 
 const pingPath = '/v3/ping/';
 const eventPath = '/v3/event/';

@@ -1,8 +1,8 @@
 /** The one operation through which events are recorded. */
+import type { AnalyticsEventRecorder } from '@/ground/events/analyticsEvents';
 import type { DebugLog } from '@/platform/debugLog/types';
 import type { OperatingSystem } from '@/platform/device/types';
 import type { FlurryRecordStatus, FlurryService } from '@/platform/flurry/types';
-import type { AnalyticsEventRecorder } from '@/ground/events/analyticsEvents';
 
 /**
  * Records the events of the catalogue (`@/ground/events/analyticsEvents`). Fire-and-forget:

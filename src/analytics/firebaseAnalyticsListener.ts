@@ -2,11 +2,11 @@
  * Firebase Analytics' place among the navigation listeners. It never holds a navigation back and
  * sends nothing of its own; it only keeps the stored analytics switch.
  */
+import type { NavigationListener } from '@/ground/navigation/navigationService';
+import { errorText } from '@/platform/crashReporting/errorText';
 import type { DebugLog } from '@/platform/debugLog/types';
 import type { FirebaseAnalyticsHandle } from '@/platform/firebase/types';
 import type { Preferences } from '@/platform/preferences/types';
-import type { NavigationListener } from '@/ground/navigation/navigationService';
-import { errorText } from '@/platform/crashReporting/errorText';
 
 const firebaseAnalyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED';
 

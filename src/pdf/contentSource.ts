@@ -1,11 +1,11 @@
 /** Pages over a reader's PDF file entries and opens each entry of a page. */
 import type { PdfFileEntry } from '@/ground/definition/model';
-import type { PdfRenderer } from '@/platform/pdfRenderer/types';
 import {
   documentListText,
   type PdfDocumentItem as Item,
   PdfDocumentItem,
 } from '@/pdf/documentItem';
+import type { PdfRenderer } from '@/platform/pdfRenderer/types';
 
 export type PageRequest = Readonly<{ pageIndex: number; pageSize: number; pageToken?: string }>;
 

@@ -3,10 +3,6 @@
  * as the list is scrolled, refreshes, and after a network failure watches
  * connectivity until a public host answers again.
  */
-import { isNetworkError, SocketError } from '@/platform/connectivity/networkErrors';
-import type { Connectivity } from '@/platform/connectivity/types';
-import { errorStack } from '@/platform/crashReporting/errorText';
-import type { DebugLog } from '@/platform/debugLog/types';
 import { createStore, type Store } from '@/ground/state/store';
 import {
   ContentSourceResponse,
@@ -16,6 +12,10 @@ import {
 } from '@/pdf/contentSource';
 import { documentListText, type PdfDocumentItem } from '@/pdf/documentItem';
 import { documentsOf, pdfStates, pdfStatesEqual, type PdfState } from '@/pdf/pdfStates';
+import { isNetworkError, SocketError } from '@/platform/connectivity/networkErrors';
+import type { Connectivity } from '@/platform/connectivity/types';
+import { errorStack } from '@/platform/crashReporting/errorText';
+import type { DebugLog } from '@/platform/debugLog/types';
 
 export const pdfCrashHint = 'pdf_activity';
 

@@ -1,20 +1,20 @@
 import type { AdManagers } from '@/ads/managers';
 import type { BuilderAnalyticsClient } from '@/analytics/builderAnalyticsClient';
-import type { AdNetworks } from '@/platform/ads/types';
 import type { EventTracker } from '@/analytics/eventTracker';
+import type { StoreListingRecord } from '@/ground/definition/model';
+import type { NavigationService } from '@/ground/navigation/navigationService';
+import type { PdfViewerHandoff } from '@/pdf/viewerHandoff';
+import type { AdNetworks } from '@/platform/ads/types';
+import type { Connectivity } from '@/platform/connectivity/types';
+import type { CrashReporter } from '@/platform/crashReporting/types';
 import type { DebugLog } from '@/platform/debugLog/types';
 import type { OperatingSystem } from '@/platform/device/types';
+import type { FileShare } from '@/platform/fileShare/types';
 import type { FirebaseAnalyticsHandle } from '@/platform/firebase/types';
 import type { LinkLauncher, ShareLauncher } from '@/platform/launcher/types';
 import type { OrientationLock } from '@/platform/orientation/types';
-import type { Connectivity } from '@/platform/connectivity/types';
-import type { FileShare } from '@/platform/fileShare/types';
 import type { PdfRenderer } from '@/platform/pdfRenderer/types';
-import type { PdfViewerHandoff } from '@/pdf/viewerHandoff';
 import type { SystemBars } from '@/platform/systemBars/types';
-import type { CrashReporter } from '@/platform/crashReporting/types';
-import type { NavigationService } from '@/ground/navigation/navigationService';
-import type { StoreListingRecord } from '@/ground/definition/model';
 import type { AppServices } from '@/services/appServices';
 
 type AppContextSlot = Readonly<{

@@ -1,9 +1,9 @@
+import { errorText } from '@/platform/crashReporting/errorText';
 import type {
   CrashEvent,
   CrashReporter,
   CrashReportingOptions,
 } from '@/platform/crashReporting/types';
-import { errorText } from '@/platform/crashReporting/errorText';
 
 export type FakeCrashReporter = CrashReporter & {
   options?: CrashReportingOptions;

@@ -1,17 +1,18 @@
 import type { PlatformServices } from '@/app/startup/platformServices';
-import type { DebugLogLine } from '@/platform/debugLog/types';
+import type { ConnectionKind, Connectivity, HostAddress } from '@/platform/connectivity/types';
 import { createDebugLog } from '@/platform/debugLog/createDebugLog';
+import type { DebugLogLine } from '@/platform/debugLog/types';
 import type { OperatingSystem } from '@/platform/device/types';
 import type { UncaughtErrorSink } from '@/platform/errorHooks/types';
+import type { FileShare, FileShareMessage } from '@/platform/fileShare/types';
 import type { FirebaseAnalyticsHandle } from '@/platform/firebase/types';
 import type { FlurryService } from '@/platform/flurry/types';
 import type { ShareAnchor } from '@/platform/launcher/types';
-import { preferencesOf } from '@/platform/preferences/parse';
-import type { ConnectionKind, Connectivity, HostAddress } from '@/platform/connectivity/types';
-import type { FileShare, FileShareMessage } from '@/platform/fileShare/types';
 import type { OpenedPdfAsset, OpenedPdfDocument, PdfRenderer } from '@/platform/pdfRenderer/types';
+import { preferencesOf } from '@/platform/preferences/parse';
 import type { SystemBarsStyle } from '@/platform/systemBars/types';
 import type { TrackingAnswer } from '@/platform/tracking/types';
+
 import { fakeAdNetworks, type FakeAdNetworks } from './adNetworks';
 import { fakeCrashReporter, type FakeCrashReporter } from './crashReporter';
 

@@ -1,7 +1,8 @@
 import { createServicesContainer } from '@/app/startup/createServicesContainer';
-import type { ServicesContainer } from '@/services/servicesContainer';
 import type { OperatingSystem } from '@/platform/device/types';
 import { preferencesOf } from '@/platform/preferences/parse';
+import type { ServicesContainer } from '@/services/servicesContainer';
+
 import { appRecordOf } from '../definitionFixture';
 import { fakePlatform } from './platform';
 

@@ -3,8 +3,8 @@
  * dashboard, then the screens the main dashboard's tiles open, one of each kind before any
  * second of a kind (the screens the drawer and the route table hold come after the tiles').
  */
-import { checkDefinition } from '@/ground/definition/check';
 import { buildAppRecord } from '@/ground/definition/build';
+import { checkDefinition } from '@/ground/definition/check';
 import { findActivity, tileOfLink } from '@/ground/definition/lookups';
 import type { Activity, AppRecord, DashboardActivity } from '@/ground/definition/model';
 import { buildRouteTable } from '@/shell/navigation/routeTable';

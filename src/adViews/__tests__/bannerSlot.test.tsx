@@ -2,17 +2,18 @@ import { act } from 'react';
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appRecordOf, routes } from '@test/definitionFixture';
-import { fakeServices } from '@test/fakes/services';
-import { render, screen } from '@test/render';
-import { activityByRoute, screenThemeOf } from '@/ground/definition/lookups';
-import type { Activity } from '@/ground/definition/model';
-import { ServicesProvider } from '@/services/ServicesContext';
 import type { BannerProviderKind } from '@/ads/adUnits';
 import { bannerUnitsOf } from '@/ads/adUnits';
 import { createAdManagers } from '@/ads/managers';
 import { BannerSlot } from '@/adViews/BannerSlot';
+import { activityByRoute, screenThemeOf } from '@/ground/definition/lookups';
+import type { Activity } from '@/ground/definition/model';
 import { ScreenThemeProvider } from '@/ground/theme/ScreenThemeContext';
+import { ServicesProvider } from '@/services/ServicesContext';
+
+import { appRecordOf, routes } from '@test/definitionFixture';
+import { fakeServices } from '@test/fakes/services';
+import { render, screen } from '@test/render';
 
 const app = appRecordOf();
 const bottomInset = 20;

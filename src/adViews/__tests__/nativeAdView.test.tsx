@@ -1,20 +1,21 @@
 import { act } from 'react';
-import { contrastRatio } from '@/ground/theme/contrast';
 
-import { appRecordOf, routes } from '@test/definitionFixture';
-import { fakeServices } from '@test/fakes/services';
-import { render, screen } from '@test/render';
-import { activityByRoute, resolvedTilesOf, screenThemeOf } from '@/ground/definition/lookups';
-import type { DashboardActivity } from '@/ground/definition/model';
-import { ServicesProvider } from '@/services/ServicesContext';
-import type { ScreenTheme } from '@/ground/theme/screenTheme';
-import { AppRecordProvider } from '@/ground/definition/AppRecordContext';
-import { ScreenThemeProvider } from '@/ground/theme/ScreenThemeContext';
 import { nativeUnitsOf, type NativeProviderKind } from '@/ads/adUnits';
 import { createAdManagers } from '@/ads/managers';
 import { chooseNativeAdView } from '@/adViews/chooseNativeAdView';
 import { createNativeAdKeeper } from '@/adViews/nativeAdKeeper';
 import { argbHex, facebookNativeColoursOf, nativeAdStyleOptionsOf } from '@/adViews/nativeAdStyle';
+import { AppRecordProvider } from '@/ground/definition/AppRecordContext';
+import { activityByRoute, resolvedTilesOf, screenThemeOf } from '@/ground/definition/lookups';
+import type { DashboardActivity } from '@/ground/definition/model';
+import { contrastRatio } from '@/ground/theme/contrast';
+import type { ScreenTheme } from '@/ground/theme/screenTheme';
+import { ScreenThemeProvider } from '@/ground/theme/ScreenThemeContext';
+import { ServicesProvider } from '@/services/ServicesContext';
+
+import { appRecordOf, routes } from '@test/definitionFixture';
+import { fakeServices } from '@test/fakes/services';
+import { render, screen } from '@test/render';
 
 const app = appRecordOf();
 const main = activityByRoute(app, routes.main) as DashboardActivity;

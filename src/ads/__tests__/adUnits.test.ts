@@ -1,7 +1,3 @@
-import { seededRandom as seeded } from '../../../scripts/lib/seededRandom';
-import { appRecordOf, routes } from '@test/definitionFixture';
-import { activityByRoute } from '@/ground/definition/lookups';
-import type { Activity, DashboardActivity } from '@/ground/definition/model';
 import {
   bannerUnitsOf,
   chooseBanner,
@@ -16,6 +12,12 @@ import {
   type NetworkName,
   type RandomSource,
 } from '@/ads/adUnits';
+import { activityByRoute } from '@/ground/definition/lookups';
+import type { Activity, DashboardActivity } from '@/ground/definition/model';
+
+import { appRecordOf, routes } from '@test/definitionFixture';
+
+import { seededRandom as seeded } from '../../../scripts/lib/seededRandom';
 
 /** The shared seeded generator, so the statistical checks are repeatable. */
 const seededRandom = (seed: number): RandomSource => seeded(seed).next;

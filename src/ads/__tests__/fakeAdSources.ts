@@ -1,6 +1,7 @@
 /** Fake ad networks, clock and log for the ad tests: every SDK answer is given by the test. */
+import { createAdMobInterstitialUnit } from '@/ads/adMobInterstitialUnit';
+import { createFacebookInterstitialUnit } from '@/ads/facebookInterstitialUnit';
 import type { EventTracker } from '@/analytics/eventTracker';
-import type { DebugLog } from '@/platform/debugLog/types';
 import type {
   AdMobFullScreenCallbacks,
   AdMobInterstitialSource,
@@ -9,8 +10,7 @@ import type {
   FacebookInterstitialSource,
   LoadedAdMobInterstitial,
 } from '@/platform/ads/types';
-import { createAdMobInterstitialUnit } from '@/ads/adMobInterstitialUnit';
-import { createFacebookInterstitialUnit } from '@/ads/facebookInterstitialUnit';
+import type { DebugLog } from '@/platform/debugLog/types';
 
 const admobId = 'ca-app-pub-3940256099942544/1033173712';
 export const facebookId = '1234567890123456_1234567890123458';

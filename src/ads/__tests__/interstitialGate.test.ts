@@ -1,8 +1,3 @@
-import { appRecordOf, routes } from '@test/definitionFixture';
-import { activityByRoute } from '@/ground/definition/lookups';
-import type { Activity } from '@/ground/definition/model';
-import { createNavigationService } from '@/ground/navigation/navigationService';
-import { createInterstitialManager } from '@/ads/managers';
 import {
   facebookId,
   fakeClock,
@@ -10,6 +5,12 @@ import {
   fakeTracker,
   settle,
 } from '@/ads/__tests__/fakeAdSources';
+import { createInterstitialManager } from '@/ads/managers';
+import { activityByRoute } from '@/ground/definition/lookups';
+import type { Activity } from '@/ground/definition/model';
+import { createNavigationService } from '@/ground/navigation/navigationService';
+
+import { appRecordOf, routes } from '@test/definitionFixture';
 
 const page = activityByRoute(appRecordOf(), routes.faq);
 

@@ -1,6 +1,6 @@
+import { facebookId, fakeClock, fakeNetworks, settle } from '@/ads/__tests__/fakeAdSources';
 import { analyticsEvents } from '@/ground/events/analyticsEvents';
 import type { FacebookInterstitialEventKind } from '@/platform/ads/types';
-import { facebookId, fakeClock, fakeNetworks, settle } from '@/ads/__tests__/fakeAdSources';
 
 function setup() {
   const time = fakeClock();

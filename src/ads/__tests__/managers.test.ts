@@ -1,9 +1,10 @@
-import { appRecordOf, routes } from '@test/definitionFixture';
-import { activityByRoute } from '@/ground/definition/lookups';
-import type { Activity, DashboardActivity } from '@/ground/definition/model';
+import { fakeClock, fakeNetworks } from '@/ads/__tests__/fakeAdSources';
 import { bannerUnitsOf, nativeUnitsOf } from '@/ads/adUnits';
 import { createAdManagers } from '@/ads/managers';
-import { fakeClock, fakeNetworks } from '@/ads/__tests__/fakeAdSources';
+import { activityByRoute } from '@/ground/definition/lookups';
+import type { Activity, DashboardActivity } from '@/ground/definition/model';
+
+import { appRecordOf, routes } from '@test/definitionFixture';
 
 const app = appRecordOf();
 const page: Activity = {

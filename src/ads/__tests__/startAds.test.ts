@@ -1,11 +1,12 @@
-import { fakeAdNetworks, type FakeAdNetworks } from '@test/fakes/adNetworks';
-import { appRecordOf } from '@test/definitionFixture';
-import type { AppRecord } from '@/ground/definition/model';
-import type { OperatingSystem } from '@/platform/device/types';
-import type { NavigationListener } from '@/ground/navigation/navigationService';
+import { fakeDebugLog, fakeTracker } from '@/ads/__tests__/fakeAdSources';
 import { createAdManagers } from '@/ads/managers';
 import { adMobStartTimeoutMs, startAds } from '@/ads/startAds';
-import { fakeDebugLog, fakeTracker } from '@/ads/__tests__/fakeAdSources';
+import type { AppRecord } from '@/ground/definition/model';
+import type { NavigationListener } from '@/ground/navigation/navigationService';
+import type { OperatingSystem } from '@/platform/device/types';
+
+import { appRecordOf } from '@test/definitionFixture';
+import { fakeAdNetworks, type FakeAdNetworks } from '@test/fakes/adNetworks';
 
 const noUnits = (json: Record<string, unknown>) => {
   json.bannerUnits = [];

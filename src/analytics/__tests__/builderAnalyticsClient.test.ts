@@ -1,11 +1,8 @@
 import { createHmac } from 'crypto';
-import fc from 'fast-check';
 import { TextDecoder as NodeTextDecoder, TextEncoder } from 'util';
 
-import type { BuilderAnalyticsSettings } from '@/ground/definition/model';
-import type { AppLifecycle, AppLifecycleChange } from '@/platform/appLifecycle/types';
-import { createDebugLog } from '@/platform/debugLog/createDebugLog';
-import type { HttpClient, HttpResponse } from '@/platform/http/types';
+import fc from 'fast-check';
+
 import {
   createBuilderAnalyticsClient,
   rePingDelayMs,
@@ -15,6 +12,10 @@ import {
   type EventSigner,
 } from '@/analytics/builderAnalyticsClient';
 import { eventSignature } from '@/analytics/eventSignature';
+import type { BuilderAnalyticsSettings } from '@/ground/definition/model';
+import type { AppLifecycle, AppLifecycleChange } from '@/platform/appLifecycle/types';
+import { createDebugLog } from '@/platform/debugLog/createDebugLog';
+import type { HttpClient, HttpResponse } from '@/platform/http/types';
 
 // jsdom has neither; browsers and the native runtime have both.
 if (typeof globalThis.TextDecoder === 'undefined') {

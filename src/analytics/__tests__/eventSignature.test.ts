@@ -1,6 +1,7 @@
 import { createHmac } from 'crypto';
-import fc from 'fast-check';
 import { TextEncoder } from 'util';
+
+import fc from 'fast-check';
 
 import { base64UrlUnpadded, eventSignature } from '@/analytics/eventSignature';
 

@@ -1,10 +1,11 @@
-import { appRecordOf, routes } from '@test/definitionFixture';
-import { fakePlatform } from '@test/fakes/platform';
+import { createEventTracker } from '@/analytics/eventTracker';
 import { createRootHost } from '@/app/startup/rootHost';
 import { startApp } from '@/app/startup/startApp';
-import type { OperatingSystem } from '@/platform/device/types';
 import { activityKindName } from '@/ground/navigation/activityKindName';
-import { createEventTracker } from '@/analytics/eventTracker';
+import type { OperatingSystem } from '@/platform/device/types';
+
+import { appRecordOf, routes } from '@test/definitionFixture';
+import { fakePlatform } from '@test/fakes/platform';
 
 describe('recording events', () => {
   it.each<[OperatingSystem, boolean]>([

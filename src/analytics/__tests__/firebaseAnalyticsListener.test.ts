@@ -1,8 +1,9 @@
-import { appRecordOf } from '@test/definitionFixture';
+import { createFirebaseAnalyticsListener } from '@/analytics/firebaseAnalyticsListener';
 import { createDebugLog } from '@/platform/debugLog/createDebugLog';
 import { preferencesOf } from '@/platform/preferences/parse';
 import type { Preferences } from '@/platform/preferences/types';
-import { createFirebaseAnalyticsListener } from '@/analytics/firebaseAnalyticsListener';
+
+import { appRecordOf } from '@test/definitionFixture';
 
 const handle = { name: '[DEFAULT]' };
 

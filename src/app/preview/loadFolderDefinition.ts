@@ -3,9 +3,9 @@
  * packaged files it names (asked for one by one: a static host lists no folders), then the same
  * check as definition:check. Every failure becomes a problem with a JSON path, never a throw.
  */
+import type * as FolderCheckerModule from '@/app/preview/folderChecker';
 import type { DefinitionProblem } from '@/ground/definition/check';
 import type { DefinitionJson } from '@/ground/definition/schema';
-import type * as FolderCheckerModule from '@/app/preview/folderChecker';
 
 type FolderDefinition =
   | Readonly<{ ok: true; definition: DefinitionJson; packagedFiles: readonly string[] }>

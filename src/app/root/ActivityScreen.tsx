@@ -4,9 +4,9 @@ import type {
   CustomPageActivity,
   PdfReaderActivity,
 } from '@/ground/definition/model';
+import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { lazyPart, type LazyPart } from '@/shell/lazy/lazyPart';
 import { lazyView } from '@/shell/lazy/lazyView';
-import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import '@/screens/chunkShared';
 
 type ScreenOf<A> = (props: { activity: A }) => React.ReactNode;

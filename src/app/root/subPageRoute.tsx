@@ -1,8 +1,8 @@
 import type { AppRecord, CustomPageActivity } from '@/ground/definition/model';
 import { packagedFileSet } from '@/ground/definition/packagedAssets';
-import type { PageRouteParams } from '@/shell/navigation/AppNavigator';
 import { errorPageActivity } from '@/screens/customPage/errorPageActivity';
 import { subPageActivity } from '@/screens/customPage/subPage';
+import type { PageRouteParams } from '@/shell/navigation/AppNavigator';
 
 /**
  * The Activity of a packaged sub-page route: the custom page it belongs to, showing that page,

@@ -1,5 +1,5 @@
-import type { CrashEvent, CrashReportingOptions } from '@/platform/crashReporting/types';
 import type { AppRecord } from '@/ground/definition/model';
+import type { CrashEvent, CrashReportingOptions } from '@/platform/crashReporting/types';
 
 /** application id + "+" + version name + "+" + version code + "@" + builder version */
 export function releaseName(app: AppRecord): string {

@@ -1,12 +1,12 @@
 import { createAdManagers } from '@/ads/managers';
 import { createBuilderAnalyticsClient } from '@/analytics/builderAnalyticsClient';
 import { createEventTracker } from '@/analytics/eventTracker';
-import { createPdfViewerHandoff } from '@/pdf/viewerHandoff';
-import { createNavigationService } from '@/ground/navigation/navigationService';
+import type { PlatformServices } from '@/app/startup/platformServices';
 import type { AppRecord } from '@/ground/definition/model';
+import { createNavigationService } from '@/ground/navigation/navigationService';
+import { createPdfViewerHandoff } from '@/pdf/viewerHandoff';
 import type { AppServices } from '@/services/appServices';
 import { createAppContextSlot, type ServicesContainer } from '@/services/servicesContainer';
-import type { PlatformServices } from '@/app/startup/platformServices';
 
 /** Global timers, called unbound (the browser's refuse another `this`). */
 export const globalTimers = {

@@ -1,8 +1,8 @@
 import type { EventTracker } from '@/analytics/eventTracker';
-import type { OperatingSystem } from '@/platform/device/types';
-import type { FlurryService } from '@/platform/flurry/types';
 import type { AppRecord } from '@/ground/definition/model';
 import { analyticsEvents } from '@/ground/events/analyticsEvents';
+import type { OperatingSystem } from '@/platform/device/types';
+import type { FlurryService } from '@/platform/flurry/types';
 
 /**
  * Configures the event-analytics SDK and records the launch event, on Android

@@ -5,21 +5,21 @@
  */
 import { registerRootComponent } from 'expo';
 
-import { setPackagedTreeBase } from '@/platform/pageView/packagedLocation';
-import { AppShell } from '@/app/root/AppShell';
-import { buildAppRecord } from '@/ground/definition/build';
-import type { AppRecord } from '@/ground/definition/model';
 import { DefinitionProblemsView, problemLines } from '@/app/preview/DefinitionProblemsView';
 import { reloadOnEdits } from '@/app/preview/editReload';
-import { openAppFolder } from '@/ground/definition/folderFiles';
 import { loadFolderDefinition } from '@/app/preview/loadFolderDefinition';
 import { previewPlace } from '@/app/preview/previewAddress';
+import { AppShell } from '@/app/root/AppShell';
 import { AppRoot } from '@/app/startup/AppRoot';
 import { showInDeviceFrame } from '@/app/startup/deviceFrame';
 import { createPlatformServices } from '@/app/startup/platformServices';
 import { createRootHost } from '@/app/startup/rootHost';
 import { startServices } from '@/app/startup/serviceStartup';
 import { startApp } from '@/app/startup/startApp';
+import { buildAppRecord } from '@/ground/definition/build';
+import { openAppFolder } from '@/ground/definition/folderFiles';
+import type { AppRecord } from '@/ground/definition/model';
+import { setPackagedTreeBase } from '@/platform/pageView/packagedLocation';
 
 export function main(): void {
   // A wide browser window shows the app in a phone frame, which runs it as a window of its own.

@@ -1,8 +1,8 @@
 import { startAds } from '@/ads/startAds';
-import type { AppRecord } from '@/ground/definition/model';
-import type { ServicesContainer } from '@/services/servicesContainer';
 import { globalTimers } from '@/app/startup/createServicesContainer';
 import type { PlatformServices } from '@/app/startup/platformServices';
+import type { AppRecord } from '@/ground/definition/model';
+import type { ServicesContainer } from '@/services/servicesContainer';
 
 /**
  * Everything that must be running before the app launch: the builder analytics client first (its

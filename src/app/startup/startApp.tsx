@@ -5,17 +5,17 @@
 import type { ReactElement } from 'react';
 
 import { createFirebaseAnalyticsListener } from '@/analytics/firebaseAnalyticsListener';
-import type { AppRecord } from '@/ground/definition/model';
-import { createAppServices } from '@/services/appServices';
-import type { ServicesContainer } from '@/services/servicesContainer';
 import { crashReportingOptions, crashReportingScope } from '@/app/startup/crashReportingOptions';
 import { createServicesContainer } from '@/app/startup/createServicesContainer';
-import { configureFlurry } from '@/app/startup/flurrySetup';
-import { errorStack, errorText } from '@/platform/crashReporting/errorText';
 import { DefinitionErrorScreen } from '@/app/startup/DefinitionErrorScreen';
+import { configureFlurry } from '@/app/startup/flurrySetup';
 import { createUncaughtErrorHandler, runGuarded } from '@/app/startup/guarded';
 import type { PlatformServices } from '@/app/startup/platformServices';
 import type { RootHost } from '@/app/startup/rootHost';
+import type { AppRecord } from '@/ground/definition/model';
+import { errorStack, errorText } from '@/platform/crashReporting/errorText';
+import { createAppServices } from '@/services/appServices';
+import type { ServicesContainer } from '@/services/servicesContainer';
 
 type StartAppOptions = Readonly<{
   platform: PlatformServices;

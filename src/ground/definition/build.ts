@@ -2,15 +2,6 @@
  * Turns the parsed definition file into the frozen, shared record tree.
  * Each record is made once; every reference to it is the same instance.
  */
-import { parseColour } from '@/ground/theme/colour';
-import {
-  deriveAppTheme,
-  deriveScreenTheme,
-  type AppBarStyle,
-  type Palette,
-  type ScreenTheme,
-  type TextTheme,
-} from '@/ground/theme/screenTheme';
 import type {
   Activity,
   AppRecord,
@@ -32,6 +23,15 @@ import type {
   TextStyleSpecJson,
   TileJson,
 } from '@/ground/definition/schema';
+import { parseColour } from '@/ground/theme/colour';
+import {
+  deriveAppTheme,
+  deriveScreenTheme,
+  type AppBarStyle,
+  type Palette,
+  type ScreenTheme,
+  type TextTheme,
+} from '@/ground/theme/screenTheme';
 import { textRoles } from '@/ground/theme/screenTheme';
 
 const freeze = Object.freeze;

@@ -2,10 +2,10 @@
  * Access to the app record of the bundled definition: built on the first call,
  * the same instance on every later one.
  */
-import { definitionData } from '@/ground/generated/definitionData';
 import { buildAppRecord } from '@/ground/definition/build';
 import type { AppRecord } from '@/ground/definition/model';
 import type { DefinitionJson } from '@/ground/definition/schema';
+import { definitionData } from '@/ground/generated/definitionData';
 
 let record: AppRecord | undefined;
 

@@ -1,6 +1,6 @@
 /** The packaged files of the definition compiled into this build. */
-import { packagedAssets, packagedFiles } from '@/ground/generated/assets';
 import type { PackagedAssetSource, PackagedFileSet } from '@/ground/definition/packagedSource';
+import { packagedAssets, packagedFiles } from '@/ground/generated/assets';
 
 export { packagedFiles };
 

@@ -5,13 +5,13 @@
  * A pure function of the parsed JSON and the list of packaged files, so that it runs
  * wherever a definition arrives (the build, the builder's preview).
  */
+import type { IconReference } from '@/ground/definition/model';
+import { pathKey, quoted, shortened } from '@/ground/definition/quote';
+import { definitionSchema, routePatterns, type DefinitionJson } from '@/ground/definition/schema';
 import { iconGlyph } from '@/ground/icons/iconGlyphs';
 import { alphaOf, parseColour } from '@/ground/theme/colour';
 import { composite, contrastRatio, minimumTextContrast, ratioText } from '@/ground/theme/contrast';
 import { catalogueFamilyNames } from '@/ground/theme/fontFamilies';
-import type { IconReference } from '@/ground/definition/model';
-import { pathKey, quoted, shortened } from '@/ground/definition/quote';
-import { definitionSchema, routePatterns, type DefinitionJson } from '@/ground/definition/schema';
 
 export type DefinitionProblem = Readonly<{ path: string; message: string }>;
 

@@ -1,5 +1,4 @@
 /** Lookups over the app record. */
-import type { ScreenTheme } from '@/ground/theme/screenTheme';
 import type {
   Activity,
   AppBarAction,
@@ -9,6 +8,7 @@ import type {
   DashboardLink,
   Tile,
 } from '@/ground/definition/model';
+import type { ScreenTheme } from '@/ground/theme/screenTheme';
 
 type ScreenEntry = AppRecord['screens'][number];
 

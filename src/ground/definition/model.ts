@@ -3,8 +3,6 @@
  * bundled definition, frozen, and shared by reference (the Activity behind a
  * route is the same object as a button tile's target and a drawer link's).
  */
-import type { ShareAnchor } from '@/platform/launcher/types';
-import type { ScreenTheme } from '@/ground/theme/screenTheme';
 import type {
   Colour,
   FontWeight,
@@ -12,6 +10,8 @@ import type {
   RoundedRectangle,
   TextStyleSpec,
 } from '@/ground/definition/styles';
+import type { ScreenTheme } from '@/ground/theme/screenTheme';
+import type { ShareAnchor } from '@/platform/launcher/types';
 
 export type { Colour, FontWeight, IconStyle, RoundedRectangle, TextStyleSpec };
 

@@ -1,12 +1,12 @@
 import type { IconReference, IconStyle } from '@/ground/definition/model';
-import { glyphIn } from '@/ground/icons/glyphLookup';
-import { toCss } from '@/ground/theme/colour';
 import {
   drawnFontAwesome,
   FontAwesome5Regular,
   FontAwesome5Solid,
 } from '@/ground/icons/FontAwesomeIcons';
+import { glyphIn } from '@/ground/icons/glyphLookup';
 import { MaterialIcons } from '@/ground/icons/MaterialIcons';
+import { toCss } from '@/ground/theme/colour';
 
 type Props = Readonly<{ icon: IconReference; style: IconStyle; defaultSize?: number }>;
 

@@ -2,9 +2,9 @@
  * Every in-app navigation to an Activity passes through here, so that the
  * listeners (interstitials, analytics) see it and may hold it back.
  */
-import { activityKindName } from '@/ground/navigation/activityKindName';
 import type { Activity } from '@/ground/definition/model';
 import { analyticsEvents, type AnalyticsEventRecorder } from '@/ground/events/analyticsEvents';
+import { activityKindName } from '@/ground/navigation/activityKindName';
 
 export type NavigationListener = Readonly<{
   /**

@@ -1,8 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { PaperProvider } from '@/ground/ui/paper';
 
 import { paperThemeOf } from '@/ground/theme/paperTheme';
 import type { ScreenTheme } from '@/ground/theme/screenTheme';
+import { PaperProvider } from '@/ground/ui/paper';
 import { paperSettings } from '@/ground/ui/paperSettings';
 
 const ScreenThemeContext = createContext<ScreenTheme | null>(null);

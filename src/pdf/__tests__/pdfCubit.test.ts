@@ -1,10 +1,11 @@
 import type { PdfFileEntry } from '@/ground/definition/model';
-import { SocketError, TimeoutError } from '@/platform/connectivity/networkErrors';
-import { createDebugLog } from '@/platform/debugLog/createDebugLog';
-import { fakeConnectivity, fakePdfRenderer } from '@test/fakes/platform';
 import { createPdfContentSource, EndOfListError } from '@/pdf/contentSource';
 import { createPdfCubit, pageSizeOf, pdfTexts } from '@/pdf/pdfCubit';
 import type { PdfState } from '@/pdf/pdfStates';
+import { SocketError, TimeoutError } from '@/platform/connectivity/networkErrors';
+import { createDebugLog } from '@/platform/debugLog/createDebugLog';
+
+import { fakeConnectivity, fakePdfRenderer } from '@test/fakes/platform';
 
 const entries = (count: number): PdfFileEntry[] =>
   Array.from({ length: count }, (_, index) => ({

@@ -1,8 +1,8 @@
 /** Web: no ad SDK exists here; the preview network serves labelled test creatives instead. */
-import type { AdNetworks } from '@/platform/ads/types';
 import { createPreviewAdNetworks } from '@/platform/ads/preview/createPreviewAdNetworks';
 import { parsePreviewConsent } from '@/platform/ads/preview/previewConsent';
 import { parsePreviewMode } from '@/platform/ads/preview/previewMode';
+import type { AdNetworks } from '@/platform/ads/types';
 
 /**
  * Reads the `ads` (fill, fail, slow, none) and `consent` (required, none) query parameters of

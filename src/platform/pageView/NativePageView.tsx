@@ -26,9 +26,9 @@ import {
 } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
+import { copyPackagedTree, treeRoot, type TreeFiles } from '@/platform/pageView/packagedTree';
 import { pageScript } from '@/platform/pageView/pageScript';
 import { RefreshIndicator } from '@/platform/pageView/RefreshIndicator';
-import { copyPackagedTree, treeRoot, type TreeFiles } from '@/platform/pageView/packagedTree';
 import { errorPagePath, type PackagedTree, type PageViewProps } from '@/platform/pageView/types';
 import { createWebViewController } from '@/platform/pageView/webViewController';
 

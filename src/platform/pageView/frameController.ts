@@ -8,6 +8,7 @@
  * the frame's events into its events and performs what it returns.
  */
 import { frameLocation } from '@/platform/pageView/frameLocation';
+import { packagedAddress } from '@/platform/pageView/packagedLocation';
 import {
   canGoBackOrForward,
   currentAddress,
@@ -19,7 +20,6 @@ import {
   type FrameEvent,
   type FrameNavigation,
 } from '@/platform/pageView/pageNavigation';
-import { packagedAddress } from '@/platform/pageView/packagedLocation';
 import { parsePageMessage } from '@/platform/pageView/pageScript';
 import { errorPagePath, type PageViewHandle, type PageViewProps } from '@/platform/pageView/types';
 

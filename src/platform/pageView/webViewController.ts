@@ -6,6 +6,7 @@
  * that list and for the loads is decided by `stepWebView` (pageNavigation.ts); this driver turns
  * the web view's callbacks into its events and performs what it returns.
  */
+import { treeFileUrl } from '@/platform/pageView/packagedTree';
 import {
   canGoBackOrForward,
   currentAddress,
@@ -18,7 +19,6 @@ import {
   type WebViewNavigation,
 } from '@/platform/pageView/pageNavigation';
 import { parsePageMessage } from '@/platform/pageView/pageScript';
-import { treeFileUrl } from '@/platform/pageView/packagedTree';
 import { errorPagePath, type PageViewHandle, type PageViewProps } from '@/platform/pageView/types';
 
 /** The web view's commands the page view uses. */

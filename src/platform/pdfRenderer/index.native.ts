@@ -6,8 +6,8 @@
 import { Asset } from 'expo-asset';
 
 import { nativeFile } from '@/platform/fileShare/nativeFile';
-import { openedDocument, sourceNameOf } from '@/platform/pdfRenderer/openedDocument';
 import { localFiles, NativePdfView } from '@/platform/pdfRenderer/NativePdfView';
+import { openedDocument, sourceNameOf } from '@/platform/pdfRenderer/openedDocument';
 import { parsePdf } from '@/platform/pdfRenderer/parsePdf';
 import type {
   PdfAssetSource,

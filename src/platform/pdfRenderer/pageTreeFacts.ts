@@ -23,6 +23,7 @@ import {
   type Entry,
   type Section,
 } from '@/platform/pdfRenderer/crossReference';
+import { versionOf } from '@/platform/pdfRenderer/openedDocument';
 import {
   PdfDict,
   PdfReader,
@@ -30,7 +31,6 @@ import {
   PdfStream,
   type PdfValue,
 } from '@/platform/pdfRenderer/pdfSyntax';
-import { versionOf } from '@/platform/pdfRenderer/openedDocument';
 
 type PageTreeFacts = Readonly<{
   pageCount: number;

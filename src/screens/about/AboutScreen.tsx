@@ -2,13 +2,13 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PrivacyOptionsEntry } from '@/adViews/PrivacyOptionsEntry';
-import type { AboutActivity } from '@/ground/definition/model';
-import { useServices } from '@/services/ServicesContext';
-import { toCss, withOpacity } from '@/ground/theme/colour';
-import { textStyleOf } from '@/ground/theme/textStyle';
 import { useAppRecord } from '@/ground/definition/AppRecordContext';
-import { ScreenScaffold } from '@/shell/scaffold/ScreenScaffold';
+import type { AboutActivity } from '@/ground/definition/model';
+import { toCss, withOpacity } from '@/ground/theme/colour';
 import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
+import { textStyleOf } from '@/ground/theme/textStyle';
+import { useServices } from '@/services/ServicesContext';
+import { ScreenScaffold } from '@/shell/scaffold/ScreenScaffold';
 
 const hubButtonLabel = "DEVELOPER'S PAGE (AD)";
 

@@ -6,24 +6,24 @@
 import { useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
 import { activityCopy, findActivity } from '@/ground/definition/lookups';
 import type { CustomPageActivity } from '@/ground/definition/model';
 import { packagedFileSet } from '@/ground/definition/packagedAssets';
-import { useServices } from '@/services/ServicesContext';
+import { packagedTree } from '@/ground/definition/packagedTree';
 import { PageView } from '@/platform/pageView';
 import { errorPagePath } from '@/platform/pageView/types';
-import { useAppRecord } from '@/ground/definition/AppRecordContext';
-import { packagedTree } from '@/ground/definition/packagedTree';
-import { useAppNavigator } from '@/shell/navigation/AppNavigatorContext';
-import { useOpenActivity } from '@/shell/navigation/useOpenActivity';
-import { ScreenScaffold } from '@/shell/scaffold/ScreenScaffold';
-import type { LinkAction } from '@/screens/customPage/linkDispatch';
-import { handleLink } from '@/screens/customPage/linkHandler';
 import {
   createCustomPageStore,
   pageBack,
   pageCanStepBack,
 } from '@/screens/customPage/customPageStore';
+import type { LinkAction } from '@/screens/customPage/linkDispatch';
+import { handleLink } from '@/screens/customPage/linkHandler';
+import { useServices } from '@/services/ServicesContext';
+import { useAppNavigator } from '@/shell/navigation/AppNavigatorContext';
+import { useOpenActivity } from '@/shell/navigation/useOpenActivity';
+import { ScreenScaffold } from '@/shell/scaffold/ScreenScaffold';
 
 export function CustomPageScreen({ activity }: { activity: CustomPageActivity }) {
   const app = useAppRecord();

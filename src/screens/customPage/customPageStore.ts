@@ -2,8 +2,8 @@
  * The state of one custom page screen: the page view's handle once it
  * exists, and the load state (initial → loading → loaded).
  */
-import type { PageViewHandle } from '@/platform/pageView/types';
 import { createStore } from '@/ground/state/store';
+import type { PageViewHandle } from '@/platform/pageView/types';
 
 type LoadState = 'initial' | 'loading' | 'loaded';
 

@@ -1,6 +1,6 @@
 import type { AppRecord, CustomPageActivity } from '@/ground/definition/model';
-import { errorPagePath } from '@/platform/pageView/types';
 import { runtimeIcons } from '@/ground/icons/runtimeIcons';
+import { errorPagePath } from '@/platform/pageView/types';
 import { pageRouteName } from '@/shell/navigation/AppNavigator';
 
 /**

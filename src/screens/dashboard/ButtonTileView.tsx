@@ -4,10 +4,10 @@ import { ImageBackground, Platform, Pressable, StyleSheet, Text, View } from 're
 
 import type { ButtonTile } from '@/ground/definition/model';
 import { packagedAsset } from '@/ground/definition/packagedAssets';
-import { toCss } from '@/ground/theme/colour';
-import { textStyleOf } from '@/ground/theme/textStyle';
-import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
 import { DefinitionIcon } from '@/ground/icons/DefinitionIcon';
+import { toCss } from '@/ground/theme/colour';
+import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
+import { textStyleOf } from '@/ground/theme/textStyle';
 
 type Props = Readonly<{ tile: ButtonTile; onPress: () => void }>;
 

@@ -9,8 +9,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppBarAction, DashboardActivity } from '@/ground/definition/model';
 import { alphaOf, toCss } from '@/ground/theme/colour';
-import { appBarColour, appBarElevation, Toolbar, toolbarHeight } from '@/shell/appBar/AppBar';
 import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
+import { appBarColour, appBarElevation, Toolbar, toolbarHeight } from '@/shell/appBar/AppBar';
 import { landmarks } from '@/shell/scaffold/landmarks';
 
 type Props = Readonly<{

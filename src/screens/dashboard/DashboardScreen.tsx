@@ -6,22 +6,22 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
 import type { DashboardActivity } from '@/ground/definition/model';
+import { useStore } from '@/ground/state/useStore';
+import { DashboardHeader } from '@/screens/dashboard/DashboardHeader';
+import { TileGrid } from '@/screens/dashboard/TileGrid';
 import { useServices } from '@/services/ServicesContext';
 import { toolbarHeight } from '@/shell/appBar/AppBar';
 import { useShareAppAction } from '@/shell/appBar/useShareAppAction';
 import { landmarks } from '@/shell/scaffold/landmarks';
 import { ScreenFrame } from '@/shell/scaffold/ScreenFrame';
 import { useScreenRoute } from '@/shell/scaffold/ScreenRouteContext';
-import type { ScreenSearch } from '@/shell/search/screenSearch';
 import { SearchBar } from '@/shell/search/LazySearchBar';
-import { SearchCrossFade } from '@/shell/search/SearchCrossFade';
+import type { ScreenSearch } from '@/shell/search/screenSearch';
 import { appIsSearchable, searchAction } from '@/shell/search/searchAction';
+import { SearchCrossFade } from '@/shell/search/SearchCrossFade';
 import { useOwnScreenSearch } from '@/shell/search/useOwnScreenSearch';
-import { useAppRecord } from '@/ground/definition/AppRecordContext';
-import { useStore } from '@/ground/state/useStore';
-import { DashboardHeader } from '@/screens/dashboard/DashboardHeader';
-import { TileGrid } from '@/screens/dashboard/TileGrid';
 
 export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
   const search = useOwnScreenSearch();

@@ -21,17 +21,17 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { createNativeAdKeeper } from '@/adViews/nativeAdKeeper';
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
 import { resolvedTilesOf } from '@/ground/definition/lookups';
 import type { DashboardActivity, Tile } from '@/ground/definition/model';
-import { useAppRecord } from '@/ground/definition/AppRecordContext';
-import { useOpenActivity } from '@/shell/navigation/useOpenActivity';
 import { ButtonTileView } from '@/screens/dashboard/ButtonTileView';
-import { createNativeAdKeeper } from '@/adViews/nativeAdKeeper';
 import { NativeAdCardView } from '@/screens/dashboard/NativeAdCardView';
 import { NativeAdKeeperContext } from '@/screens/dashboard/nativeAdPlaces';
 import { bandsOf, layoutTiles, spanOf, type Band } from '@/screens/dashboard/tileLayout';
 import { useKeptScrollOffset } from '@/screens/dashboard/useKeptScrollOffset';
 import { useTileTabOrder, type TileOrder } from '@/screens/dashboard/useTileTabOrder';
+import { useOpenActivity } from '@/shell/navigation/useOpenActivity';
 
 /**
  * One element of the working list; the id keeps list keys stable when a card is removed. A card

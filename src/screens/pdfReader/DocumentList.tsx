@@ -10,7 +10,6 @@ import {
   type NativeScrollEvent,
 } from 'react-native';
 
-import { useServices } from '@/services/ServicesContext';
 import { useAppRecord } from '@/ground/definition/AppRecordContext';
 import { screenThemeOf } from '@/ground/definition/lookups';
 import type { PdfReaderActivity } from '@/ground/definition/model';
@@ -21,6 +20,7 @@ import { textStyleOf } from '@/ground/theme/textStyle';
 import type { PdfDocumentItem } from '@/pdf/documentItem';
 import type { PdfCubit } from '@/pdf/pdfCubit';
 import { documentsOf, type PdfState } from '@/pdf/pdfStates';
+import { useServices } from '@/services/ServicesContext';
 
 /** The reader's documents, paged: more load at the end of the list, a pull refreshes it. */
 export function DocumentList({

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { Button } from '@/ground/ui/paperDialogs';
 
 /** The reader's list could not be loaded: what went wrong, and a way to try again. */

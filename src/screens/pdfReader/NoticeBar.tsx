@@ -1,8 +1,7 @@
-import { Snackbar } from '@/ground/ui/paper';
-
-import { useServices } from '@/services/ServicesContext';
 import { useAppRecord } from '@/ground/definition/AppRecordContext';
 import { toCss } from '@/ground/theme/colour';
+import { Snackbar } from '@/ground/ui/paper';
+import { useServices } from '@/services/ServicesContext';
 
 export type Notice = Readonly<{
   message: string;

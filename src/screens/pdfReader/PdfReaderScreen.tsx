@@ -6,15 +6,15 @@ import { useEffect, useRef, useState } from 'react';
 import { useWindowDimensions, type FlatList } from 'react-native';
 
 import type { PdfReaderActivity } from '@/ground/definition/model';
-import { useServices } from '@/services/ServicesContext';
-import { useAppNavigator } from '@/shell/navigation/AppNavigatorContext';
-import { ScreenScaffold } from '@/shell/scaffold/ScreenScaffold';
 import { createPdfContentSource } from '@/pdf/contentSource';
 import type { PdfDocumentItem } from '@/pdf/documentItem';
 import { createPdfCubit, type PdfCubit } from '@/pdf/pdfCubit';
 import type { PdfState } from '@/pdf/pdfStates';
 import { NoticeBar, type Notice } from '@/screens/pdfReader/NoticeBar';
 import { StateView } from '@/screens/pdfReader/StateView';
+import { useServices } from '@/services/ServicesContext';
+import { useAppNavigator } from '@/shell/navigation/AppNavigatorContext';
+import { ScreenScaffold } from '@/shell/scaffold/ScreenScaffold';
 
 /** The entry an item was made from, by position in the Activity's list. */
 function entryIndexOf(activity: PdfReaderActivity, item: PdfDocumentItem): number {

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from '@/ground/ui/paperDialogs';
 
+import { Button, Dialog, HelperText, Portal, TextInput } from '@/ground/ui/paperDialogs';
 import { filterPageInput } from '@/screens/pdfViewer/pageFilters';
 import { useOverlayReach } from '@/shell/ui/useOverlayReach';
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+
 import { Button } from '@/ground/ui/paperDialogs';
 
 type Props = Readonly<{

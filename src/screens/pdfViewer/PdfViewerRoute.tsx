@@ -7,15 +7,15 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
 import { activityCopy, findActivity } from '@/ground/definition/lookups';
 import type { PdfFileEntry, PdfReaderActivity } from '@/ground/definition/model';
-import { useServices } from '@/services/ServicesContext';
-import { useAppRecord } from '@/ground/definition/AppRecordContext';
-import type { PdfViewerRouteParams } from '@/shell/navigation/AppNavigator';
-import { ScreenBoundary } from '@/shell/navigation/ScreenBoundary';
-import { WithScreenRoute } from '@/shell/navigation/RouteScreen';
 import { PdfDocumentItem } from '@/pdf/documentItem';
 import { PdfViewerScreen } from '@/screens/pdfViewer/PdfViewerScreen';
+import { useServices } from '@/services/ServicesContext';
+import type { PdfViewerRouteParams } from '@/shell/navigation/AppNavigator';
+import { WithScreenRoute } from '@/shell/navigation/RouteScreen';
+import { ScreenBoundary } from '@/shell/navigation/ScreenBoundary';
 
 type Props = Readonly<{
   /** The screen for parameters that name no reader or no document of it (an address typed by hand). */

@@ -4,15 +4,15 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { activityCopy } from '@/ground/definition/lookups';
 import type { PdfReaderActivity } from '@/ground/definition/model';
-import { useServices } from '@/services/ServicesContext';
-import { createPdfViewerController, PdfDocumentView } from '@/platform/pdfRenderer';
-import { ScreenScaffold } from '@/shell/scaffold/ScreenScaffold';
 import { useStore } from '@/ground/state/useStore';
 import type { PdfDocumentItem } from '@/pdf/documentItem';
+import { createPdfViewerController, PdfDocumentView } from '@/platform/pdfRenderer';
 import { GoToPageDialog } from '@/screens/pdfViewer/GoToPageDialog';
 import { PageBar } from '@/screens/pdfViewer/PageBar';
 import { createPageNavigator } from '@/screens/pdfViewer/pageNavigator';
 import { sharePdfAction } from '@/screens/pdfViewer/sharePdf';
+import { useServices } from '@/services/ServicesContext';
+import { ScreenScaffold } from '@/shell/scaffold/ScreenScaffold';
 
 /** `item` is null while the route is still opening the document itself. */
 type Props = Readonly<{ activity: PdfReaderActivity; item: PdfDocumentItem | null }>;

@@ -2,8 +2,8 @@
  * The viewer's state store and page navigator: the page the bar shows,
  * following the view's current page except while a dialog jump runs.
  */
-import type { PdfViewerController } from '@/platform/pdfRenderer/types';
 import { createStore, type Store } from '@/ground/state/store';
+import type { PdfViewerController } from '@/platform/pdfRenderer/types';
 
 export type ViewerState =
   Readonly<{ kind: 'preparing' }> | Readonly<{ kind: 'pageShown'; page: number }>;

@@ -1,12 +1,12 @@
 /** Share PDF: the document's file, written to the temporary directory, to the share sheet. */
 import type { ActionOrigin, AppBarAction } from '@/ground/definition/model';
-import type { OperatingSystem } from '@/platform/device/types';
-import type { DebugLog } from '@/platform/debugLog/types';
-import type { FileShare } from '@/platform/fileShare/types';
 import { runtimeIcons } from '@/ground/icons/runtimeIcons';
 import type { PdfDocumentItem } from '@/pdf/documentItem';
 import { pdfCrashHint } from '@/pdf/pdfCubit';
 import { errorStack } from '@/platform/crashReporting/errorText';
+import type { DebugLog } from '@/platform/debugLog/types';
+import type { OperatingSystem } from '@/platform/device/types';
+import type { FileShare } from '@/platform/fileShare/types';
 
 type ShareDependencies = Readonly<{
   os: OperatingSystem;

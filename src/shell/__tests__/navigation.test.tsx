@@ -1,16 +1,17 @@
 import { act } from 'react';
 import { AccessibilityInfo, Platform, Pressable, Text } from 'react-native';
 
-import { appRecordOf, routes } from '@test/definitionFixture';
-import { fakeServices } from '@test/fakes/services';
-import { press, render, screen } from '@test/render';
+import { AppShell } from '@/app/root/AppShell';
 import { activityByRoute } from '@/ground/definition/lookups';
 import type { Activity, AppRecord } from '@/ground/definition/model';
 import { useServices } from '@/services/ServicesContext';
-import { AppShell } from '@/app/root/AppShell';
 import { useAppNavigator } from '@/shell/navigation/AppNavigatorContext';
 import { navigateToActivity } from '@/shell/navigation/navigateToActivity';
 import { ScreenScaffold } from '@/shell/scaffold/ScreenScaffold';
+
+import { appRecordOf, routes } from '@test/definitionFixture';
+import { fakeServices } from '@test/fakes/services';
+import { press, render, screen } from '@test/render';
 
 function Body({ target }: { target: string }) {
   const services = useServices();

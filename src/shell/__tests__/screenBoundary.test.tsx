@@ -1,19 +1,20 @@
 import { act } from 'react';
 import { Platform, Pressable, Text } from 'react-native';
 
-import { appRecordOf, routes } from '@test/definitionFixture';
-import { fakeServices } from '@test/fakes/services';
-import { press, render, screen } from '@test/render';
+import { AppShell } from '@/app/root/AppShell';
 import { activityByRoute } from '@/ground/definition/lookups';
 import type { Activity, AppRecord } from '@/ground/definition/model';
-import { useServices } from '@/services/ServicesContext';
 import { errorPagePath } from '@/platform/pageView/types';
-import { AppShell } from '@/app/root/AppShell';
+import { useServices } from '@/services/ServicesContext';
 import { useAppNavigator } from '@/shell/navigation/AppNavigatorContext';
 import { navigateToActivity } from '@/shell/navigation/navigateToActivity';
 import { ReportingBoundary, shellErrorTitle } from '@/shell/ReportingBoundary';
 import { screenErrorTitle } from '@/shell/scaffold/ScreenErrorPanel';
 import { ScreenScaffold } from '@/shell/scaffold/ScreenScaffold';
+
+import { appRecordOf, routes } from '@test/definitionFixture';
+import { fakeServices } from '@test/fakes/services';
+import { press, render, screen } from '@test/render';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

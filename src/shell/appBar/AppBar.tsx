@@ -8,16 +8,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { effectiveBackButton } from '@/ground/definition/lookups';
 import type { Activity, AppBarAction } from '@/ground/definition/model';
+import { MaterialIcons } from '@/ground/icons/MaterialIcons';
+import { runtimeIcons } from '@/ground/icons/runtimeIcons';
 import { alphaOf, toCss } from '@/ground/theme/colour';
 import type { ScreenTheme } from '@/ground/theme/screenTheme';
-import { textStyleOf } from '@/ground/theme/textStyle';
 import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
-import { MaterialIcons } from '@/ground/icons/MaterialIcons';
+import { textStyleOf } from '@/ground/theme/textStyle';
 import { originOf } from '@/shell/appBar/actionOrigin';
 import { IconButton } from '@/shell/appBar/IconButton';
 import { layoutActions } from '@/shell/appBar/layoutActions';
 import { useTitleFocus } from '@/shell/navigation/useTitleFocus';
-import { runtimeIcons } from '@/ground/icons/runtimeIcons';
 
 export const toolbarHeight = 56;
 

@@ -1,8 +1,8 @@
 /** The app-wide Share action: shares the app's store page. */
 import type { ActionOrigin, AppBarAction, AppRecord } from '@/ground/definition/model';
+import { runtimeIcons } from '@/ground/icons/runtimeIcons';
 import type { OperatingSystem } from '@/platform/device/types';
 import type { ShareLauncher, ShareOutcome } from '@/platform/launcher/types';
-import { runtimeIcons } from '@/ground/icons/runtimeIcons';
 
 export function storeLink(app: AppRecord): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(app.applicationId)}`;

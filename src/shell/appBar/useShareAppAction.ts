@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
 import type { AppBarAction } from '@/ground/definition/model';
 import { useServices } from '@/services/ServicesContext';
-import { useAppRecord } from '@/ground/definition/AppRecordContext';
-import { useSnackbar } from '@/shell/ui/Snackbar';
 import { shareAppAction } from '@/shell/appBar/shareApp';
+import { useSnackbar } from '@/shell/ui/Snackbar';
 
 /** The Share app action, wired to the share launcher; a copied link is announced in a snack bar. */
 export function useShareAppAction(): AppBarAction {

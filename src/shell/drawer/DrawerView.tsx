@@ -6,10 +6,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Activity, DrawerDefinition } from '@/ground/definition/model';
-import { toCss } from '@/ground/theme/colour';
-import { textStyleOf } from '@/ground/theme/textStyle';
-import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
 import { DefinitionIcon } from '@/ground/icons/DefinitionIcon';
+import { toCss } from '@/ground/theme/colour';
+import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
+import { textStyleOf } from '@/ground/theme/textStyle';
 import { drawerThemeOf } from '@/shell/drawer/drawerTheme';
 
 type ScrollPosition = { offset(): number; save(offset: number): void };

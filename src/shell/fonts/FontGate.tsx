@@ -2,9 +2,9 @@ import * as Font from 'expo-font';
 import { useEffect, useState, type ReactNode } from 'react';
 
 import type { Activity, AppRecord } from '@/ground/definition/model';
+import { iconFonts } from '@/ground/icons/iconFonts';
 import { useServices } from '@/services/ServicesContext';
 import { appFontMap, openingFontMap } from '@/shell/fonts/appFonts';
-import { iconFonts } from '@/ground/icons/iconFonts';
 import { firstScreenSettleMs } from '@/shell/lazy/warmUpWhenIdle';
 
 /** The browser's font set, where there is one (web). */

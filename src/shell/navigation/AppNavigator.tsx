@@ -17,8 +17,8 @@ import { Platform } from 'react-native';
 
 import type { Activity, AppRecord } from '@/ground/definition/model';
 import { webAddressPrefix } from '@/ground/definition/packagedAssets';
-import { AppNavigatorContext, type AppNavigator } from '@/shell/navigation/AppNavigatorContext';
 import type { ObservedRoute, RouteObserver } from '@/ground/navigation/routeObserver';
+import { AppNavigatorContext, type AppNavigator } from '@/shell/navigation/AppNavigatorContext';
 import {
   buildRouteTable,
   linkingScreens,

@@ -1,12 +1,12 @@
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { useMemo, type ReactElement, type ReactNode } from 'react';
 
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
 import { findActivity } from '@/ground/definition/lookups';
 import type { Activity } from '@/ground/definition/model';
-import { useAppRecord } from '@/ground/definition/AppRecordContext';
-import { ScreenRouteContext } from '@/shell/scaffold/ScreenRouteContext';
 import type { PageRouteParams } from '@/shell/navigation/AppNavigator';
 import { ScreenBoundary } from '@/shell/navigation/ScreenBoundary';
+import { ScreenRouteContext } from '@/shell/scaffold/ScreenRouteContext';
 
 /** Tells the screen of the current route whether something lies below it, and how to go back. */
 export function WithScreenRoute({ children }: { children: ReactNode }) {

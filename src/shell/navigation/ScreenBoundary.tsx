@@ -7,9 +7,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import type { Activity } from '@/ground/definition/model';
-import { useServices } from '@/services/ServicesContext';
 import { activityKindName } from '@/ground/navigation/activityKindName';
 import { errorStack } from '@/platform/crashReporting/errorText';
+import { useServices } from '@/services/ServicesContext';
 import { ScreenErrorPanel } from '@/shell/scaffold/ScreenErrorPanel';
 import { useScreenRoute } from '@/shell/scaffold/ScreenRouteContext';
 

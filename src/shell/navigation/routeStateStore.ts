@@ -3,9 +3,9 @@
  * applies the orientation rule: portrait only while the visible route is an
  * audio, podcast or radio screen.
  */
-import type { OrientationLock } from '@/platform/orientation/types';
 import type { ObservedRoute, RouteObserver } from '@/ground/navigation/routeObserver';
 import { createStore } from '@/ground/state/store';
+import type { OrientationLock } from '@/platform/orientation/types';
 
 const portraitWords = ['audio', 'podcast', 'radio'];
 

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import { useServices } from '@/services/ServicesContext';
 import type { Activity } from '@/ground/definition/model';
+import { useServices } from '@/services/ServicesContext';
 import { useAppNavigator } from '@/shell/navigation/AppNavigatorContext';
 import { navigateToActivity } from '@/shell/navigation/navigateToActivity';
 

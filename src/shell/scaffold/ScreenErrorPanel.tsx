@@ -5,13 +5,13 @@
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
 import { activityCopy, screenThemeOf } from '@/ground/definition/lookups';
 import type { Activity } from '@/ground/definition/model';
 import { toCss } from '@/ground/theme/colour';
+import { ScreenThemeProvider } from '@/ground/theme/ScreenThemeContext';
 import { textStyleOf } from '@/ground/theme/textStyle';
 import { AppBar } from '@/shell/appBar/AppBar';
-import { useAppRecord } from '@/ground/definition/AppRecordContext';
-import { ScreenThemeProvider } from '@/ground/theme/ScreenThemeContext';
 
 export const screenErrorTitle = 'This screen could not be shown';
 

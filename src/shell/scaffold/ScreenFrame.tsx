@@ -9,19 +9,19 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '@/adViews/BannerSlot';
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
 import { effectiveBackButton, screenThemeOf } from '@/ground/definition/lookups';
 import type { Activity } from '@/ground/definition/model';
 import { packagedAsset } from '@/ground/definition/packagedAssets';
-import { useServices } from '@/services/ServicesContext';
 import { toCss } from '@/ground/theme/colour';
-import { useAppRecord } from '@/ground/definition/AppRecordContext';
+import { ScreenThemeProvider } from '@/ground/theme/ScreenThemeContext';
+import { useServices } from '@/services/ServicesContext';
 import { DrawerPanel } from '@/shell/drawer/DrawerPanel';
 import { DrawerView } from '@/shell/drawer/DrawerView';
-import { useOpenActivity } from '@/shell/navigation/useOpenActivity';
-import { useBackCloses } from '@/shell/navigation/useBackCloses';
-import { ScreenThemeProvider } from '@/ground/theme/ScreenThemeContext';
-import { systemBarsStyleOf } from '@/shell/scaffold/systemBarsStyle';
 import { firstScreenSettleMs } from '@/shell/lazy/warmUpWhenIdle';
+import { useBackCloses } from '@/shell/navigation/useBackCloses';
+import { useOpenActivity } from '@/shell/navigation/useOpenActivity';
+import { systemBarsStyleOf } from '@/shell/scaffold/systemBarsStyle';
 
 type FrameControls = Readonly<{
   /** Present when the screen carries the drawer; `opener` is the control that gets the focus back. */

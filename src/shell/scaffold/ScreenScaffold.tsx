@@ -3,16 +3,16 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppRecord } from '@/ground/definition/AppRecordContext';
 import type { Activity } from '@/ground/definition/model';
 import { AppBar } from '@/shell/appBar/AppBar';
-import { useAppRecord } from '@/ground/definition/AppRecordContext';
-import { SearchBar } from '@/shell/search/LazySearchBar';
-import { SearchCrossFade } from '@/shell/search/SearchCrossFade';
-import { appIsSearchable, searchAction } from '@/shell/search/searchAction';
-import { useOwnScreenSearch } from '@/shell/search/useOwnScreenSearch';
+import { landmarks } from '@/shell/scaffold/landmarks';
 import { ScreenFrame } from '@/shell/scaffold/ScreenFrame';
 import { useScreenRoute } from '@/shell/scaffold/ScreenRouteContext';
-import { landmarks } from '@/shell/scaffold/landmarks';
+import { SearchBar } from '@/shell/search/LazySearchBar';
+import { appIsSearchable, searchAction } from '@/shell/search/searchAction';
+import { SearchCrossFade } from '@/shell/search/SearchCrossFade';
+import { useOwnScreenSearch } from '@/shell/search/useOwnScreenSearch';
 
 type Props = Readonly<{ activity: Activity; children: ReactNode }>;
 

@@ -13,14 +13,14 @@ import {
   View,
 } from 'react-native';
 
+import { runtimeIcons } from '@/ground/icons/runtimeIcons';
+import { useStore } from '@/ground/state/useStore';
 import { toCss, withOpacity } from '@/ground/theme/colour';
+import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
 import { toolbarHeight } from '@/shell/appBar/AppBar';
 import { IconButton } from '@/shell/appBar/IconButton';
-import { runtimeIcons } from '@/ground/icons/runtimeIcons';
-import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
-import { useStore } from '@/ground/state/useStore';
-import { useOverlayReach } from '@/shell/ui/useOverlayReach';
 import type { ScreenSearch } from '@/shell/search/screenSearch';
+import { useOverlayReach } from '@/shell/ui/useOverlayReach';
 
 const reveal = { duration: 400, easing: Easing.bezier(0.25, 0.1, 0.25, 1) };
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
+import { useStore } from '@/ground/state/useStore';
 import { lazyPart } from '@/shell/lazy/lazyPart';
 import { lazyView } from '@/shell/lazy/lazyView';
-import { useStore } from '@/ground/state/useStore';
 import type { ScreenSearch } from '@/shell/search/screenSearch';
 import type { SearchResultsView as ResultsView } from '@/shell/search/SearchResultsView';
 

@@ -8,13 +8,13 @@ import {
   Text,
   View,
 } from 'react-native';
-import { ProgressBar } from '@/ground/ui/paperProgressBar';
 
 import type { Activity } from '@/ground/definition/model';
 import { toCss } from '@/ground/theme/colour';
-import { textStyleOf } from '@/ground/theme/textStyle';
-import { useOpenActivity } from '@/shell/navigation/useOpenActivity';
 import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
+import { textStyleOf } from '@/ground/theme/textStyle';
+import { ProgressBar } from '@/ground/ui/paperProgressBar';
+import { useOpenActivity } from '@/shell/navigation/useOpenActivity';
 import type { SearchState } from '@/shell/search/searchStore';
 
 /** Titles longer than 70 characters are cut to 69 and "...". */

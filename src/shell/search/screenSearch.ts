@@ -3,13 +3,13 @@
  * and the search controller. Made once per screen, shared by its app bar and
  * body, discarded with the screen.
  */
-import { createSearchBarStore, type SearchBarStore } from '@/shell/search/searchBarStore';
-import { createSearchStore, type SearchStore } from '@/shell/search/searchStore';
 import {
   screenSearchSource,
   type ScreenSearchSource,
   type SearchContext,
 } from '@/shell/search/screenSearchSource';
+import { createSearchBarStore, type SearchBarStore } from '@/shell/search/searchBarStore';
+import { createSearchStore, type SearchStore } from '@/shell/search/searchStore';
 
 export type ScreenSearch = Readonly<{
   searchBar: SearchBarStore;

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { useAppRecord } from '@/ground/definition/AppRecordContext';
-import { useBackCloses } from '@/shell/navigation/useBackCloses';
 import { useStore } from '@/ground/state/useStore';
+import { useBackCloses } from '@/shell/navigation/useBackCloses';
 import { createScreenSearch, type ScreenSearch } from '@/shell/search/screenSearch';
 import { appIsSearchable } from '@/shell/search/searchAction';
 

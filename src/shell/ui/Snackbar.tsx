@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+
 import { Snackbar } from '@/ground/ui/paper';
 
 type Show = (message: string) => void;

@@ -7,10 +7,10 @@
  */
 import vm from 'node:vm';
 
-import { seededRandom } from '../../seededRandom';
 import type { EventLoop } from './eventLoop';
 import { createRealm, type Realm } from './realm';
 import { createRuntimeScheduler } from './runtimeScheduler';
+import { seededRandom } from '../../seededRandom';
 
 export type LogLine = { readonly level: number; readonly message: string };
 

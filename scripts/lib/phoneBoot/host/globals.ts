@@ -5,8 +5,8 @@
  */
 import type { PhonePlatform } from '../types';
 import type { PhoneContext } from './context';
-import type { LegacyViewConfig } from './legacyViewManagers';
 import type { FabricHost } from './fabricUIManager';
+import type { LegacyViewConfig } from './legacyViewManagers';
 import type { ModuleRegistry } from './moduleRegistry';
 import type { NativeEvents } from './nativeEvents';
 

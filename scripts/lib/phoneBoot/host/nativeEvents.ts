@@ -4,8 +4,8 @@
  * registered with Fabric: layout once a view with onLayout is mounted or moves, the safe-area
  * insets once the provider is mounted, and touches.
  */
-import { EventPriority, type FabricHost } from './fabricUIManager';
 import type { EventLoop } from './eventLoop';
+import { EventPriority, type FabricHost } from './fabricUIManager';
 import type { Realm } from './realm';
 import type { ShadowNode, ShadowTree } from './shadowTree';
 

@@ -14,15 +14,15 @@ import { createEventLoop, type EventLoop } from './eventLoop';
 import { createExpoClasses, createExpoGlobal } from './expoRuntime';
 import { createFabricUIManager, type FabricHost } from './fabricUIManager';
 import { createFaultLog, type FaultLog } from './faults';
-import { readLegacyViewManagers } from './legacyViewManagers';
 import { installGlobals } from './globals';
+import { readLegacyViewManagers } from './legacyViewManagers';
 import { createModuleRegistry } from './moduleRegistry';
 import { createNativeCalls } from './nativeCalls';
 import { createNativeEvents, type Insets, type NativeEvents } from './nativeEvents';
-import { createShadowTree, type ShadowNode, type ShadowTree } from './shadowTree';
-import { createStackMapper } from './stackMapper';
 import { watchRejections } from './rejections';
 import { createRuntimeModules } from './runtimeModules';
+import { createShadowTree, type ShadowNode, type ShadowTree } from './shadowTree';
+import { createStackMapper } from './stackMapper';
 
 export type PhoneWindow = HostServices['window'];
 

@@ -5,14 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { checkDefinition } from '@/ground/definition/check';
 import { reloadOnEdits } from '@/app/preview/editReload';
-import {
-  openAppFolder,
-  packagedAsset,
-  packagedFileSet,
-  webAddressPrefix,
-} from '@/ground/definition/folderFiles';
 import * as folderChecker from '@/app/preview/folderChecker';
 import {
   folderLimits,
@@ -20,6 +13,13 @@ import {
   type FolderFetch,
 } from '@/app/preview/loadFolderDefinition';
 import { previewPlace } from '@/app/preview/previewAddress';
+import { checkDefinition } from '@/ground/definition/check';
+import {
+  openAppFolder,
+  packagedAsset,
+  packagedFileSet,
+  webAddressPrefix,
+} from '@/ground/definition/folderFiles';
 
 const origin = 'http://127.0.0.1:4000';
 const appDir = path.resolve(__dirname, '../../../../definitions/second-app');

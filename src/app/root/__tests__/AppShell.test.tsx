@@ -1,12 +1,13 @@
 import { act } from 'react';
 import { Text } from 'react-native';
 
-import { appRecordOf } from '@test/definitionFixture';
-import { fakeServices } from '@test/fakes/services';
-import { render, screen } from '@test/render';
 import { AppShell, idlePartsOf } from '@/app/root/AppShell';
 import { firstScreenSettleMs } from '@/shell/lazy/warmUpWhenIdle';
 import { ReportingBoundary } from '@/shell/ReportingBoundary';
+
+import { appRecordOf } from '@test/definitionFixture';
+import { fakeServices } from '@test/fakes/services';
+import { render, screen } from '@test/render';
 
 const mockLoadAsync = jest.fn();
 jest.mock('expo-font', () => ({

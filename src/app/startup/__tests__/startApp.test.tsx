@@ -1,19 +1,20 @@
 import { Text } from 'react-native';
 
-import { appRecordOf } from '@test/definitionFixture';
-import { fakePlatform, type FakePlatform } from '@test/fakes/platform';
-import type { AppRecord } from '@/ground/definition/model';
 import {
   crashReportingOptions,
   releaseName,
   tagWithHint,
 } from '@/app/startup/crashReportingOptions';
+import { definitionErrorTitle } from '@/app/startup/DefinitionErrorScreen';
+import { createUncaughtErrorHandler } from '@/app/startup/guarded';
 import { createRootHost } from '@/app/startup/rootHost';
 import { startServices as realServiceStartup } from '@/app/startup/serviceStartup';
 import { startApp } from '@/app/startup/startApp';
-import { definitionErrorTitle } from '@/app/startup/DefinitionErrorScreen';
-import { createUncaughtErrorHandler } from '@/app/startup/guarded';
+import type { AppRecord } from '@/ground/definition/model';
+
+import { appRecordOf } from '@test/definitionFixture';
 import { fakeCrashReporter } from '@test/fakes/crashReporter';
+import { fakePlatform, type FakePlatform } from '@test/fakes/platform';
 import { render, screen } from '@test/render';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,4 +1,3 @@
-import { appRecordOf, routes } from '@test/definitionFixture';
 import { appRecord } from '@/ground/definition/bundled';
 import {
   activityByRoute,
@@ -10,6 +9,8 @@ import {
   tileOfLink,
 } from '@/ground/definition/lookups';
 import type { DashboardActivity } from '@/ground/definition/model';
+
+import { appRecordOf, routes } from '@test/definitionFixture';
 
 describe('the app record', () => {
   it('is built once: every call returns the same instance', () => {

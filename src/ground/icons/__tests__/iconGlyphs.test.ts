@@ -1,6 +1,6 @@
-import { runtimeIcons } from '@/ground/icons/runtimeIcons';
 import { iconGlyph } from '@/ground/icons/iconGlyphs';
 import { materialGlyphCodes } from '@/ground/icons/materialGlyphCodes';
+import { runtimeIcons } from '@/ground/icons/runtimeIcons';
 
 const ref = (
   fontFamily: 'FontAwesome5' | 'FontAwesome5_Solid' | 'MaterialIcons',

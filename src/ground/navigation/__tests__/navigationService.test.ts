@@ -1,11 +1,12 @@
-import { appRecordOf, routes } from '@test/definitionFixture';
-import { fakePlatform } from '@test/fakes/platform';
 import { createEventTracker } from '@/analytics/eventTracker';
 import { activityByRoute } from '@/ground/definition/lookups';
 import {
   createNavigationService,
   type NavigationListener,
 } from '@/ground/navigation/navigationService';
+
+import { appRecordOf, routes } from '@test/definitionFixture';
+import { fakePlatform } from '@test/fakes/platform';
 
 function setUp() {
   const platform = fakePlatform('android');

@@ -1,4 +1,3 @@
-import { appRecordOf, routes } from '@test/definitionFixture';
 import { activityByRoute } from '@/ground/definition/lookups';
 import type { FontWeight } from '@/ground/definition/model';
 import { toCss, withOpacity } from '@/ground/theme/colour';
@@ -6,6 +5,8 @@ import { fontFileFor, nearestWeight } from '@/ground/theme/fontCatalogue';
 import { paperThemeOf } from '@/ground/theme/paperTheme';
 import { deriveScreenTheme, textRoles, type Palette } from '@/ground/theme/screenTheme';
 import { textStyleOf } from '@/ground/theme/textStyle';
+
+import { appRecordOf, routes } from '@test/definitionFixture';
 
 const black = 0xff000000;
 const white = 0xffffffff;

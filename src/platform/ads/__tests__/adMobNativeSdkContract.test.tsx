@@ -2,21 +2,22 @@
  * AdMob native cards over react-native-google-mobile-ads' own JavaScript (its native ad, its
  * request validation, its ad view and assets), with only the native module and views faked.
  */
-import { fakeGoogleMobileAdsSdk as admob } from '@test/sdk/fakeGoogleMobileAdsSdk';
 
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { appRecordOf, routes } from '@test/definitionFixture';
-import { fakeServices } from '@test/fakes/services';
 import { chooseNativeAdView } from '@/adViews/chooseNativeAdView';
 import { createNativeAdKeeper } from '@/adViews/nativeAdKeeper';
+import { AppRecordProvider } from '@/ground/definition/AppRecordContext';
 import { activityByRoute, screenThemeOf } from '@/ground/definition/lookups';
 import type { DashboardActivity } from '@/ground/definition/model';
-import { ServicesProvider } from '@/services/ServicesContext';
-import { AppRecordProvider } from '@/ground/definition/AppRecordContext';
 import { ScreenThemeProvider } from '@/ground/theme/ScreenThemeContext';
 import type { AdNetworks } from '@/platform/ads/types';
+import { ServicesProvider } from '@/services/ServicesContext';
+
+import { appRecordOf, routes } from '@test/definitionFixture';
+import { fakeServices } from '@test/fakes/services';
+import { fakeGoogleMobileAdsSdk as admob } from '@test/sdk/fakeGoogleMobileAdsSdk';
 import { managersWithNativeUnits } from '@test/sdk/nativeAdManagers';
 
 jest.unmock('react-native-google-mobile-ads');

@@ -3,8 +3,6 @@
  * react-native-fbads): only their native modules and native views are faked (test/sdk), and the
  * fakes answer as the SDKs do.
  */
-import { fakeFacebookSdk as facebook } from '@test/sdk/fakeFacebookSdk';
-import { fakeGoogleMobileAdsSdk as admob } from '@test/sdk/fakeGoogleMobileAdsSdk';
 
 import { act, render, screen } from '@testing-library/react-native';
 import { Image, Platform, StyleSheet } from 'react-native';
@@ -15,6 +13,9 @@ import type {
   AdNetworks,
   NativeAdStyleOptions,
 } from '@/platform/ads/types';
+
+import { fakeFacebookSdk as facebook } from '@test/sdk/fakeFacebookSdk';
+import { fakeGoogleMobileAdsSdk as admob } from '@test/sdk/fakeGoogleMobileAdsSdk';
 
 jest.unmock('react-native-fbads');
 jest.unmock('react-native-google-mobile-ads');

@@ -2,14 +2,15 @@
  * The consent step over react-native-google-mobile-ads' own AdsConsent, with only its native
  * module faked, and the start-up that waits for it before AdMob starts.
  */
-import { fakeGoogleMobileAdsSdk as admob } from '@test/sdk/fakeGoogleMobileAdsSdk';
 
 import { Platform } from 'react-native';
 
-import { appRecordOf } from '@test/definitionFixture';
 import { createAdManagers } from '@/ads/managers';
 import { startAds } from '@/ads/startAds';
 import type { AdNetworks } from '@/platform/ads/types';
+
+import { appRecordOf } from '@test/definitionFixture';
+import { fakeGoogleMobileAdsSdk as admob } from '@test/sdk/fakeGoogleMobileAdsSdk';
 
 jest.unmock('react-native-google-mobile-ads');
 

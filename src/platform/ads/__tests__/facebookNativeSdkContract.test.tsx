@@ -3,22 +3,23 @@
  * contexts), with only the native modules and native views faked: the fake replays the SDK's
  * managers-changed and error events, and the native ad view's delivery of its ad.
  */
-import { fakeFacebookSdk as facebook } from '@test/sdk/fakeFacebookSdk';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, NativeModules, Platform, StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { appRecordOf, routes } from '@test/definitionFixture';
-import { fakeServices } from '@test/fakes/services';
 import { chooseNativeAdView } from '@/adViews/chooseNativeAdView';
 import { createNativeAdKeeper } from '@/adViews/nativeAdKeeper';
+import { AppRecordProvider } from '@/ground/definition/AppRecordContext';
 import { activityByRoute, screenThemeOf } from '@/ground/definition/lookups';
 import type { DashboardActivity } from '@/ground/definition/model';
-import { ServicesProvider } from '@/services/ServicesContext';
-import { AppRecordProvider } from '@/ground/definition/AppRecordContext';
 import { ScreenThemeProvider } from '@/ground/theme/ScreenThemeContext';
 import type { AdNetworks, FacebookNativeAdColours } from '@/platform/ads/types';
+import { ServicesProvider } from '@/services/ServicesContext';
+
+import { appRecordOf, routes } from '@test/definitionFixture';
+import { fakeServices } from '@test/fakes/services';
+import { fakeFacebookSdk as facebook } from '@test/sdk/fakeFacebookSdk';
 import { managersWithNativeUnits } from '@test/sdk/nativeAdManagers';
 
 jest.unmock('react-native-fbads');

@@ -3,12 +3,9 @@
  * the fakes replay the event sequences the SDKs send. The real units, gate and navigation service
  * sit on top, so every sequence is checked where it matters: when the tapped screen opens.
  */
-import { fakeFacebookSdk as facebook } from '@test/sdk/fakeFacebookSdk';
-import { fakeGoogleMobileAdsSdk as admob } from '@test/sdk/fakeGoogleMobileAdsSdk';
 
 import { Platform } from 'react-native';
 
-import { appRecordOf, routes } from '@test/definitionFixture';
 import { interstitialUnitRecordsOf } from '@/ads/adUnits';
 import { createInterstitialUnits } from '@/ads/createInterstitialUnits';
 import { displayBoundMs } from '@/ads/interstitialGate';
@@ -18,6 +15,10 @@ import { activityByRoute } from '@/ground/definition/lookups';
 import type { Activity } from '@/ground/definition/model';
 import { createNavigationService } from '@/ground/navigation/navigationService';
 import type { AdNetworks } from '@/platform/ads/types';
+
+import { appRecordOf, routes } from '@test/definitionFixture';
+import { fakeFacebookSdk as facebook } from '@test/sdk/fakeFacebookSdk';
+import { fakeGoogleMobileAdsSdk as admob } from '@test/sdk/fakeGoogleMobileAdsSdk';
 
 jest.unmock('react-native-fbads');
 jest.unmock('react-native-google-mobile-ads');

@@ -2,9 +2,9 @@ import type * as DomLibrary from '@testing-library/react';
 import { Platform } from 'react-native';
 
 import { createPreviewAdNetworks } from '@/platform/ads/preview/createPreviewAdNetworks';
-import { parsePreviewMode } from '@/platform/ads/preview/previewMode';
 import { openInterstitialOverlay } from '@/platform/ads/preview/interstitialOverlay';
 import { adMobPalette } from '@/platform/ads/preview/palette';
+import { parsePreviewMode } from '@/platform/ads/preview/previewMode';
 import type { AdNetworks, NativeAdStyleOptions } from '@/platform/ads/types';
 
 describe('the preview mode in the address', () => {

@@ -1,8 +1,8 @@
 /** AdMob interstitials over react-native-google-mobile-ads. */
 import { AdEventType, InterstitialAd } from 'react-native-google-mobile-ads';
 
-import type { AdMobInterstitialSource } from '@/platform/ads/types';
 import { loadedInfo } from '@/platform/ads/native/loadedInfo';
+import type { AdMobInterstitialSource } from '@/platform/ads/types';
 
 export function createAdMobInterstitials(): AdMobInterstitialSource {
   return {

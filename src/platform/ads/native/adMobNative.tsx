@@ -9,13 +9,13 @@ import {
 } from 'react-native-google-mobile-ads';
 
 import { argbHexToCss } from '@/platform/ads/argbColour';
+import { loadedInfo } from '@/platform/ads/native/loadedInfo';
+import { useNativeAdFit, type NativeAdPartSizes } from '@/platform/ads/nativeAdFit';
 import type {
   AdMobNativeSource,
   NativeAdStyleOptions,
   NativeAdTextStyle,
 } from '@/platform/ads/types';
-import { loadedInfo } from '@/platform/ads/native/loadedInfo';
-import { useNativeAdFit, type NativeAdPartSizes } from '@/platform/ads/nativeAdFit';
 
 type NativeTextStyles = Readonly<Record<keyof NativeAdStyleOptions, TextStyle>>;
 

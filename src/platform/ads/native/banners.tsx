@@ -1,14 +1,14 @@
 /** The AdMob and Audience Network banner views. */
-import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 import { BannerView } from 'react-native-fbads';
+import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
+import { loadedInfo } from '@/platform/ads/native/loadedInfo';
 import {
   bannerSize,
   type AdMobBannerProps,
   type FacebookBannerEventKind,
   type FacebookBannerProps,
 } from '@/platform/ads/types';
-import { loadedInfo } from '@/platform/ads/native/loadedInfo';
 
 const bannerStyle = { width: bannerSize.width, height: bannerSize.height };
 

@@ -10,12 +10,12 @@
 import { NativeEventEmitter, NativeModules, type EmitterSubscription } from 'react-native';
 import { InterstitialAdManager } from 'react-native-fbads';
 
+import { messageOf } from '@/platform/ads/native/loadedInfo';
 import type {
   FacebookInterstitialEventKind,
   FacebookInterstitialListener,
   FacebookInterstitialSource,
 } from '@/platform/ads/types';
-import { messageOf } from '@/platform/ads/native/loadedInfo';
 
 const facebookInterstitialEvent = 'CTKInterstitialAdEvent';
 

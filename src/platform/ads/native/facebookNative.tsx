@@ -16,13 +16,13 @@ import {
   type NativeAd as FacebookAdData,
 } from 'react-native-fbads';
 
+import { messageOf } from '@/platform/ads/native/loadedInfo';
+import { useNativeAdFit, type NativeAdPartSizes } from '@/platform/ads/nativeAdFit';
 import type {
   FacebookNativeAdColours,
   FacebookNativeAdProps,
   FacebookNativeRequest,
 } from '@/platform/ads/types';
-import { messageOf } from '@/platform/ads/native/loadedInfo';
-import { useNativeAdFit, type NativeAdPartSizes } from '@/platform/ads/nativeAdFit';
 
 type FacebookCardProps = { nativeAd: FacebookAdData; colours: FacebookNativeAdColours };
 

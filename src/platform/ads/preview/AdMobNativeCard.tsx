@@ -5,11 +5,11 @@
  */
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import type { NativeAdStyleOptions, NativeAdTextStyle } from '@/platform/ads/types';
 import { argbHexToCss } from '@/platform/ads/argbColour';
 import { useNativeAdFit, type NativeAdPartSizes } from '@/platform/ads/nativeAdFit';
 import { adMobPalette, systemFontStack } from '@/platform/ads/preview/palette';
 import { testAdLabel } from '@/platform/ads/preview/testAdLabel';
+import type { NativeAdStyleOptions, NativeAdTextStyle } from '@/platform/ads/types';
 
 type AdMobNativeCardProps = Readonly<{ styleOptions: NativeAdStyleOptions }>;
 

@@ -5,9 +5,9 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { bannerSize } from '@/platform/ads/types';
 import { systemFontStack, type NetworkPalette } from '@/platform/ads/preview/palette';
 import { testAdLabel } from '@/platform/ads/preview/testAdLabel';
+import { bannerSize } from '@/platform/ads/types';
 
 type BannerCreativeProps = Readonly<{
   testID: string;

@@ -5,7 +5,6 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import type { AdMobBannerProps, FacebookBannerProps } from '@/platform/ads/types';
 import { BannerCreative, bannerBox } from '@/platform/ads/preview/BannerCreative';
 import { adMobPalette, facebookPalette } from '@/platform/ads/preview/palette';
 import type { LoadPlan } from '@/platform/ads/preview/previewMode';
@@ -14,6 +13,7 @@ import {
   useFacebookPreviewLoad,
   usePreviewLoad,
 } from '@/platform/ads/preview/usePreviewLoad';
+import type { AdMobBannerProps, FacebookBannerProps } from '@/platform/ads/types';
 
 type WithPlan<P> = P & Readonly<{ plan: LoadPlan }>;
 

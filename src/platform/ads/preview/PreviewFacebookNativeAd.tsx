@@ -7,15 +7,15 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useNativeAdFit, type NativeAdPartSizes } from '@/platform/ads/nativeAdFit';
+import { facebookPalette, systemFontStack } from '@/platform/ads/preview/palette';
+import type { LoadPlan } from '@/platform/ads/preview/previewMode';
+import { testAdLabel } from '@/platform/ads/preview/testAdLabel';
 import type {
   FacebookNativeAdColours,
   FacebookNativeAdProps,
   FacebookNativeRequest,
 } from '@/platform/ads/types';
-import { useNativeAdFit, type NativeAdPartSizes } from '@/platform/ads/nativeAdFit';
-import { facebookPalette, systemFontStack } from '@/platform/ads/preview/palette';
-import { testAdLabel } from '@/platform/ads/preview/testAdLabel';
-import type { LoadPlan } from '@/platform/ads/preview/previewMode';
 
 export function createPreviewFacebookNativeRequests(
   plan: LoadPlan,

@@ -1,15 +1,15 @@
 /** AdMob interstitials of the web preview: each load settles per the plan, a show draws the overlay. */
-import type {
-  AdMobFullScreenCallbacks,
-  AdMobInterstitialSource,
-  LoadedAdMobInterstitial,
-} from '@/platform/ads/types';
 import {
   openInterstitialOverlay,
   type InterstitialOverlay,
 } from '@/platform/ads/preview/interstitialOverlay';
 import { adMobPalette } from '@/platform/ads/preview/palette';
 import type { LoadPlan } from '@/platform/ads/preview/previewMode';
+import type {
+  AdMobFullScreenCallbacks,
+  AdMobInterstitialSource,
+  LoadedAdMobInterstitial,
+} from '@/platform/ads/types';
 
 export function createPreviewAdMobInterstitials(plan: LoadPlan): AdMobInterstitialSource {
   return {

@@ -1,9 +1,9 @@
 /** AdMob native ads of the web preview: each load settles per the plan with a card to draw. */
 import { createElement } from 'react';
 
-import type { AdMobNativeSource, LoadedAdMobNativeAd } from '@/platform/ads/types';
 import { AdMobNativeCard } from '@/platform/ads/preview/AdMobNativeCard';
 import type { LoadPlan } from '@/platform/ads/preview/previewMode';
+import type { AdMobNativeSource, LoadedAdMobNativeAd } from '@/platform/ads/types';
 
 export function createPreviewAdMobNative(plan: LoadPlan): AdMobNativeSource {
   return {

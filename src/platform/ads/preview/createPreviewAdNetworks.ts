@@ -2,9 +2,8 @@
  * The ad networks of the web preview: clearly labelled test creatives behind the same contract
  * as the SDKs, so the builder sees every placement and browser tests can drive every flow.
  */
-import type { AdapterStatus, AdNetworks } from '@/platform/ads/types';
-import { createPreviewAdMobNative } from '@/platform/ads/preview/adMobNative';
 import { createPreviewAdMobInterstitials } from '@/platform/ads/preview/adMobInterstitials';
+import { createPreviewAdMobNative } from '@/platform/ads/preview/adMobNative';
 import { createPreviewFacebookInterstitials } from '@/platform/ads/preview/facebookInterstitials';
 import {
   createPreviewAdMobBanner,
@@ -19,6 +18,7 @@ import {
   PreviewFacebookNativeAdView,
 } from '@/platform/ads/preview/PreviewFacebookNativeAd';
 import { loadPlanOf, type PreviewMode } from '@/platform/ads/preview/previewMode';
+import type { AdapterStatus, AdNetworks } from '@/platform/ads/types';
 
 const previewAdapterStatus: AdapterStatus = Object.freeze({
   name: 'PreviewAdNetwork',

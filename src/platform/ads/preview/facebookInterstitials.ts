@@ -3,13 +3,13 @@
  * a load replaces the previous one, and a show presents the placement's loaded interstitial
  * with its events going to that load's listener.
  */
+import { openInterstitialOverlay } from '@/platform/ads/preview/interstitialOverlay';
+import { facebookPalette } from '@/platform/ads/preview/palette';
+import type { LoadPlan } from '@/platform/ads/preview/previewMode';
 import type {
   FacebookInterstitialListener,
   FacebookInterstitialSource,
 } from '@/platform/ads/types';
-import { openInterstitialOverlay } from '@/platform/ads/preview/interstitialOverlay';
-import { facebookPalette } from '@/platform/ads/preview/palette';
-import type { LoadPlan } from '@/platform/ads/preview/previewMode';
 
 type Placement = {
   listener: FacebookInterstitialListener;

@@ -2,8 +2,8 @@
  * The full-window test interstitial. Plain DOM on document.body, outside the React tree: it
  * stands in for the SDK's own full-screen activity, which covers the app whatever it shows.
  */
-import { systemFontStack, type NetworkPalette } from '@/platform/ads/preview/palette';
 import { holdFocus } from '@/platform/ads/preview/overlayFocus';
+import { systemFontStack, type NetworkPalette } from '@/platform/ads/preview/palette';
 import { element } from '@/platform/ads/preview/styledElement';
 import { testAdLabel } from '@/platform/ads/preview/testAdLabel';
 

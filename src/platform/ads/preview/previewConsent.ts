@@ -4,9 +4,9 @@
  * ad is requested (and offers the privacy options entry afterwards); "none", the default, is a
  * visitor for whom no consent is needed.
  */
-import type { AdConsent, ConsentInfo } from '@/platform/ads/types';
 import { adMobPalette, systemFontStack } from '@/platform/ads/preview/palette';
 import { element } from '@/platform/ads/preview/styledElement';
+import type { AdConsent, ConsentInfo } from '@/platform/ads/types';
 
 export type PreviewConsentMode = 'required' | 'none';
 

@@ -1,8 +1,8 @@
 import * as netinfoModule from '@react-native-community/netinfo';
 
+import { createConnectivity } from '@/platform/connectivity/index.native';
 import { SocketError } from '@/platform/connectivity/networkErrors';
 import { probeHost } from '@/platform/connectivity/probe';
-import { createConnectivity } from '@/platform/connectivity/index.native';
 
 // The root mock's controls (see __mocks__/@react-native-community/netinfo.ts).
 const netinfo = netinfoModule as unknown as {

@@ -6,19 +6,20 @@
 import { act } from 'react';
 import { Platform, Pressable, Text } from 'react-native';
 
-import { appRecordOf, routes } from '@test/definitionFixture';
-import { fakeServices } from '@test/fakes/services';
-import { press, render, screen } from '@test/render';
-import type { FakeSentryNative } from '@/platform/crashReporting/__tests__/fakeSentryNative';
-import type { CrashReporter } from '@/platform/crashReporting/types';
-import { tagWithHint } from '@/app/startup/crashReportingOptions';
 import { AppShell } from '@/app/root/AppShell';
-import { useServices } from '@/services/ServicesContext';
+import { tagWithHint } from '@/app/startup/crashReportingOptions';
 import { activityByRoute } from '@/ground/definition/lookups';
 import type { Activity, AppRecord } from '@/ground/definition/model';
+import type { FakeSentryNative } from '@/platform/crashReporting/__tests__/fakeSentryNative';
+import type { CrashReporter } from '@/platform/crashReporting/types';
+import { useServices } from '@/services/ServicesContext';
 import { useAppNavigator } from '@/shell/navigation/AppNavigatorContext';
 import { navigateToActivity } from '@/shell/navigation/navigateToActivity';
 import { ScreenScaffold } from '@/shell/scaffold/ScreenScaffold';
+
+import { appRecordOf, routes } from '@test/definitionFixture';
+import { fakeServices } from '@test/fakes/services';
+import { press, render, screen } from '@test/render';
 
 jest.unmock('@sentry/react-native');
 

@@ -3,11 +3,10 @@
  * should-start wrapper, its event handlers): only the native view and its native module are
  * faked, and the fake sends events in the order each platform's native side sends them.
  */
-import { act } from 'react';
-import { Linking, Platform } from 'react-native';
-
 import type * as NativeLibrary from '@testing-library/react-native';
+import { act } from 'react';
 import type * as React from 'react';
+import { Linking, Platform } from 'react-native';
 import type * as ReactNative from 'react-native';
 
 import { packagedTree } from '@/ground/definition/packagedTree';

@@ -6,11 +6,12 @@
 import { act } from 'react';
 import { Platform } from 'react-native';
 
-import { render } from '@test/render';
 import { BrowserPdfView } from '@/platform/pdfRenderer/BrowserPdfView';
 import { openedDocument } from '@/platform/pdfRenderer/openedDocument';
 import { openedProxies, type PDFDocumentProxy } from '@/platform/pdfRenderer/pdfjs';
 import { createPdfViewerController } from '@/platform/pdfRenderer/pdfViewerController';
+
+import { render } from '@test/render';
 
 const web = Platform.OS === 'web' ? describe : describe.skip;
 

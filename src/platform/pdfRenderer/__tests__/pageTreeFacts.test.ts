@@ -2,10 +2,11 @@ import { deflateSync } from 'node:zlib';
 
 import fc from 'fast-check';
 
-import { fixtureBytes, pdfFixtures } from '@test/pdfFixtures';
-import { openerVerdict, pdfLibVerdict } from '@test/pdfLibVerdict';
 import { readPageTreeFacts } from '@/platform/pdfRenderer/pageTreeFacts';
 import { parsePdf, parseWholePdf } from '@/platform/pdfRenderer/parsePdf';
+
+import { fixtureBytes, pdfFixtures } from '@test/pdfFixtures';
+import { openerVerdict, pdfLibVerdict } from '@test/pdfLibVerdict';
 
 const latin1 = (text: string) => Uint8Array.from(Buffer.from(text, 'latin1'));
 const textOf = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');

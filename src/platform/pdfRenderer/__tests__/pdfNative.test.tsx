@@ -1,6 +1,12 @@
 import { act } from 'react';
 import { Platform } from 'react-native';
 
+import { createPdfRenderer } from '@/platform/pdfRenderer/index.native';
+import { localFiles, NativePdfView } from '@/platform/pdfRenderer/NativePdfView';
+import { PdfOpenError } from '@/platform/pdfRenderer/parsePdf';
+import { createPdfViewerController } from '@/platform/pdfRenderer/pdfViewerController';
+import type { OpenedPdfDocument } from '@/platform/pdfRenderer/types';
+
 import {
   asNewArchitecture,
   nativePdfViews,
@@ -9,13 +15,8 @@ import {
   sendPageChanged,
 } from '@test/fakes/pdfNativeSide';
 import { putFile } from '@test/nativeFiles';
-import { render } from '@test/render';
 import { fixtureBytes, pdfFixtures, pdfJsPageCounts } from '@test/pdfFixtures';
-import { createPdfRenderer } from '@/platform/pdfRenderer/index.native';
-import { localFiles, NativePdfView } from '@/platform/pdfRenderer/NativePdfView';
-import { PdfOpenError } from '@/platform/pdfRenderer/parsePdf';
-import type { OpenedPdfDocument } from '@/platform/pdfRenderer/types';
-import { createPdfViewerController } from '@/platform/pdfRenderer/pdfViewerController';
+import { render } from '@test/render';
 
 // react-native-pdf's own JavaScript, over a fake of its native view and of blob-util's module.
 jest.unmock('react-native-pdf');

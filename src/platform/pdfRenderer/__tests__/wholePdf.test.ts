@@ -2,10 +2,11 @@ import { deflateSync } from 'node:zlib';
 
 import fc from 'fast-check';
 
-import { fixtureBytes } from '@test/pdfFixtures';
-import { openerVerdict, pdfLibVerdict, type Verdict } from '@test/pdfLibVerdict';
 import { parseWholePdf } from '@/platform/pdfRenderer/parsePdf';
 import { decoded, PdfDict, PdfReader, PdfStream } from '@/platform/pdfRenderer/pdfSyntax';
+
+import { fixtureBytes } from '@test/pdfFixtures';
+import { openerVerdict, pdfLibVerdict, type Verdict } from '@test/pdfLibVerdict';
 
 const latin1 = (text: string) => Uint8Array.from(Buffer.from(text, 'latin1'));
 const textOf = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');

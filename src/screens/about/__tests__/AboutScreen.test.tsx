@@ -1,9 +1,10 @@
 import { act } from 'react';
 
+import { AppShell } from '@/app/root/AppShell';
+
 import { appRecordOf, routes } from '@test/definitionFixture';
 import { fakeServices } from '@test/fakes/services';
 import { press, render, screen } from '@test/render';
-import { AppShell } from '@/app/root/AppShell';
 
 beforeEach(() => {
   if (typeof window !== 'undefined' && window.history) window.history.replaceState(null, '', '/');

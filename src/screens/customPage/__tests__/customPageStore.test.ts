@@ -1,5 +1,3 @@
-import { appRecordOf } from '@test/definitionFixture';
-import { fakePageView } from '@test/fakes/pageView';
 import { packagedFiles } from '@/ground/definition/packagedAssets';
 import { errorPagePath } from '@/platform/pageView/types';
 import {
@@ -8,6 +6,9 @@ import {
   pageCanStepBack,
 } from '@/screens/customPage/customPageStore';
 import { subPageActivity } from '@/screens/customPage/subPage';
+
+import { appRecordOf } from '@test/definitionFixture';
+import { fakePageView } from '@test/fakes/pageView';
 
 const page = (name: string) => `http://127.0.0.1/downloaded_assets/custompage_1/${name}`;
 const errorPage = `http://127.0.0.1/${errorPagePath}`;

@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 
-import { appRecordOf } from '@test/definitionFixture';
 import { findActivity } from '@/ground/definition/lookups';
 import { packagedFiles } from '@/ground/definition/packagedAssets';
 import { errorPagePath } from '@/platform/pageView/types';
@@ -9,6 +8,8 @@ import {
   type DispatchContext,
   type LinkDecision,
 } from '@/screens/customPage/linkDispatch';
+
+import { appRecordOf } from '@test/definitionFixture';
 
 const app = appRecordOf();
 const context: DispatchContext = {

@@ -1,8 +1,9 @@
-import { appRecordOf } from '@test/definitionFixture';
 import { findActivity } from '@/ground/definition/lookups';
 import { packagedFiles } from '@/ground/definition/packagedAssets';
 import type { LinkAction } from '@/screens/customPage/linkDispatch';
 import { handleLink } from '@/screens/customPage/linkHandler';
+
+import { appRecordOf } from '@test/definitionFixture';
 
 const app = appRecordOf();
 const context = {

@@ -2,14 +2,15 @@ import { useEffect, act } from 'react';
 import * as ReactNative from 'react-native';
 import { Text } from 'react-native';
 
-import { appRecordOf, routes } from '@test/definitionFixture';
-import { fakeServices } from '@test/fakes/services';
-import { press, render, screen } from '@test/render';
+import { AppShell } from '@/app/root/AppShell';
 import { activityByRoute } from '@/ground/definition/lookups';
 import type { AppRecord, DashboardActivity } from '@/ground/definition/model';
 import type { OperatingSystem } from '@/platform/device/types';
-import { AppShell } from '@/app/root/AppShell';
 import { NativeAdViewContext, type NativeAdViewFactory } from '@/screens/dashboard/nativeAdPlaces';
+
+import { appRecordOf, routes } from '@test/definitionFixture';
+import { fakeServices } from '@test/fakes/services';
+import { press, render, screen } from '@test/render';
 
 let restoreDimensions = () => {};
 afterEach(() => {

@@ -1,9 +1,10 @@
 import { act, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, View } from 'react-native';
 
-import { render, screen } from '@test/render';
 import { useTileTabOrder, type BandScroller } from '@/screens/dashboard/useTileTabOrder';
 import { giveElementsVisibility } from '@/shell/ui/__tests__/domLayout';
+
+import { render, screen } from '@test/render';
 
 const web = Platform.OS === 'web';
 

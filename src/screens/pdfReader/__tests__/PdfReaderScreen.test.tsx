@@ -1,15 +1,16 @@
 import { act } from 'react';
 import { Platform } from 'react-native';
 
-import { appRecordOf, routes } from '@test/definitionFixture';
-import { fakeServices } from '@test/fakes/services';
-import { press, render, screen } from '@test/render';
-import type { DefinitionJson } from '@/ground/definition/schema';
 import { AppShell } from '@/app/root/AppShell';
+import type { DefinitionJson } from '@/ground/definition/schema';
 import * as stateHook from '@/ground/state/useStore';
 import type { PdfDocumentItem } from '@/pdf/documentItem';
 import type { PdfState } from '@/pdf/pdfStates';
 import * as viewerScreen from '@/screens/pdfViewer/PdfViewerScreen';
+
+import { appRecordOf, routes } from '@test/definitionFixture';
+import { fakeServices } from '@test/fakes/services';
+import { press, render, screen } from '@test/render';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -7,18 +7,19 @@ import { act } from 'react';
 import { Platform, type View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { AppShell } from '@/app/root/AppShell';
+import type { DefinitionJson } from '@/ground/definition/schema';
+import { pdfTexts } from '@/pdf/pdfCubit';
+import { createFileShare } from '@/platform/fileShare';
+import { createPdfRenderer } from '@/platform/pdfRenderer';
+import { PdfOpenError } from '@/platform/pdfRenderer/parsePdf';
+
 import { appRecordOf, routes } from '@test/definitionFixture';
 import { nativePdfViews, sendLoaded, sendLoadFailed } from '@test/fakes/pdfNativeSide';
 import { fakeServices } from '@test/fakes/services';
 import { countFileReads, fileBytes, putFile } from '@test/nativeFiles';
 import { fixtureBytes, pdfFixtures, pdfJsPageCounts } from '@test/pdfFixtures';
 import { press, render, screen } from '@test/render';
-import type { DefinitionJson } from '@/ground/definition/schema';
-import { createFileShare } from '@/platform/fileShare';
-import { createPdfRenderer } from '@/platform/pdfRenderer';
-import { PdfOpenError } from '@/platform/pdfRenderer/parsePdf';
-import { AppShell } from '@/app/root/AppShell';
-import { pdfTexts } from '@/pdf/pdfCubit';
 
 jest.unmock('react-native-pdf');
 jest.mock('react-native-pdf/fabric/RNPDFPdfNativeComponent', () =>

@@ -1,12 +1,13 @@
 import { act, useState } from 'react';
 import { AccessibilityInfo, Platform, Pressable, Text } from 'react-native';
 
-import { appRecordOf } from '@test/definitionFixture';
-import { press, render, screen } from '@test/render';
 import { ScreenThemeProvider } from '@/ground/theme/ScreenThemeContext';
 import { GoToPageDialog } from '@/screens/pdfViewer/GoToPageDialog';
 import { PageBar } from '@/screens/pdfViewer/PageBar';
 import { giveElementsVisibility } from '@/shell/ui/__tests__/domLayout';
+
+import { appRecordOf } from '@test/definitionFixture';
+import { press, render, screen } from '@test/render';
 
 const os = Platform.OS;
 const web = os === 'web';

@@ -1,11 +1,12 @@
-import { createDebugLog } from '@/platform/debugLog/createDebugLog';
-import type { PdfViewHandle } from '@/platform/pdfRenderer/types';
-import { createPdfViewerController } from '@/platform/pdfRenderer/pdfViewerController';
-import { fakeFileShare } from '@test/fakes/platform';
 import { PdfDocumentItem } from '@/pdf/documentItem';
+import { createDebugLog } from '@/platform/debugLog/createDebugLog';
+import { createPdfViewerController } from '@/platform/pdfRenderer/pdfViewerController';
+import type { PdfViewHandle } from '@/platform/pdfRenderer/types';
 import { filterPageInput } from '@/screens/pdfViewer/pageFilters';
 import { createPageNavigator, type ViewerState } from '@/screens/pdfViewer/pageNavigator';
 import { sharePdf } from '@/screens/pdfViewer/sharePdf';
+
+import { fakeFileShare } from '@test/fakes/platform';
 
 describe('go-to-page filters', () => {
   it.each([

@@ -1,16 +1,17 @@
 import { act } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { activityByRoute, activityCopy } from '@/ground/definition/lookups';
+import type { ActionOrigin, AppBarAction } from '@/ground/definition/model';
+import { runtimeIcons } from '@/ground/icons/runtimeIcons';
+import { ScreenThemeProvider } from '@/ground/theme/ScreenThemeContext';
+import type { OperatingSystem } from '@/platform/device/types';
+import { AppBar } from '@/shell/appBar/AppBar';
+import { shareTheApp, storeLink } from '@/shell/appBar/shareApp';
+
 import { appRecordOf, routes } from '@test/definitionFixture';
 import { fakePlatform } from '@test/fakes/platform';
 import { press, render, screen } from '@test/render';
-import { activityByRoute, activityCopy } from '@/ground/definition/lookups';
-import type { ActionOrigin, AppBarAction } from '@/ground/definition/model';
-import type { OperatingSystem } from '@/platform/device/types';
-import { ScreenThemeProvider } from '@/ground/theme/ScreenThemeContext';
-import { AppBar } from '@/shell/appBar/AppBar';
-import { runtimeIcons } from '@/ground/icons/runtimeIcons';
-import { shareTheApp, storeLink } from '@/shell/appBar/shareApp';
 
 const app = appRecordOf();
 const faq = activityByRoute(app, routes.faq);

@@ -1,13 +1,14 @@
 import { act } from 'react';
 import { AccessibilityInfo, Animated, DeviceEventEmitter, Platform } from 'react-native';
 
+import { AppShell } from '@/app/root/AppShell';
+import type { DefinitionJson } from '@/ground/definition/schema';
+import type { OperatingSystem } from '@/platform/device/types';
+import { giveElementsVisibility } from '@/shell/ui/__tests__/domLayout';
+
 import { appRecordOf, routes } from '@test/definitionFixture';
 import { fakeServices } from '@test/fakes/services';
 import { press, render, screen } from '@test/render';
-import type { DefinitionJson } from '@/ground/definition/schema';
-import type { OperatingSystem } from '@/platform/device/types';
-import { AppShell } from '@/app/root/AppShell';
-import { giveElementsVisibility } from '@/shell/ui/__tests__/domLayout';
 
 const os = Platform.OS as OperatingSystem;
 const web = os === 'web';

@@ -1,9 +1,10 @@
-import { appRecordOf, routes } from '@test/definitionFixture';
-import { fakePlatform } from '@test/fakes/platform';
-import { createPageRouteObserver } from '@/shell/navigation/pageRouteObserver';
 import type { NavigationService } from '@/ground/navigation/navigationService';
+import { createPageRouteObserver } from '@/shell/navigation/pageRouteObserver';
 import { createRouteStateStore } from '@/shell/navigation/routeStateStore';
 import { unannouncedChanges } from '@/shell/navigation/stackChanges';
+
+import { appRecordOf, routes } from '@test/definitionFixture';
+import { fakePlatform } from '@test/fakes/platform';
 
 const page = (name: string | null) => ({ name, isPage: true });
 const entry = (key: string, name = key) => ({ key, name });

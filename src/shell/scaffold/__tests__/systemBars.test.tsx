@@ -5,12 +5,13 @@
 import { act } from 'react';
 import { NativeModules, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppShell } from '@/app/root/AppShell';
+import type { DefinitionJson } from '@/ground/definition/schema';
+import type { OperatingSystem } from '@/platform/device/types';
+
 import { appRecordOf, routes } from '@test/definitionFixture';
 import { fakeServices } from '@test/fakes/services';
 import { press, render, screen } from '@test/render';
-import type { DefinitionJson } from '@/ground/definition/schema';
-import type { OperatingSystem } from '@/platform/device/types';
-import { AppShell } from '@/app/root/AppShell';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -1,18 +1,19 @@
 import { act } from 'react';
 import { Animated, Platform, Pressable, Text, TextInput } from 'react-native';
 
-import { appRecordOf } from '@test/definitionFixture';
-import { fakeServices } from '@test/fakes/services';
-import { press, render, screen } from '@test/render';
 import type { Activity } from '@/ground/definition/model';
+import { ScreenThemeProvider } from '@/ground/theme/ScreenThemeContext';
 import { ServicesProvider } from '@/services/ServicesContext';
 import { AppNavigatorContext, type AppNavigator } from '@/shell/navigation/AppNavigatorContext';
-import { ScreenThemeProvider } from '@/ground/theme/ScreenThemeContext';
 import { createScreenSearch, type ScreenSearch } from '@/shell/search/screenSearch';
 import { SearchBar } from '@/shell/search/SearchBar';
 import { SearchCrossFade } from '@/shell/search/SearchCrossFade';
 import { giveElementsVisibility } from '@/shell/ui/__tests__/domLayout';
+
+import { appRecordOf } from '@test/definitionFixture';
 import { controlledSource } from '@test/fakes/searchSource';
+import { fakeServices } from '@test/fakes/services';
+import { press, render, screen } from '@test/render';
 
 const web = Platform.OS === 'web';
 const app = appRecordOf();

@@ -1,8 +1,9 @@
 import fc from 'fast-check';
 
-import { appRecordOf } from '@test/definitionFixture';
-import { bitapMatch } from '@/shell/search/matcher';
 import { queryAndKeys, referenceMatch, textOver } from '@/shell/search/__tests__/referenceMatcher';
+import { bitapMatch } from '@/shell/search/matcher';
+
+import { appRecordOf } from '@test/definitionFixture';
 
 // The index keys of this build: each Activity's search terms joined with spaces.
 const buildKeys = appRecordOf()

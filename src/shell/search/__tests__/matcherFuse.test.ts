@@ -7,12 +7,12 @@
 import fc from 'fast-check';
 import Fuse from 'fuse.js';
 
-import { bitapMatch } from '@/shell/search/matcher';
 import {
   editsByStart,
   occurrenceScore,
   queryAndKeys,
 } from '@/shell/search/__tests__/referenceMatcher';
+import { bitapMatch } from '@/shell/search/matcher';
 
 const fuseOptions = {
   threshold: 0.3,

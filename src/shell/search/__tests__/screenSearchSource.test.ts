@@ -1,4 +1,3 @@
-import { appRecordOf, routes } from '@test/definitionFixture';
 import { activityByRoute } from '@/ground/definition/lookups';
 import type { AppRecord } from '@/ground/definition/model';
 import {
@@ -6,6 +5,8 @@ import {
   screenSearchSource,
   type SearchContext,
 } from '@/shell/search/screenSearchSource';
+
+import { appRecordOf, routes } from '@test/definitionFixture';
 
 const contextOf = (app: AppRecord | null): SearchContext => ({ app: () => app });
 const routesFound = async (query: string, app: AppRecord) =>

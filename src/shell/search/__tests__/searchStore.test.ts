@@ -1,9 +1,10 @@
-import { appRecordOf, routes } from '@test/definitionFixture';
 import type { Activity } from '@/ground/definition/model';
-import { createSearchBarStore } from '@/shell/search/searchBarStore';
 import { createScreenSearch } from '@/shell/search/screenSearch';
-import { createSearchStore, type SearchState } from '@/shell/search/searchStore';
 import type { SearchContext } from '@/shell/search/screenSearchSource';
+import { createSearchBarStore } from '@/shell/search/searchBarStore';
+import { createSearchStore, type SearchState } from '@/shell/search/searchStore';
+
+import { appRecordOf, routes } from '@test/definitionFixture';
 import { controlledSource } from '@test/fakes/searchSource';
 
 const app = appRecordOf();

@@ -2,8 +2,9 @@ import { act } from 'react';
 import { Animated, Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { press, render, screen } from '@test/render';
 import { SnackbarHost, useSnackbar } from '@/shell/ui/Snackbar';
+
+import { press, render, screen } from '@test/render';
 
 function Notifier() {
   const show = useSnackbar();
