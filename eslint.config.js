@@ -98,6 +98,21 @@ module.exports = defineConfig([
       '@typescript-eslint/ban-ts-comment': 'error',
       // Bundled assets (fonts, pictures) and platform-chosen test libraries are required by path.
       '@typescript-eslint/no-require-imports': 'off',
+      // One order everywhere, kept by `npm run format`: packages, then the project's own
+      // modules (the '@/' and '@test/' aliases), then relative paths.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [
+            { pattern: '@/**', group: 'internal' },
+            { pattern: '@test/**', group: 'internal', position: 'after' },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
 ]);
