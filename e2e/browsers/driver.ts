@@ -4,6 +4,14 @@
  * else a journey does, it does inside the page with `evaluate`.
  */
 
+/**
+ * Whether a page load's answer is the page: 200, or 304 when the browser revalidated the copy it
+ * had cached (the servers send revalidation for index pages and addresses of screens).
+ */
+export function loadedPage(status: number): boolean {
+  return status === 200 || status === 304;
+}
+
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 /** A function run inside the page: sent as its source text, so it must use nothing around it. */

@@ -1,14 +1,14 @@
 /** The core journeys' driver over a Playwright page (Chromium). */
 import type { Page } from 'playwright-core';
 
-import { pageExpression, type Driver } from './driver';
+import { loadedPage, pageExpression, type Driver } from './driver';
 
 export function playwrightDriver(page: Page, browser: string): Driver {
   return {
     browser,
     async goto(url) {
       const response = await page.goto(url, { waitUntil: 'load' });
-      if (response !== null && response.status() !== 200)
+      if (response !== null && !loadedPage(response.status()))
         throw new Error(`loading ${url} answered ${response.status()}`);
     },
     evaluate: (fn, ...args) => page.evaluate(pageExpression(fn, args)),

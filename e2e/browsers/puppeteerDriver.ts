@@ -4,7 +4,7 @@
  */
 import type { Browser, Page } from 'puppeteer-core';
 
-import { pageExpression, type Driver, type Json, type PageFunction } from './driver';
+import { loadedPage, pageExpression, type Driver, type Json, type PageFunction } from './driver';
 
 /** The BiDi browsing context behind a puppeteer page; its viewport is set there directly. */
 type BrowsingContext = Readonly<{
@@ -25,7 +25,7 @@ export async function firefoxDriver(browser: Browser, page: Page, scale = 1): Pr
     browser: version.replace(/^firefox\//i, 'Firefox '),
     async goto(url) {
       const response = await page.goto(url, { waitUntil: 'load' });
-      if (response !== null && response.status() !== 200)
+      if (response !== null && !loadedPage(response.status()))
         throw new Error(`loading ${url} answered ${response.status()}`);
     },
     evaluate: async <R>(fn: PageFunction<R>, ...args: Json[]) =>
