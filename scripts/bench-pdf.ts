@@ -80,6 +80,7 @@ type AppRun = Readonly<{ ms: number; cssWidth: number; warm: boolean; workerThre
 // The app's pdf.js chunk (named after the module that starts it): the worker script comes only
 // once it has arrived.
 const pdfChunk = /\/_expo\/static\/js\/web\/pdf\w*-[0-9a-f]+\.js$/;
+const pdfWorker = /\/pdf\.worker\.min\.mjs$/;
 
 /**
  * From the tap on the tile to the viewer's first page canvas being drawn. `onTheTap`: the idle
@@ -101,7 +102,15 @@ async function timeApp(context: BrowserContext, origin: string, onTheTap = false
     // The preview's test ads stay off: an interstitial on the tap would be timed too.
     await page.goto(`${origin}/?ads=none`, { waitUntil: 'load' });
     const tile = page.getByRole('button', { name: pdfTile }).first();
+    // The app asks for pdf.js once its first screen has settled and the page is idle; a person
+    // takes longer than that to find the tile, so the tap waits for the ask (and, unless it is
+    // held, for pdf.js and its worker to arrive), at most a few seconds.
+    const asked = page.waitForRequest(pdfChunk, { timeout: 5_000 }).catch(() => null);
+    const workerArrived = onTheTap
+      ? Promise.resolve(null)
+      : page.waitForResponse(pdfWorker, { timeout: 5_000 }).catch(() => null);
     await tile.waitFor({ state: 'visible', timeout: 20_000 });
+    await Promise.all([asked, workerArrived]);
     // Both moments are taken in the page, so no round trip to this process is counted.
     await page.evaluate(() => {
       const marks = window as unknown as { tapAt?: number; drawnAt?: number };
@@ -142,7 +151,11 @@ async function timeApp(context: BrowserContext, origin: string, onTheTap = false
         ms: (marks.drawnAt ?? NaN) - tapAt,
         cssWidth: drawn.getBoundingClientRect().width,
         inked: pixels === true,
-        warm: chunks.length === 2 && chunks.every((entry) => entry.responseEnd < tapAt),
+        // pdf.js's chunk and its worker script, and any other PDF chunk asked for by then.
+        warm:
+          chunks.some((entry) => /\/pdf\.worker\.min\.mjs$/.test(entry.name)) &&
+          chunks.some((entry) => /\/pdf\w*-[0-9a-f]+\.js$/.test(entry.name)) &&
+          chunks.every((entry) => entry.responseEnd < tapAt),
       };
     });
     if (!result.inked) throw new Error('the viewer marked page 1 drawn, but its canvas is blank');
