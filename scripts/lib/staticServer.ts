@@ -11,6 +11,8 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 
+import { acceptsGzip, compressible, createGzipCache } from './compression';
+
 export const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -233,6 +235,8 @@ export type SendOptions = Readonly<{
   transform?: (text: string) => string;
 }>;
 
+const gzipCache = createGzipCache();
+
 // Up to this size a file is read whole and checked against its own state before and after, so a
 // save during the read is noticed; beyond it the file is streamed.
 const wholeReadLimit = 8 * 1024 * 1024;
@@ -281,12 +285,17 @@ export async function sendFile(
     try {
       const stat = await handle.stat();
       if (!stat.isFile()) return notFound(res);
-      const tag = `"${stat.size.toString(16)}-${stat.mtimeMs.toString(16)}"`;
+      const type = contentTypeOf(real);
+      // Text read whole goes gzipped to a client that takes it; each encoding has its own tag.
+      const textLike = compressible(type, stat.size) && stat.size <= wholeReadLimit;
+      const zipped = textLike && acceptsGzip(req);
+      const tag = `"${stat.size.toString(16)}-${stat.mtimeMs.toString(16)}${zipped ? '-gz' : ''}"`;
       const modified = new Date(Math.floor(stat.mtimeMs / 1000) * 1000);
       const headers: Record<string, string> = {
-        'content-type': contentTypeOf(real),
+        'content-type': type,
         'cache-control': 'no-cache',
         ...(options.etag ? { etag: tag, 'last-modified': modified.toUTCString() } : {}),
+        ...(textLike ? { vary: 'accept-encoding' } : {}),
         ...options.headers,
       };
       if (options.etag && isFresh(req, tag, modified)) {
@@ -296,10 +305,12 @@ export async function sendFile(
       if (stat.size <= wholeReadLimit || options.transform !== undefined) {
         const read = await readSteady(handle, stat);
         if (read === null) continue;
-        const body =
+        const text =
           options.transform === undefined
             ? read
             : Buffer.from(options.transform(read.toString('utf8')));
+        const body = zipped ? await gzipCache.compressed(text) : text;
+        if (zipped) headers['content-encoding'] = 'gzip';
         res.writeHead(200, { ...headers, 'content-length': body.length });
         res.end(req.method === 'HEAD' ? undefined : body);
         return;
