@@ -83,7 +83,7 @@ async function writePages(): Promise<void> {
     })),
     address,
   );
-  const woff2 = new Map(faces.map((face) => [face.name, face.woff2]));
+  const woff2 = new Map(faces.filter((face) => face.first).map((face) => [face.name, face.woff2]));
   const page = withFontFaces(template, fontFaceRules(faces));
   const pageFor = (start: ScreenStart) => {
     const preloads: Preload[] = start.fonts.flatMap((name) => {
