@@ -48,7 +48,7 @@ export function linkingScreens(
  * navigator's linking options hold only the screens every address can lead to, so that React
  * Navigation does not go through thousands of them on each render and each address it reads.
  */
-export type RouteAddresses = Readonly<{
+type RouteAddresses = Readonly<{
   /** The address of a route of the table; undefined for any other name. */
   addressOf(route: string): string | undefined;
   /** The route at an address (its slashes at both ends trimmed); the last route wins. */
@@ -59,10 +59,7 @@ export type RouteAddresses = Readonly<{
   all(): Readonly<Record<string, string>>;
 }>;
 
-export function routeAddresses(
-  table: ReadonlyMap<string, Activity>,
-  prefix = '',
-): RouteAddresses {
+export function routeAddresses(table: ReadonlyMap<string, Activity>, prefix = ''): RouteAddresses {
   // Made on the first address read, which is the launch's own.
   let routeOf: Map<string, string> | undefined;
   let hasPattern = false;

@@ -56,7 +56,7 @@ it('leaves an address to the full reader, with every screen, when a route has a 
   expect(quick('/whatever', own)?.routes[0]?.name).toBe('/:anything');
 });
 
-describe.each(['', 'folder/'])("writing a state's address under the prefix \"%s\"", (prefix) => {
+describe.each(['', 'folder/'])('writing a state\'s address under the prefix "%s"', (prefix) => {
   const { addresses, own, full } = configs(prefix);
   const quick = quickPathFromState(addresses, getPathFromState);
   const stack = (...routes: { name: string; params?: object }[]) => ({
