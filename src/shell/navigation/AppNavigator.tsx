@@ -21,9 +21,9 @@ import type { ObservedRoute, RouteObserver } from '@/ground/navigation/routeObse
 import { AppNavigatorContext, type AppNavigator } from '@/shell/navigation/AppNavigatorContext';
 import {
   buildRouteTable,
-  linkingScreens,
   quickPathFromState,
   quickStateFromPath,
+  routeAddresses,
 } from '@/shell/navigation/routeTable';
 import {
   unannouncedChanges,
@@ -134,20 +134,22 @@ export function AppNavigatorView({
   const linking = useMemo<LinkingOptions<Record<string, undefined>> | undefined>(() => {
     if (Platform.OS !== 'web') return undefined;
     const prefix = webAddressPrefix();
-    const routes = linkingScreens(table, prefix);
-    const lasting = [app.initialRoute, pageRouteName, pdfViewerRouteName];
+    const addresses = routeAddresses(table, prefix);
+    // Only the screens any address can lead to; the readers add the one an address names.
+    const initial = addresses.addressOf(app.initialRoute);
     return {
       prefixes: [],
       config: {
         initialRouteName: app.initialRoute,
-        screens: {
-          ...routes,
-          [pageRouteName]: `${prefix}page`,
-          [pdfViewerRouteName]: `${prefix}pdf`,
-        },
+        // Entries, not a literal: the initial route is outside input, and may be "__proto__".
+        screens: Object.fromEntries([
+          ...(initial === undefined ? [] : [[app.initialRoute, initial] as const]),
+          [pageRouteName, `${prefix}page`],
+          [pdfViewerRouteName, `${prefix}pdf`],
+        ]),
       },
-      getStateFromPath: quickStateFromPath(routes, lasting, getStateFromPath),
-      getPathFromState: quickPathFromState(lasting, getPathFromState),
+      getStateFromPath: quickStateFromPath(addresses, getStateFromPath),
+      getPathFromState: quickPathFromState(addresses, getPathFromState),
     };
   }, [app, table]);
 

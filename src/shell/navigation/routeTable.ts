@@ -21,6 +21,9 @@ export function buildRouteTable(app: AppRecord): ReadonlyMap<string, Activity> {
   return table;
 }
 
+const addressIn = (prefix: string, route: string) =>
+  `${prefix}${route.startsWith('/') ? route.slice(1) : route}`;
+
 /**
  * Web addresses of the routes: the route itself, so "/about" lives at /about, or under an app
  * folder's address ("<folder>/") in the preview that loads the folder at run time.
@@ -31,7 +34,7 @@ export function linkingScreens(
 ): Record<string, string> {
   const screens: Record<string, string> = {};
   for (const route of table.keys()) {
-    const address = `${prefix}${route.startsWith('/') ? route.slice(1) : route}`;
+    const address = addressIn(prefix, route);
     // A route is outside input: "__proto__" is an own key like the others, never the prototype.
     if (route === '__proto__')
       Object.defineProperty(screens, route, { value: address, enumerable: true, writable: true });
@@ -40,37 +43,92 @@ export function linkingScreens(
   return screens;
 }
 
+/**
+ * The routes' addresses (as linkingScreens names them), asked for one route at a time: the
+ * navigator's linking options hold only the screens every address can lead to, so that React
+ * Navigation does not go through thousands of them on each render and each address it reads.
+ */
+type RouteAddresses = Readonly<{
+  /** The address of a route of the table; undefined for any other name. */
+  addressOf(route: string): string | undefined;
+  /** The route at an address (its slashes at both ends trimmed); the last route wins. */
+  routeAt(address: string): string | undefined;
+  /** Whether some route's address has a pattern character, so it may name more addresses. */
+  patterned(): boolean;
+  /** Every route's address (linkingScreens), made once on the first ask. */
+  all(): Readonly<Record<string, string>>;
+}>;
+
+export function routeAddresses(table: ReadonlyMap<string, Activity>, prefix = ''): RouteAddresses {
+  // Made on the first address read, which is the launch's own.
+  let routeOf: Map<string, string> | undefined;
+  let hasPattern = false;
+  let everyScreen: Record<string, string> | undefined;
+  const index = () => {
+    if (routeOf === undefined) {
+      routeOf = new Map();
+      const pattern = /[:*?#]/;
+      for (const route of table.keys()) {
+        const address = addressIn(prefix, route);
+        if (pattern.test(address)) hasPattern = true;
+        routeOf.set(address, route);
+      }
+    }
+    return routeOf;
+  };
+  return {
+    addressOf: (route) => (table.has(route) ? addressIn(prefix, route) : undefined),
+    routeAt: (address) => index().get(address),
+    patterned: () => (index(), hasPattern),
+    all: () => (everyScreen ??= linkingScreens(table, prefix)),
+  };
+}
+
+/**
+ * Screens from lists of entries, later entries replacing earlier ones in place, each an own key:
+ * a route is outside input, and a spread or an assignment would take "__proto__" for the
+ * prototype.
+ */
+function screensOf(...lists: Iterable<readonly [string, unknown]>[]): Record<string, unknown> {
+  const screens: Record<string, unknown> = {};
+  for (const list of lists)
+    for (const [name, value] of list)
+      Object.defineProperty(screens, name, {
+        value,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+  return screens;
+}
+
 type StateFromPath<O, S> = (path: string, options?: O) => S;
 
 /**
- * Reads an address as `fallback` (React Navigation's own reader) does, but hands it only the
- * screens the address can name: the route of that address, if any, and the `lasting` ones (the
- * initial route, the routes that take parameters). The reader compiles a pattern for every
- * screen it is given, which for thousands of routes takes longer than the first frame. Only
- * when every route's address is plain text, so that it names that one address alone.
+ * Reads an address as `fallback` (React Navigation's own reader) does with every route's screen,
+ * but hands it only the screens of the options (those every address can lead to: the initial
+ * route, the routes that take parameters) and the route of that address, if any. The reader
+ * compiles a pattern for every screen it is given, which for thousands of routes takes longer
+ * than the first frame. Only when every route's address is plain text, so that it names that
+ * one address alone; otherwise the reader gets every route.
  */
 export function quickStateFromPath<O extends { screens?: object }, S>(
-  screens: Readonly<Record<string, string>>,
-  lasting: readonly string[],
+  addresses: RouteAddresses,
   fallback: StateFromPath<O, S>,
 ): StateFromPath<O, S> {
-  const routeOf = new Map<string, string>();
-  const patterned = /[:*?#]/;
-  for (const name of Object.keys(screens)) {
-    const address = screens[name]!;
-    if (patterned.test(address)) return fallback;
-    routeOf.set(address, name);
-  }
   return (path, options) => {
-    const all = options?.screens as Record<string, unknown> | undefined;
-    if (options === undefined || all === undefined) return fallback(path, options);
+    const own = options?.screens as Record<string, unknown> | undefined;
+    if (options === undefined || own === undefined) return fallback(path, options);
+    if (addresses.patterned()) {
+      const screens = screensOf(Object.entries(addresses.all()), Object.entries(own));
+      return fallback(path, { ...options, screens });
+    }
     const address = path.split(/[?#]/, 1)[0]!.replace(/^\/+|\/+$/g, '');
-    const route = routeOf.get(address);
-    const names = new Set(route === undefined ? lasting : [route, ...lasting]);
-    const own = Object.fromEntries(
-      [...names].filter((name) => Object.hasOwn(all, name)).map((name) => [name, all[name]]),
-    );
-    return fallback(path, { ...options, screens: own });
+    const route = addresses.routeAt(address);
+    if (route === undefined) return fallback(path, options);
+    // The address's own route first, as it stood in the full list of screens.
+    const screens = screensOf([[route, addresses.addressOf(route)]], Object.entries(own));
+    return fallback(path, { ...options, screens });
   };
 }
 
@@ -88,22 +146,25 @@ function namesIn(state: unknown, into: Set<string>): void {
 }
 
 /**
- * Writes a state's address as `fallback` (React Navigation's own writer) does, but hands it only
- * the screens the state holds and the `lasting` ones: the writer, like the reader, compiles every
- * screen's pattern on each call, and it is called on every push and pop.
+ * Writes a state's address as `fallback` (React Navigation's own writer) does with every route's
+ * screen, but hands it only the screens of the options and those of the routes the state holds:
+ * the writer, like the reader, compiles every screen's pattern on each call, and it is called on
+ * every push and pop.
  */
 export function quickPathFromState<O extends { screens?: object }, S>(
-  lasting: readonly string[],
+  addresses: RouteAddresses,
   fallback: PathFromState<O, S>,
 ): PathFromState<O, S> {
   return (state, options) => {
-    const all = options?.screens as Record<string, unknown> | undefined;
-    if (options === undefined || all === undefined) return fallback(state, options);
-    const names = new Set(lasting);
+    const own = options?.screens as Record<string, unknown> | undefined;
+    if (options === undefined || own === undefined) return fallback(state, options);
+    const names = new Set<string>();
     namesIn(state, names);
-    const own = Object.fromEntries(
-      [...names].filter((name) => Object.hasOwn(all, name)).map((name) => [name, all[name]]),
-    );
-    return fallback(state, { ...options, screens: own });
+    const held: [string, string][] = [];
+    for (const name of names) {
+      const address = Object.hasOwn(own, name) ? undefined : addresses.addressOf(name);
+      if (address !== undefined) held.push([name, address]);
+    }
+    return fallback(state, { ...options, screens: screensOf(Object.entries(own), held) });
   };
 }

@@ -6,25 +6,29 @@ import {
   linkingScreens,
   quickPathFromState,
   quickStateFromPath,
+  routeAddresses,
 } from '@/shell/navigation/routeTable';
 
-const routes = {
-  '/dashboard_1': 'dashboard_1',
-  '/custompage_2': 'custompage_2',
-  '/about': 'about',
-  '/custompage_3': 'folder/custompage_3',
-};
-const config = {
-  initialRouteName: '/dashboard_1',
-  screens: { ...routes, page: 'page', pdf: 'pdf' },
-};
+const activity = (route: string, title: string) => ({ route, title }) as unknown as Activity;
+const tableOf = (...routes: string[]) =>
+  new Map(routes.map((route) => [route, activity(route, route)]));
 
-describe('reading an address with only the screens it can name', () => {
-  const quick = quickStateFromPath(
-    routes,
-    [config.initialRouteName, 'page', 'pdf'],
-    getStateFromPath,
-  );
+const table = tableOf('/dashboard_1', '/custompage_2', '/about', '/folder/custompage_3');
+
+/** What the navigator hands React Navigation, and the full config the quick forms stand for. */
+function configs(prefix: string) {
+  const initialRouteName = '/dashboard_1';
+  const lasting = { page: `${prefix}page`, pdf: `${prefix}pdf` };
+  return {
+    addresses: routeAddresses(table, prefix),
+    own: { initialRouteName, screens: { [initialRouteName]: `${prefix}dashboard_1`, ...lasting } },
+    full: { initialRouteName, screens: { ...linkingScreens(table, prefix), ...lasting } },
+  };
+}
+
+describe.each(['', 'folder/'])('reading an address under the prefix "%s"', (prefix) => {
+  const { addresses, own, full } = configs(prefix);
+  const quick = quickStateFromPath(addresses, getStateFromPath);
 
   it.each([
     '/dashboard_1',
@@ -37,21 +41,24 @@ describe('reading an address with only the screens it can name', () => {
     '/nothing_here',
     '/',
     '',
-  ])('%s gives the state the full reader gives', (path) => {
-    expect(quick(path, config)).toEqual(getStateFromPath(path, config));
+  ])('%s gives the state the full reader gives with every screen', (path) => {
+    const address = prefix === '' || path === '' ? path : `/${prefix}${path.slice(1)}`;
+    expect(quick(address, own)).toEqual(getStateFromPath(address, full));
   });
 });
 
-it('leaves an address to the full reader when a route has a pattern of its own', () => {
-  const patterned = { ...routes, '/:anything': ':anything' };
-  const quick = quickStateFromPath(patterned, ['page'], getStateFromPath);
-  const options = { screens: { ...patterned, page: 'page' } };
-  expect(quick('/whatever', options)).toEqual(getStateFromPath('/whatever', options));
-  expect(quick('/whatever', options)).toBeDefined();
+it('leaves an address to the full reader, with every screen, when a route has a pattern', () => {
+  const patterned = tableOf('/dashboard_1', '/:anything');
+  const quick = quickStateFromPath(routeAddresses(patterned), getStateFromPath);
+  const own = { screens: { page: 'page' } };
+  const full = { screens: { ...linkingScreens(patterned), page: 'page' } };
+  expect(quick('/whatever', own)).toEqual(getStateFromPath('/whatever', full));
+  expect(quick('/whatever', own)?.routes[0]?.name).toBe('/:anything');
 });
 
-describe("writing a state's address with only the screens it holds", () => {
-  const quick = quickPathFromState([config.initialRouteName, 'page', 'pdf'], getPathFromState);
+describe.each(['', 'folder/'])('writing a state\'s address under the prefix "%s"', (prefix) => {
+  const { addresses, own, full } = configs(prefix);
+  const quick = quickPathFromState(addresses, getPathFromState);
   const stack = (...routes: { name: string; params?: object }[]) => ({
     index: routes.length - 1,
     routes: routes.map((route, i) => ({ key: `k${i}`, ...route })),
@@ -60,7 +67,7 @@ describe("writing a state's address with only the screens it holds", () => {
   it.each([
     ['the initial route', stack({ name: '/dashboard_1' })],
     ['a pushed route', stack({ name: '/dashboard_1' }, { name: '/custompage_2' })],
-    ['a route under a folder', stack({ name: '/dashboard_1' }, { name: '/custompage_3' })],
+    ['a route under a folder', stack({ name: '/dashboard_1' }, { name: '/folder/custompage_3' })],
     [
       'a sub-page with its parameters',
       stack(
@@ -69,20 +76,60 @@ describe("writing a state's address with only the screens it holds", () => {
       ),
     ],
     [
-      'the PDF viewer over a route the config does not hold',
+      'the PDF viewer over a route the table does not hold',
       stack({ name: '/gone' }, { name: 'pdf', params: { route: '/r', documentIndex: 1 } }),
     ],
     [
       'a focused route below the top',
       { ...stack({ name: '/about' }, { name: '/custompage_2' }), index: 0 },
     ],
-  ])('%s gives the address the full writer gives', (_, state) => {
-    expect(quick(state, config)).toBe(getPathFromState(state, config));
+  ])('%s gives the address the full writer gives with every screen', (_, state) => {
+    expect(quick(state, own)).toBe(getPathFromState(state, full));
+  });
+});
+
+describe('the addresses of the routes, one at a time', () => {
+  it.each([
+    ['', '/about', 'about'],
+    ['', 'plain', 'plain'],
+    ['', '/', ''],
+    ['folder/', '/about', 'folder/about'],
+    ['folder/', '/', 'folder/'],
+  ])('under the prefix "%s", %s lives at "%s" and is found there', (prefix, route, address) => {
+    const addresses = routeAddresses(tableOf('/x', route), prefix);
+    expect(addresses.addressOf(route)).toBe(address);
+    expect(addresses.routeAt(address)).toBe(route);
+  });
+
+  it('knows only the routes of the table, by own entries', () => {
+    const addresses = routeAddresses(tableOf('/about'));
+    expect(addresses.addressOf('/other')).toBeUndefined();
+    expect(addresses.addressOf('constructor')).toBeUndefined();
+    expect(addresses.routeAt('constructor')).toBeUndefined();
+    expect(addresses.routeAt('other')).toBeUndefined();
+  });
+
+  it('gives an address two routes share to the later one, as the full list of screens does', () => {
+    const addresses = routeAddresses(tableOf('/about', 'about'));
+    expect(addresses.routeAt('about')).toBe('about');
+  });
+
+  it('adds a route named __proto__ to the screens an address is read with as an own key', () => {
+    const addresses = routeAddresses(tableOf('__proto__'));
+    let seen: Record<string, unknown> | undefined;
+    quickStateFromPath(addresses, (_path: string, options?: { screens?: object }) => {
+      seen = options?.screens as Record<string, unknown>;
+      return undefined;
+    })('/__proto__', { screens: { page: 'page' } });
+    expect(Object.getPrototypeOf(seen)).toBe(Object.prototype);
+    expect(Object.entries(seen!)).toEqual([
+      ['__proto__', '__proto__'],
+      ['page', 'page'],
+    ]);
   });
 });
 
 describe('the route table and its addresses', () => {
-  const activity = (route: string, title: string) => ({ route, title }) as unknown as Activity;
   const app = (screens: Activity[]) =>
     ({ screens: Object.freeze(screens.map((a) => ({ activity: a }))) }) as unknown as AppRecord;
 
