@@ -160,13 +160,21 @@ describe('navigating in the app shell', () => {
       const props = (last as { props?: { children?: unknown } } | undefined)?.props;
       return typeof props?.children === 'string' ? props.children : null;
     };
+    // In the browser the focus moves once the screen's first frame has been drawn.
+    const drawn = () =>
+      act(
+        () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      );
     await openApp();
+    await drawn();
     expect(focusedTitle()).toBeNull();
     await tap('open target');
     await screen.findByText(/^FAQs.Wi-Fi Cam Guide$/);
+    await drawn();
     expect(focusedTitle()).toMatch(/^FAQs.Wi-Fi Cam Guide$/);
     await tap('Back');
     await screen.findByText('START');
+    await drawn();
     expect(focusedTitle()).toBe('START');
     readerFocus?.mockRestore();
   });
