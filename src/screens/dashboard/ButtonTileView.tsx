@@ -1,5 +1,5 @@
 /** A button tile: a picture card with a title bar; a tap opens its target. */
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ImageBackground, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ButtonTile } from '@/ground/definition/model';
@@ -13,46 +13,34 @@ type Props = Readonly<{ tile: ButtonTile; onPress: () => void }>;
 
 export function ButtonTileView({ tile, onPress }: Props) {
   const theme = useScreenTheme();
-  const titleStyle = tile.titleStyle ?? {
-    ...theme.textTheme.titleLarge,
-    colour: theme.colourScheme.onSurface,
-  };
-  const iconSize = tile.iconStyle.size ?? 30;
   const [focused, setFocused] = useState(false);
-  const content = (
-    <View style={styles.column}>
-      {tile.icon !== null ? (
-        <View style={styles.iconArea}>
-          {/* Centred across, a little below the middle (alignment 0.2). */}
-          <View style={{ flex: 0.6 }} />
-          <View style={[styles.iconBox, { minWidth: iconSize + 5 }]}>
-            <DefinitionIcon icon={tile.icon} style={tile.iconStyle} defaultSize={30} />
+  // Kept while only the focus changes: a tap focuses the tile as it goes down, and the tile's
+  // picture, icon and title need not be drawn again for its ring (nor the tap wait for them).
+  const card = useMemo(() => {
+    const titleStyle = tile.titleStyle ?? {
+      ...theme.textTheme.titleLarge,
+      colour: theme.colourScheme.onSurface,
+    };
+    const iconSize = tile.iconStyle.size ?? 30;
+    const content = (
+      <View style={styles.column}>
+        {tile.icon !== null ? (
+          <View style={styles.iconArea}>
+            {/* Centred across, a little below the middle (alignment 0.2). */}
+            <View style={{ flex: 0.6 }} />
+            <View style={[styles.iconBox, { minWidth: iconSize + 5 }]}>
+              <DefinitionIcon icon={tile.icon} style={tile.iconStyle} defaultSize={30} />
+            </View>
+            <View style={{ flex: 0.4 }} />
           </View>
-          <View style={{ flex: 0.4 }} />
+        ) : null}
+        <View style={[styles.titleBar, { backgroundColor: toCss(tile.titleBarColour) }]}>
+          <Text style={textStyleOf(titleStyle)}>{tile.title}</Text>
+          <View style={styles.gap} />
         </View>
-      ) : null}
-      <View style={[styles.titleBar, { backgroundColor: toCss(tile.titleBarColour) }]}>
-        <Text style={textStyleOf(titleStyle)}>{tile.title}</Text>
-        <View style={styles.gap} />
       </View>
-    </View>
-  );
-  return (
-    <View
-      style={[
-        styles.card,
-        {
-          marginLeft: tile.margin.left,
-          marginTop: tile.margin.top,
-          marginRight: tile.margin.right,
-          marginBottom: tile.margin.bottom,
-          backgroundColor: toCss(tile.cardColour),
-          borderRadius: tile.shape.radius,
-          borderColor: toCss(tile.shape.borderColour),
-          borderWidth: tile.shape.borderWidth,
-        },
-      ]}
-    >
+    );
+    return (
       <Pressable
         onPress={onPress}
         onFocus={() => setFocused(true)}
@@ -78,6 +66,25 @@ export function ButtonTileView({ tile, onPress }: Props) {
           content
         )}
       </Pressable>
+    );
+  }, [tile, onPress, theme]);
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          marginLeft: tile.margin.left,
+          marginTop: tile.margin.top,
+          marginRight: tile.margin.right,
+          marginBottom: tile.margin.bottom,
+          backgroundColor: toCss(tile.cardColour),
+          borderRadius: tile.shape.radius,
+          borderColor: toCss(tile.shape.borderColour),
+          borderWidth: tile.shape.borderWidth,
+        },
+      ]}
+    >
+      {card}
       {focused ? (
         // Drawn inside the card, which clips what lies outside it: dark and light, so it shows
         // on any picture or colour.

@@ -1,4 +1,4 @@
-import { act } from 'react';
+import { act, type ReactElement } from 'react';
 import { AccessibilityInfo, Platform, Pressable, Text } from 'react-native';
 
 import { AppShell } from '@/app/root/AppShell';
@@ -7,6 +7,7 @@ import type { Activity, AppRecord } from '@/ground/definition/model';
 import { useServices } from '@/services/ServicesContext';
 import { useAppNavigator } from '@/shell/navigation/AppNavigatorContext';
 import { navigateToActivity } from '@/shell/navigation/navigateToActivity';
+import { ScreenFrame } from '@/shell/scaffold/ScreenFrame';
 import { ScreenScaffold } from '@/shell/scaffold/ScreenScaffold';
 
 import { appRecordOf, routes } from '@test/definitionFixture';
@@ -46,8 +47,26 @@ function Body({ target }: { target: string }) {
 }
 
 let appRecordOfServices: AppRecord;
+/** How often each route's body has been drawn. */
+const bodyDraws = new Map<string, number>();
 
-async function openApp(app: AppRecord = appRecordOf(), target: string = routes.faq) {
+function CountedBody({ route, target }: { route: string; target: string }) {
+  bodyDraws.set(route, (bodyDraws.get(route) ?? 0) + 1);
+  return <Body target={target} />;
+}
+
+/** Draws a screen around its body; `body` makes the body's element. */
+type Frame = (activity: Activity, body: () => ReactElement) => ReactElement;
+
+const inScaffold: Frame = (activity, body) => (
+  <ScreenScaffold activity={activity}>{body()}</ScreenScaffold>
+);
+
+async function openApp(
+  app: AppRecord = appRecordOf(),
+  target: string = routes.faq,
+  frame: Frame = inScaffold,
+) {
   appRecordOfServices = app;
   const { services, platform } = fakeServices();
   const seen: string[] = [];
@@ -62,17 +81,20 @@ async function openApp(app: AppRecord = appRecordOf(), target: string = routes.f
     <AppShell
       app={app}
       services={services}
-      renderActivity={(activity: Activity) => (
-        <ScreenScaffold activity={activity}>
-          <Body target={target} />
-        </ScreenScaffold>
-      )}
+      renderActivity={(activity: Activity) =>
+        frame(activity, () => <CountedBody route={activity.route} target={target} />)
+      }
     />,
   );
-  await screen.findByText('START');
+  // A frame without the app bar has no title to wait for.
+  if (frame === inScaffold) await screen.findByText('START');
+  else await screen.findByLabelText('open target');
   const navigations = () => platform.flurryCalls.filter((call) => call[1] === 'v3-navigation');
   return { services, platform, seen, navigations };
 }
+
+const pauseFor = (ms: number) =>
+  act(async () => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 const tap = async (label: string | RegExp) => {
   await act(async () => press(screen.getByLabelText(label)));
@@ -105,6 +127,26 @@ describe('navigating in the app shell', () => {
     expect(navigations()).toHaveLength(2);
   });
 
+  // A screen's body is drawn by a function of its frame (as a dashboard's is): the frame being
+  // drawn again would draw the whole body again, under the screen being pushed.
+  it.each([
+    [
+      'its body of a function of the frame',
+      ((activity, body) => <ScreenFrame activity={activity}>{() => body()}</ScreenFrame>) as Frame,
+    ],
+    ['the standard scaffold', inScaffold],
+  ])('draws the screen below no further when another is pushed over it (%s)', async (_, frame) => {
+    bodyDraws.clear();
+    await openApp(appRecordOf(), routes.faq, frame);
+    const start = appRecordOfServices.initialRoute;
+    const drawsAtStart = bodyDraws.get(start);
+    expect(drawsAtStart).toBeGreaterThan(0);
+    await tap('open target');
+    await pauseFor(50);
+    expect(bodyDraws.get(routes.faq)).toBeGreaterThan(0);
+    expect(bodyDraws.get(start)).toBe(drawsAtStart);
+  });
+
   it('gives the focus to the title of each screen it comes to, not to the first one', async () => {
     const web = Platform.OS === 'web';
     const readerFocus = web ? null : jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
@@ -118,13 +160,21 @@ describe('navigating in the app shell', () => {
       const props = (last as { props?: { children?: unknown } } | undefined)?.props;
       return typeof props?.children === 'string' ? props.children : null;
     };
+    // In the browser the focus moves once the screen's first frame has been drawn.
+    const drawn = () =>
+      act(
+        () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      );
     await openApp();
+    await drawn();
     expect(focusedTitle()).toBeNull();
     await tap('open target');
     await screen.findByText(/^FAQs.Wi-Fi Cam Guide$/);
+    await drawn();
     expect(focusedTitle()).toMatch(/^FAQs.Wi-Fi Cam Guide$/);
     await tap('Back');
     await screen.findByText('START');
+    await drawn();
     expect(focusedTitle()).toBe('START');
     readerFocus?.mockRestore();
   });

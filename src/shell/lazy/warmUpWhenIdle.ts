@@ -14,8 +14,9 @@ export const firstScreenSettleMs = 500;
 
 /**
  * Fetches `parts` one after another, each when the main thread is idle, starting a settle time
- * after the first screen can draw. A part that fails to arrive is logged and left for its first use to fetch again.
- * Answers a function that stops what has not started yet.
+ * after the first screen can draw; parts that have arrived already are passed over. A part that
+ * fails to arrive is logged and left for its first use to fetch again. Answers a function that
+ * stops what has not started yet.
  */
 export function warmUpWhenIdle(
   parts: readonly LazyPart<unknown>[],
@@ -28,7 +29,12 @@ export function warmUpWhenIdle(
       idle.requestIdleCallback(run, { timeout: idleTimeoutMs });
     else setTimeout(run, 1);
   };
-  const next = (index: number) => {
+  const next = (start: number) => {
+    // A part already there (the first screen drew it, a tap fetched it) costs no idle moment:
+    // each wait is a whole idle period, and the last parts would arrive that much later, while
+    // the user may be tapping.
+    let index = start;
+    while (index < parts.length && parts[index]!.loaded() !== null) index += 1;
     if (stopped || index >= parts.length) return;
     whenIdle(() => {
       if (stopped) return;

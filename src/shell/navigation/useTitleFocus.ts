@@ -48,7 +48,9 @@ export function useTitleFocus(title: RefObject<Text | null>): void {
   const routeKey = route?.key;
   useEffect(() => {
     if (!history || !navigation || routeKey === undefined) return undefined;
-    const focus = () => {
+    let frame: number | undefined;
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const focusNow = () => {
       const node = title.current;
       if (!node || !history.cameByNavigation(routeKey)) return;
       if (Platform.OS !== 'web') {
@@ -61,8 +63,27 @@ export function useTitleFocus(title: RefObject<Text | null>): void {
       element.setAttribute('tabindex', '-1');
       element.focus({ preventScroll: true });
     };
+    // In the browser the focus waits until the screen's first frame is drawn: focusing brings the
+    // new screen's styles up to date at once, and the focus events run their listeners, all of
+    // it work the tap's frame would otherwise wait for.
+    const focus = () => {
+      if (Platform.OS !== 'web') {
+        focusNow();
+        return;
+      }
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(later);
+      frame = requestAnimationFrame(() => {
+        later = setTimeout(focusNow, 0);
+      });
+    };
     // Drawn after the screen came to the front (its chunk arrived late), or there already.
     if (navigation.isFocused()) focus();
-    return navigation.addListener('focus', focus);
+    const stopListening = navigation.addListener('focus', focus);
+    return () => {
+      stopListening();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
   }, [history, navigation, routeKey, title]);
 }

@@ -54,19 +54,12 @@ export function ScreenFrame({ activity, children }: Props) {
   const bars = useMemo(() => systemBarsStyleOf(theme), [theme]);
   // Whenever this screen comes to the front, pushed or uncovered, the bars take its style.
   useFocusEffect(useCallback(() => systemBars.apply(bars), [systemBars, bars]));
-  const pictureShown = useShownOnce();
 
   return (
     <ScreenThemeProvider theme={theme}>
       <View style={[styles.fill, { backgroundColor: toCss(theme.scaffoldBackgroundColour) }]}>
-        {activity.backgroundImage !== null && pictureShown ? (
-          <Image
-            testID="screen-background"
-            source={packagedAsset(activity.backgroundImage)}
-            resizeMode="cover"
-            style={styles.cover}
-            accessibilityIgnoresInvertColors
-          />
+        {activity.backgroundImage !== null ? (
+          <BackgroundPicture image={activity.backgroundImage} />
         ) : null}
         {hasDrawer ? (
           <DrawerPanel
@@ -98,6 +91,25 @@ export function ScreenFrame({ activity, children }: Props) {
         ) : null}
       </View>
     </ScreenThemeProvider>
+  );
+}
+
+/**
+ * The screen's background picture, once the screen has been in front. A component of its own:
+ * the screen's focus changes with every push and pop, and only the picture depends on it, so the
+ * screen's body (a dashboard's tiles under the screen being pushed) is not drawn again.
+ */
+function BackgroundPicture({ image }: { image: string }) {
+  const shown = useShownOnce();
+  if (!shown) return null;
+  return (
+    <Image
+      testID="screen-background"
+      source={packagedAsset(image)}
+      resizeMode="cover"
+      style={styles.cover}
+      accessibilityIgnoresInvertColors
+    />
   );
 }
 

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppRecord } from '@/ground/definition/AppRecordContext';
 import type { Activity } from '@/ground/definition/model';
 import { AppBar } from '@/shell/appBar/AppBar';
+import { AfterFirstFrame } from '@/shell/scaffold/AfterFirstFrame';
 import { landmarks } from '@/shell/scaffold/landmarks';
 import { ScreenFrame } from '@/shell/scaffold/ScreenFrame';
 import { useScreenRoute } from '@/shell/scaffold/ScreenRouteContext';
@@ -40,7 +41,10 @@ export function ScreenScaffold({ activity, children }: Props) {
               onBack={route.goBack}
               onOpenDrawer={openDrawer}
             />
-            <SearchBar search={search} top={inset} />
+            {/* Closed until its action is tapped: it need not hold up the screen's first frame. */}
+            <AfterFirstFrame>
+              <SearchBar search={search} top={inset} />
+            </AfterFirstFrame>
           </View>
           <View style={styles.fill} role={landmarks.main}>
             <SearchCrossFade search={search}>{children}</SearchCrossFade>

@@ -60,6 +60,18 @@ describe('the idle warm-up', () => {
     expect(chunks.map((chunk) => chunk.fetches.length)).toEqual([1, 1, 1]);
   });
 
+  it('passes over the parts that have arrived already, waiting for no idle moment for them', async () => {
+    const arrived = [0, 1, 2].map((i) => lazyPart(`Arrived ${i}`, async () => i));
+    await Promise.all(arrived.map((part) => part.load()));
+    const chunk = controlledImporter<number>();
+    warmUpWhenIdle([...arrived, lazyPart('Later', chunk.importer)], () => undefined);
+    await jest.advanceTimersByTimeAsync(firstScreenSettleMs);
+    expect(chunk.fetches).toHaveLength(0);
+    // One idle moment: the one the first part not there yet is fetched in.
+    await jest.advanceTimersByTimeAsync(1);
+    expect(chunk.fetches).toHaveLength(1);
+  });
+
   it('starts nothing more once stopped', async () => {
     const chunk = controlledImporter<number>();
     const stop = warmUpWhenIdle([lazyPart('Part', chunk.importer)], () => undefined);
