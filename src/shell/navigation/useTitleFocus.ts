@@ -8,6 +8,8 @@ import { NavigationContext, NavigationRouteContext } from '@react-navigation/nat
 import { createContext, useContext, useEffect, useState, type RefObject } from 'react';
 import { AccessibilityInfo, Platform, type Text } from 'react-native';
 
+import { afterNextFrame } from '@/shell/lazy/afterNextFrame';
+
 /** What the navigator knows of its history, told as it happens and read when a screen comes to the front. */
 type NavigationHistory = Readonly<{
   /** The navigator is ready; `key` is the route in front. */
@@ -48,8 +50,7 @@ export function useTitleFocus(title: RefObject<Text | null>): void {
   const routeKey = route?.key;
   useEffect(() => {
     if (!history || !navigation || routeKey === undefined) return undefined;
-    let frame: number | undefined;
-    let later: ReturnType<typeof setTimeout> | undefined;
+    let cancel: (() => void) | undefined;
     const focusNow = () => {
       const node = title.current;
       if (!node || !history.cameByNavigation(routeKey)) return;
@@ -71,19 +72,15 @@ export function useTitleFocus(title: RefObject<Text | null>): void {
         focusNow();
         return;
       }
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      clearTimeout(later);
-      frame = requestAnimationFrame(() => {
-        later = setTimeout(focusNow, 0);
-      });
+      cancel?.();
+      cancel = afterNextFrame(focusNow);
     };
     // Drawn after the screen came to the front (its chunk arrived late), or there already.
     if (navigation.isFocused()) focus();
     const stopListening = navigation.addListener('focus', focus);
     return () => {
       stopListening();
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      clearTimeout(later);
+      cancel?.();
     };
   }, [history, navigation, routeKey, title]);
 }
