@@ -3,7 +3,8 @@
  * decided from the environment and PATH alone, nothing is installed or downloaded.
  */
 import fs from 'node:fs';
-import path from 'node:path';
+
+import { onPath } from '../harness/browser';
 
 export type BrowserName = 'chromium' | 'firefox' | 'webkit';
 
@@ -17,19 +18,7 @@ type Env = Readonly<Record<string, string | undefined>>;
 export type Finder = (name: string) => string | null;
 
 export function finderOn(searchPath: string): Finder {
-  return (name) => {
-    for (const dir of searchPath.split(path.delimiter)) {
-      if (dir === '') continue;
-      const candidate = path.join(dir, name);
-      try {
-        fs.accessSync(candidate, fs.constants.X_OK);
-        if (fs.statSync(candidate).isFile()) return candidate;
-      } catch {
-        // not here
-      }
-    }
-    return null;
-  };
+  return (name) => onPath(name, searchPath);
 }
 
 const allBrowsers: readonly BrowserName[] = ['chromium', 'firefox', 'webkit'];

@@ -30,7 +30,8 @@ export type BrowserChoice =
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-function onPath(name: string, searchPath: string): string | null {
+/** The first file named `name` that is executable on `searchPath`, or null. */
+export function onPath(name: string, searchPath: string): string | null {
   for (const dir of searchPath.split(path.delimiter)) {
     if (dir === '') continue;
     const candidate = path.join(dir, name);
