@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Page, Request } from 'playwright-core';
 
 import { landingTileLabel } from '../harness/app';
 import { saveScreenshot } from '../harness/artifacts';
@@ -61,8 +61,19 @@ async function startButtonShown(page: Page, frame: Frame, what: string): Promise
 async function laptopFrame(journey: JourneyContext): Promise<void> {
   const { page, origin } = journey;
   await page.setViewportSize(laptop);
+  // The page around the frame draws nothing of the app: the pictures and fonts the app's first
+  // screen preloads are fetched by the app's window, not by this one as well.
+  const hostFetches: string[] = [];
+  const onRequest = (request: Request) => {
+    const kind = request.resourceType();
+    if (request.frame() === page.mainFrame() && (kind === 'image' || kind === 'font'))
+      hostFetches.push(request.url());
+  };
+  page.on('request', onRequest);
   await page.goto(`${origin}/?ads=none`);
   const frame = await appFrame(page);
+  page.off('request', onRequest);
+  assert.deepEqual(hostFetches, [], 'the window around the frame fetches no picture or font');
   assert.deepEqual(await windowSize(frame), [412, 915], 'the default phone is 412 × 915');
   const box = await page.getByTestId('device-frame').boundingBox();
   assert.ok(box !== null && box.y + box.height <= laptop.height, 'the frame fits the window');
@@ -127,6 +138,12 @@ async function phoneWidth(journey: JourneyContext): Promise<void> {
   assert.equal(await frameElement(page).count(), 0, 'no frame at a phone width');
   assert.equal(await page.getByTestId('device-picker').count(), 0);
   assert.deepEqual(await page.evaluate(() => [innerWidth, innerHeight]), [360, 800]);
+  const preloads = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map(
+      (link) => link.media === '' || matchMedia(link.media).matches,
+    ),
+  );
+  assert.ok(preloads.length > 0 && preloads.every(Boolean), 'a phone-wide window preloads');
   await startButtonShown(page, page.mainFrame(), 'phone');
   await saveScreenshot(page, 'device-frame-phone-start');
   await button.click();

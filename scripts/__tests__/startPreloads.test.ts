@@ -90,9 +90,9 @@ describe('preload links in index.html', () => {
   it('ask for fonts in CORS mode, as font faces fetch them, and for pictures without', () => {
     const out = withPreloads(html, preloads);
     expect(out).toContain(
-      '<link rel="preload" href="/assets/a.0123.ttf" as="font" type="font/ttf" crossorigin />',
+      '<link rel="preload" href="/assets/a.0123.ttf" media="(max-width: 600px)" as="font" type="font/ttf" crossorigin />',
     );
-    expect(out).toContain('<link rel="preload" href="/assets/b.jpg" as="image" />');
+    expect(out).toContain('<link rel="preload" href="/assets/b.jpg" media="(max-width: 600px)" as="image" />');
     expect(out.indexOf('b.jpg')).toBeLessThan(out.indexOf('</head>'));
   });
 

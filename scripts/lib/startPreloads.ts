@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import Module from 'node:module';
 import path from 'node:path';
 
+import { framedAboveWidth } from '@/app/startup/deviceFrameLayout';
 import type * as Build from '@/ground/definition/build';
 import type * as Check from '@/ground/definition/check';
 import type * as Lookups from '@/ground/definition/lookups';
@@ -17,6 +18,7 @@ import type * as IconFonts from '@/ground/icons/iconFonts';
 import type * as IconGlyphs from '@/ground/icons/iconGlyphs';
 import type * as MaterialCodes from '@/ground/icons/materialGlyphCodes';
 import type * as AppFonts from '@/shell/fonts/appFonts';
+
 
 export type Preload = Readonly<{ href: string; as: 'font' | 'image' }>;
 
@@ -146,15 +148,22 @@ const fontTypes: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+/**
+ * A window wider than this shows the app in a phone frame, an iframe of its own: the page
+ * around it draws nothing of the app, so only the window the app runs in preloads.
+ */
+const appWindow = `(max-width: ${framedAboveWidth}px)`;
+
 /** `html` with a preload link per entry at the end of its head, in place of any from before. */
 export function withPreloads(html: string, preloads: readonly Preload[]): string {
   const marker = '<!-- start preloads -->';
   const cleaned = html.replace(new RegExp(`\\s*${marker}[\\s\\S]*?${marker}`), '');
   const links = preloads.map((preload) => {
-    if (preload.as === 'image') return `<link rel="preload" href="${preload.href}" as="image" />`;
+    const common = `rel="preload" href="${preload.href}" media="${appWindow}"`;
+    if (preload.as === 'image') return `<link ${common} as="image" />`;
     const type = fontTypes[path.extname(preload.href)] ?? 'font/ttf';
     // Fonts are always fetched in CORS mode; a preload without crossorigin would not be used.
-    return `<link rel="preload" href="${preload.href}" as="font" type="${type}" crossorigin />`;
+    return `<link ${common} as="font" type="${type}" crossorigin />`;
   });
   if (!cleaned.includes('</head>')) throw new Error('index.html has no </head>');
   return cleaned.replace(
