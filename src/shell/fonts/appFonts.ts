@@ -12,22 +12,23 @@ function themeSpecs(theme: ScreenTheme): TextStyleSpec[] {
 }
 
 export function textStyleSpecsOf(app: AppRecord): TextStyleSpec[] {
-  const specs = themeSpecs(app.appTheme);
-  // Screens share their theme records by name: each one is read once, not once per screen.
+  // Each record once: screens share their theme records by name, and thousands of tiles share
+  // a handful of title styles, so a set of them stays as small as the styles in use.
+  const specs = new Set(themeSpecs(app.appTheme));
   const themes = new Set<ScreenTheme>([app.appTheme]);
   for (const entry of app.screens) {
     const theme = entry.activity.theme;
     if (theme && !themes.has(theme)) {
       themes.add(theme);
-      specs.push(...themeSpecs(theme));
+      for (const spec of themeSpecs(theme)) specs.add(spec);
     }
     for (const tile of entry.tiles.values()) {
       if (tile.kind !== 'button') continue;
       // The secondary text style is carried but never drawn.
-      if (tile.titleStyle) specs.push(tile.titleStyle);
+      if (tile.titleStyle) specs.add(tile.titleStyle);
     }
   }
-  return specs;
+  return [...specs];
 }
 
 /** Font name → bundled font module, for every text style the app uses. */

@@ -1,8 +1,10 @@
 /**
- * The app's navigator: a native stack with one route per Screen entry, our
- * wrapper for pushes, and the route observers told of every push and pop.
+ * The app's navigator: a native stack with one route for every Screen entry (its parameters name
+ * the entry's route; see screenRoutes.ts), our wrapper for pushes, and the route observers told
+ * of every push and pop.
  */
 import {
+  getActionFromState,
   getPathFromState,
   getStateFromPath,
   NavigationContainer,
@@ -25,6 +27,14 @@ import {
   quickStateFromPath,
   routeAddresses,
 } from '@/shell/navigation/routeTable';
+import {
+  activityRouteOf,
+  fromScreenRoutes,
+  screenActionFromState,
+  screenRouteName,
+  toScreenRoutes,
+  type ScreenRouteParams,
+} from '@/shell/navigation/screenRoutes';
 import {
   unannouncedChanges,
   type StackChange,
@@ -62,8 +72,33 @@ export type PdfViewerRouteParams = Readonly<{
   onTop: boolean;
 }>;
 
+/** The stack's entries, each named by the Activity route it shows (null: a page or viewer). */
 function stackOf(state: NavigationState | undefined): StackEntry[] {
-  return (state?.routes ?? []).map((route) => ({ key: route.key, name: route.name }));
+  return (state?.routes ?? []).map((route) => ({ key: route.key, name: activityRouteOf(route) }));
+}
+
+type Container = ReturnType<typeof useNavigationContainerRef>;
+type CurrentRoute = Readonly<{ name: string; key: string; params?: object }>;
+
+/**
+ * The container as crash reports see it: the current route by its Activity's route, as the
+ * navigator named it when it had a route per Activity.
+ */
+function namedRoutesView(container: Container) {
+  return {
+    addListener: container.addListener,
+    removeListener: container.removeListener,
+    isReady: container.isReady,
+    getState: container.getState,
+    getRootState: container.getRootState,
+    getCurrentRoute: () => {
+      const route = container.getCurrentRoute() as CurrentRoute | undefined;
+      const activityRoute = route === undefined ? null : activityRouteOf(route);
+      return route === undefined || activityRoute === null
+        ? route
+        : { ...route, name: activityRoute };
+    },
+  };
 }
 
 export function AppNavigatorView({
@@ -81,7 +116,9 @@ export function AppNavigatorView({
   const history = useNavigationHistory();
 
   const observed = (entry: StackEntry | null): ObservedRoute | null =>
-    entry === null ? null : { name: table.has(entry.name) ? entry.name : null, isPage: true };
+    entry === null
+      ? null
+      : { name: entry.name !== null && table.has(entry.name) ? entry.name : null, isPage: true };
 
   const tell = (change: StackChange) => {
     for (const observer of observers) {
@@ -93,7 +130,7 @@ export function AppNavigatorView({
 
   // A push we make is told to the observers before the stack changes, and counted, so that
   // the state change it causes is not told a second time.
-  const announcePush = (name: string) => {
+  const announcePush = (name: string | null) => {
     const previous = stack.current[stack.current.length - 1] ?? null;
     announcedPushes.current += 1;
     tell({ type: 'pushed', pushed: { key: '', name }, previous });
@@ -104,14 +141,15 @@ export function AppNavigatorView({
       push(route) {
         if (!table.has(route)) throw new Error(`No route named "${route}" in the route table`);
         announcePush(route);
-        container.dispatch(StackActions.push(route));
+        const params: ScreenRouteParams = { route };
+        container.dispatch(StackActions.push(screenRouteName, params));
       },
       pushPage(route, pagePath) {
-        announcePush(pageRouteName);
+        announcePush(null);
         container.dispatch(StackActions.push(pageRouteName, { route, pagePath }));
       },
       pushPdfViewer(route, documentIndex) {
-        announcePush(pdfViewerRouteName);
+        announcePush(null);
         const params: PdfViewerRouteParams = { route, documentIndex, onTop: true };
         container.dispatch(StackActions.push(pdfViewerRouteName, params));
       },
@@ -121,7 +159,8 @@ export function AppNavigatorView({
       },
       replace(route) {
         if (!table.has(route)) throw new Error(`No route named "${route}" in the route table`);
-        container.dispatch(StackActions.replace(route));
+        const params: ScreenRouteParams = { route };
+        container.dispatch(StackActions.replace(screenRouteName, params));
       },
       pop: () => container.goBack(),
       canPop: () => container.canGoBack(),
@@ -137,6 +176,12 @@ export function AppNavigatorView({
     const addresses = routeAddresses(table, prefix);
     // Only the screens any address can lead to; the readers add the one an address names.
     const initial = addresses.addressOf(app.initialRoute);
+    const readPath = quickStateFromPath(addresses, getStateFromPath);
+    const writePath = quickPathFromState(addresses, getPathFromState);
+    // The readers' names: an Activity's route, or the page and viewer routes.
+    const isActivityRoute = (name: string) =>
+      name !== pageRouteName && name !== pdfViewerRouteName && table.has(name);
+    const openAction = screenActionFromState(getActionFromState, isActivityRoute);
     return {
       prefixes: [],
       config: {
@@ -148,10 +193,11 @@ export function AppNavigatorView({
           [pdfViewerRouteName, `${prefix}pdf`],
         ]),
       },
-      getStateFromPath: quickStateFromPath(addresses, getStateFromPath),
-      getPathFromState: quickPathFromState(addresses, getPathFromState),
+      getStateFromPath: (path, options) => toScreenRoutes(readPath(path, options), isActivityRoute),
+      getPathFromState: (state, options) => writePath(fromScreenRoutes(state), options),
+      getActionFromState: (state, options) => openAction(state, options, container.getRootState()),
     };
-  }, [app, table]);
+  }, [app, table, container]);
 
   return (
     <AppNavigatorContext.Provider value={navigator}>
@@ -165,7 +211,7 @@ export function AppNavigatorView({
             const root = container.getRootState();
             stack.current = stackOf(root);
             history.ready(root?.routes[root.index]?.key ?? '');
-            onReady?.(container);
+            onReady?.(namedRoutesView(container));
           }}
           onStateChange={(state) => {
             const next = stackOf(state);
@@ -177,14 +223,19 @@ export function AppNavigatorView({
           }}
         >
           <Stack.Navigator
-            initialRouteName={app.initialRoute}
+            initialRouteName={screenRouteName}
             screenOptions={{ headerShown: false }}
           >
-            {[...table.entries()].map(([route, activity]) => (
-              <Stack.Screen key={route} name={route}>
-                {() => renderRoute(activity)}
-              </Stack.Screen>
-            ))}
+            <Stack.Screen
+              name={screenRouteName}
+              initialParams={{ route: app.initialRoute } satisfies ScreenRouteParams}
+            >
+              {({ route }) => {
+                const activityRoute = activityRouteOf(route);
+                const activity = activityRoute === null ? undefined : table.get(activityRoute);
+                return activity === undefined ? null : renderRoute(activity);
+              }}
+            </Stack.Screen>
             <Stack.Screen name={pageRouteName}>{() => renderPage()}</Stack.Screen>
             <Stack.Screen name={pdfViewerRouteName}>{() => renderPdfViewer()}</Stack.Screen>
           </Stack.Navigator>

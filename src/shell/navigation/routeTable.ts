@@ -60,26 +60,36 @@ type RouteAddresses = Readonly<{
 }>;
 
 export function routeAddresses(table: ReadonlyMap<string, Activity>, prefix = ''): RouteAddresses {
-  // Made on the first address read, which is the launch's own.
+  const pattern = /[:*?#]/;
+  let hasPattern: boolean | undefined;
+  // Every address, made only when two routes name the same one ("/a" and "a").
   let routeOf: Map<string, string> | undefined;
-  let hasPattern = false;
   let everyScreen: Record<string, string> | undefined;
   const index = () => {
     if (routeOf === undefined) {
       routeOf = new Map();
-      const pattern = /[:*?#]/;
-      for (const route of table.keys()) {
-        const address = addressIn(prefix, route);
-        if (pattern.test(address)) hasPattern = true;
-        routeOf.set(address, route);
-      }
+      for (const route of table.keys()) routeOf.set(addressIn(prefix, route), route);
     }
     return routeOf;
   };
   return {
     addressOf: (route) => (table.has(route) ? addressIn(prefix, route) : undefined),
-    routeAt: (address) => index().get(address),
-    patterned: () => (index(), hasPattern),
+    // The routes that can have this address are "/<rest>" and "<rest>": looked up, not listed.
+    routeAt: (address) => {
+      if (!address.startsWith(prefix)) return undefined;
+      const rest = address.slice(prefix.length);
+      const slashed = `/${rest}`;
+      const plain = !rest.startsWith('/') && table.has(rest);
+      if (!table.has(slashed)) return plain ? rest : undefined;
+      return plain ? index().get(address) : slashed;
+    },
+    patterned: () => {
+      if (hasPattern === undefined) {
+        hasPattern = pattern.test(prefix);
+        for (const route of table.keys()) if (!hasPattern) hasPattern = pattern.test(route);
+      }
+      return hasPattern;
+    },
     all: () => (everyScreen ??= linkingScreens(table, prefix)),
   };
 }

@@ -3,7 +3,8 @@
  * makes them. Pops can come from anywhere (the back button, the system back
  * gesture, the browser's history), so they are read off the stack itself.
  */
-export type StackEntry = Readonly<{ key: string; name: string }>;
+/** `name`: the Activity route the entry shows; null for a page or viewer route. */
+export type StackEntry = Readonly<{ key: string; name: string | null }>;
 
 export type StackChange =
   | Readonly<{ type: 'pushed'; pushed: StackEntry; previous: StackEntry | null }>

@@ -109,9 +109,32 @@ describe('the addresses of the routes, one at a time', () => {
     expect(addresses.routeAt('other')).toBeUndefined();
   });
 
-  it('gives an address two routes share to the later one, as the full list of screens does', () => {
-    const addresses = routeAddresses(tableOf('/about', 'about'));
-    expect(addresses.routeAt('about')).toBe('about');
+  it.each([
+    [['/about', 'about'], '', 'about', 'about'],
+    [['about', '/about'], '', 'about', '/about'],
+    [['/x', '//x'], 'folder/', 'folder//x', '//x'],
+    [['/x', 'x'], 'folder/', 'x', undefined],
+    [['/folder/x'], 'folder/', 'folder/x', undefined],
+    [['/folder/x'], 'folder/', 'folder/folder/x', '/folder/x'],
+  ])(
+    'among %j under "%s", gives "%s" to %j, as the full list of screens does (the later route)',
+    (routes, prefix, address, route) => {
+      const table = tableOf(...routes);
+      expect(routeAddresses(table, prefix).routeAt(address)).toBe(route);
+      const every = Object.entries(linkingScreens(table, prefix)).filter(
+        ([, at]) => at === address,
+      );
+      expect(every.at(-1)?.[0]).toBe(route);
+    },
+  );
+
+  it.each([
+    [['/a', '/b'], '', false],
+    [['/a', '/:id'], '', true],
+    [['/a', '/b*'], '', true],
+    [['/a'], 'fold:er/', true],
+  ])('among %j under "%s", some address may name more: %s', (routes, prefix, patterned) => {
+    expect(routeAddresses(tableOf(...routes), prefix).patterned()).toBe(patterned);
   });
 
   it('adds a route named __proto__ to the screens an address is read with as an own key', () => {
