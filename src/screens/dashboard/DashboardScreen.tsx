@@ -14,6 +14,7 @@ import { TileGrid } from '@/screens/dashboard/TileGrid';
 import { useServices } from '@/services/ServicesContext';
 import { toolbarHeight } from '@/shell/appBar/AppBar';
 import { useShareAppAction } from '@/shell/appBar/useShareAppAction';
+import { AfterFirstFrame } from '@/shell/scaffold/AfterFirstFrame';
 import { landmarks } from '@/shell/scaffold/landmarks';
 import { ScreenFrame } from '@/shell/scaffold/ScreenFrame';
 import { useScreenRoute } from '@/shell/scaffold/ScreenRouteContext';
@@ -103,7 +104,10 @@ function CollapsingDashboard({ activity, search, openDrawer }: CollapsingProps) 
         onBack={route.goBack}
         onOpenDrawer={openDrawer}
       />
-      <SearchBar search={search} top={inset} />
+      {/* Closed until its action is tapped: its chunk need not hold up the first frame. */}
+      <AfterFirstFrame>
+        <SearchBar search={search} top={inset} />
+      </AfterFirstFrame>
       <View style={styles.fill} role={landmarks.main}>
         <SearchCrossFade search={search} topInset={inset + toolbarHeight}>
           <TileGrid
