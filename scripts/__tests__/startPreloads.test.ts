@@ -44,14 +44,18 @@ describe('the files the web preview preloads', () => {
     ]);
   });
 
-  it("include the pictures of a dashboard's first tiles when it is the initial screen", () => {
+  it("include the pictures of a dashboard's tiles on a phone's first screen, and no others", () => {
     const pictures = startFilesOf(
       'definitions/camera-guide',
       '/dashboard_1672298859_2b6dcaf642',
     ).filter((file) => file.endsWith('.png'));
-    // Of the first six tiles, one is drawn with an icon and one is an ad card.
-    expect(pictures).toHaveLength(4);
-    expect(pictures[0]).toMatch(/custompage_1672648650_55fd56155f\/file_1674618049161\.png$/);
+    // The first tile is drawn with an icon; the two pictured tiles below it fill the rest of an
+    // upright phone's screen down to the ad card, and the pictured tiles after the card start
+    // further down than a phone shows.
+    expect(pictures).toEqual([
+      expect.stringMatching(/custompage_1672648650_55fd56155f\/file_1674618049161\.png$/),
+      expect.stringMatching(/custompage_1672992778_8f984d1688\/file_1674618059918\.png$/),
+    ]);
   });
 });
 

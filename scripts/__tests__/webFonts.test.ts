@@ -22,6 +22,56 @@ function rangesOf(css: string): [number, number][] {
   });
 }
 
+/** The tables a TrueType file holds, by tag. */
+function ttfTables(font: Buffer): string[] {
+  const count = font.readUInt16BE(4);
+  return Array.from({ length: count }, (_, i) => font.toString('latin1', 12 + i * 16, 16 + i * 16));
+}
+
+/** The WOFF2 format's numbered tags, as far as the hinting tables go. */
+const knownTags = [
+  'cmap',
+  'head',
+  'hhea',
+  'hmtx',
+  'maxp',
+  'name',
+  'OS/2',
+  'post',
+  'cvt ',
+  'fpgm',
+  'glyf',
+  'loca',
+  'prep',
+];
+
+/** The tables a WOFF2 file holds, by tag (from its table directory). */
+function woff2Tables(font: Buffer): string[] {
+  const count = font.readUInt16BE(12);
+  let at = 48;
+  const base128 = () => {
+    let value = 0;
+    for (;;) {
+      const byte = font[at++]!;
+      value = value * 128 + (byte & 0x7f);
+      if ((byte & 0x80) === 0) return value;
+    }
+  };
+  const tags: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const flags = font[at++]!;
+    const index = flags & 0x3f;
+    const tag =
+      index === 0x3f ? font.toString('latin1', at, (at += 4)) : (knownTags[index] ?? `#${index}`);
+    base128();
+    const version = flags >> 6;
+    const transformed = tag === 'glyf' || tag === 'loca' ? version === 0 : version !== 0;
+    if (transformed) base128();
+    tags.push(tag);
+  }
+  return tags;
+}
+
 describe('unicode ranges', () => {
   it.each([
     [[[0x00, 0xff]], [[0x100, 0x10ffff]]],
@@ -53,6 +103,20 @@ describe('unicode ranges', () => {
 describe('the export’s faces', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'faces-'));
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('cuts the hinting out of the Latin part the first frame waits for, where the face had it', async () => {
+    const hinting = ['cvt ', 'fpgm', 'prep'];
+    expect(ttfTables(fs.readFileSync(roboto))).toEqual(expect.arrayContaining(hinting));
+    const [front] = await writeWebFaces(
+      dir,
+      [{ name: 'Roboto_400Regular', file: roboto, glyphs: null }],
+      () => null,
+    );
+    const tables = woff2Tables(fs.readFileSync(path.join(dir, front!.woff2)));
+    // Read right: the outlines and the letter map are there.
+    expect(tables).toEqual(expect.arrayContaining(['cmap', 'glyf', 'loca']));
+    expect(tables.filter((tag) => hinting.includes(tag))).toEqual([]);
+  });
 
   it('splits a text face at the Latin range, the front part preloaded, and keeps icons whole', async () => {
     const faces = await writeWebFaces(

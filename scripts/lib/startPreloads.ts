@@ -17,13 +17,19 @@ import type { DefinitionJson } from '@/ground/definition/schema';
 import type * as IconFonts from '@/ground/icons/iconFonts';
 import type * as IconGlyphs from '@/ground/icons/iconGlyphs';
 import type * as MaterialCodes from '@/ground/icons/materialGlyphCodes';
+import { layoutTiles, spanOf } from '@/screens/dashboard/tileLayout';
 import type * as AppFonts from '@/shell/fonts/appFonts';
 
 
 export type Preload = Readonly<{ href: string; as: 'font' | 'image' }>;
 
-/** Tiles whose pictures are preloaded: about a screen's worth of a dashboard. */
-const firstTiles = 6;
+/**
+ * How far down a dashboard its pictures are preloaded, in widths of the grid: a phone held
+ * upright shows about twice its width. A picture further down is fetched when the list draws
+ * it; preloaded, it would share the slow start's bandwidth with the entry script and the
+ * pictures the first frame shows.
+ */
+const firstScreenWidths = 2;
 
 const googleFonts = /^@expo-google-fonts\/(lato|roboto|open-sans)$/;
 
@@ -107,9 +113,14 @@ export function startFilesOf(definition: DefinitionJson, definitionDir: string):
       const pictures: string[] = [];
       if (activity.backgroundImage !== null) pictures.push(activity.backgroundImage);
       if (activity.kind === 'dashboard') {
-        for (const tile of resolvedTilesOf(app, activity).slice(0, firstTiles)) {
-          if (tile.kind === 'button' && tile.image !== null) pictures.push(tile.image);
-        }
+        const tiles = resolvedTilesOf(app, activity);
+        // Laid out one unit a column: the grid is `columns` wide.
+        const places = layoutTiles(tiles.map(spanOf), activity.columns, activity.columns);
+        tiles.forEach((tile, index) => {
+          const onFirstScreen = places[index]!.y < activity.columns * firstScreenWidths;
+          if (onFirstScreen && tile.kind === 'button' && tile.image !== null)
+            pictures.push(tile.image);
+        });
       }
       screens.set(activity.route, {
         fonts: Object.keys(openingFontMap(app, activity)),

@@ -17,8 +17,15 @@ import path from 'node:path';
 const subsetFont = require('subset-font') as (
   font: Buffer,
   text: string,
-  options: { targetFormat: 'woff2' },
+  options: { targetFormat: 'woff2'; noHinting?: boolean },
 ) => Promise<Buffer>;
+
+/**
+ * The cut faces leave out the TrueType hinting instructions: a quarter to two fifths of a Latin
+ * part's bytes, read only by Windows' rasterizer for small text; the phones and other browsers
+ * draw the outlines alone. They are the faces every first screen waits for on a slow network.
+ */
+const cutOptions = { targetFormat: 'woff2', noHinting: true } as const;
 
 const wawoff2 = require('wawoff2') as { compress(font: Buffer): Promise<Uint8Array> };
 
@@ -103,7 +110,7 @@ export async function woff2Of(source: FontSource): Promise<Buffer> {
   if (source.glyphs === null) return Buffer.from(await wawoff2.compress(ttf));
   // An empty text would keep nothing but the missing-glyph box, which is all such a face needs.
   const text = String.fromCodePoint(...source.glyphs);
-  return subsetFont(ttf, text, { targetFormat: 'woff2' });
+  return subsetFont(ttf, text, cutOptions);
 }
 
 const safeName = (name: string) => name.replace(/[^A-Za-z0-9_-]/g, '_');
@@ -140,9 +147,7 @@ export async function writeWebFaces(
       });
       continue;
     }
-    const front = await subsetFont(fs.readFileSync(source.file), latinText, {
-      targetFormat: 'woff2',
-    });
+    const front = await subsetFont(fs.readFileSync(source.file), latinText, cutOptions);
     faces.push(
       {
         name: source.name,

@@ -14,10 +14,12 @@ import { TileGrid } from '@/screens/dashboard/TileGrid';
 import { useServices } from '@/services/ServicesContext';
 import { toolbarHeight } from '@/shell/appBar/AppBar';
 import { useShareAppAction } from '@/shell/appBar/useShareAppAction';
+import { firstScreenSettleMs } from '@/shell/lazy/warmUpWhenIdle';
+import { AfterFirstFrame } from '@/shell/scaffold/AfterFirstFrame';
 import { landmarks } from '@/shell/scaffold/landmarks';
 import { ScreenFrame } from '@/shell/scaffold/ScreenFrame';
 import { useScreenRoute } from '@/shell/scaffold/ScreenRouteContext';
-import { SearchBar } from '@/shell/search/LazySearchBar';
+import { SearchBar, searchBarPart } from '@/shell/search/LazySearchBar';
 import type { ScreenSearch } from '@/shell/search/screenSearch';
 import { appIsSearchable, searchAction } from '@/shell/search/searchAction';
 import { SearchCrossFade } from '@/shell/search/SearchCrossFade';
@@ -103,7 +105,11 @@ function CollapsingDashboard({ activity, search, openDrawer }: CollapsingProps) 
         onBack={route.goBack}
         onOpenDrawer={openDrawer}
       />
-      <SearchBar search={search} top={inset} />
+      {/* Closed until its action is tapped: its chunk need not hold up the first frame, nor,
+          while the app is starting, share the network with the screen's pictures. */}
+      <AfterFirstFrame thenWaitMs={searchBarPart.loaded() === null ? firstScreenSettleMs : 0}>
+        <SearchBar search={search} top={inset} />
+      </AfterFirstFrame>
       <View style={styles.fill} role={landmarks.main}>
         <SearchCrossFade search={search} topInset={inset + toolbarHeight}>
           <TileGrid

@@ -13,6 +13,8 @@ import type { DashboardActivity } from '@/ground/definition/model';
 import { useServices } from '@/services/ServicesContext';
 import { lazyPart } from '@/shell/lazy/lazyPart';
 import { usePart } from '@/shell/lazy/usePart';
+import { firstScreenSettleMs } from '@/shell/lazy/warmUpWhenIdle';
+import { AfterFirstFrame } from '@/shell/scaffold/AfterFirstFrame';
 
 /** The native ad views arrive as a chunk: a start screen seldom shows a native ad card. */
 export const nativeAdViewsPart = lazyPart<typeof ChooseNativeAdView>('The native ad views', () =>
@@ -31,7 +33,13 @@ function ArrivedNativeAdView({
 function chosenNativeAdView(...args: Parameters<typeof ChooseNativeAdView>): ReactElement | null {
   const arrived = nativeAdViewsPart.loaded();
   if (arrived !== null) return arrived(...args);
-  return <ArrivedNativeAdView args={args} />;
+  // The card's colour is drawn at once; the views' chunk is fetched once the screen's pictures
+  // have had their time (the idle warm-up fetches it too).
+  return (
+    <AfterFirstFrame thenWaitMs={firstScreenSettleMs}>
+      <ArrivedNativeAdView args={args} />
+    </AfterFirstFrame>
+  );
 }
 
 export type NativeAdViewFactory = (

@@ -1,5 +1,5 @@
 import * as Font from 'expo-font';
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 
 import type { Activity, AppRecord } from '@/ground/definition/model';
 import { iconFonts } from '@/ground/icons/iconFonts';
@@ -54,7 +54,9 @@ export function FontGate({ app, opening, children }: Props) {
       .catch(failed)
       .finally(() => {
         if (!live) return;
-        setReady(true);
+        // The whole first screen is built here: as a transition React builds it in slices,
+        // giving the main thread back between them, and commits it in one piece.
+        startTransition(() => setReady(true));
         later = setTimeout(() => {
           const rest = Object.keys(all).filter((name) => !first.includes(name));
           load(rest).catch((error: unknown) =>
