@@ -16,9 +16,19 @@ import { serveWebExport, webExportDir } from './harness/server';
 
 const journeyTimeoutMs = 90_000;
 
-function firstLine(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.split('\n')[0] ?? text;
+/** One failed journey, as the summary at the end repeats it. */
+type Failure = Readonly<{ browser: string; journey: string; error: string; shot: string | null }>;
+
+/** The failure in full: what failed where, its message and the step it failed in. */
+function describeFailure(failure: Failure, stack: string | undefined): string[] {
+  return [
+    `FAIL ${failure.browser}: ${failure.journey}: ${failure.error}`,
+    ...(stack ?? '')
+      .split('\n')
+      .filter((line) => /^\s+at /.test(line))
+      .slice(0, 4),
+    `     screenshot: ${failure.shot ?? 'none (the page did not answer)'}`,
+  ];
 }
 
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
@@ -32,15 +42,24 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 async function runBrowser(
   plan: Extract<BrowserPlan, { run: true }>,
   origin: string,
-): Promise<{ passed: number; failed: number }> {
+): Promise<{ passed: number; failures: Failure[] }> {
   let passed = 0;
-  let failed = 0;
+  const failures: Failure[] = [];
   let launched;
   try {
     launched = await launch(plan, origin);
   } catch (error) {
-    console.log(`FAIL ${plan.browser}: could not start: ${firstLine(error)}`);
-    return { passed, failed: coreJourneys.length };
+    const failure = {
+      browser: plan.browser,
+      journey: 'every journey (the browser did not start)',
+      error: error instanceof Error ? error.message : String(error),
+      shot: null,
+    };
+    for (const line of describeFailure(failure, undefined)) console.log(line);
+    return {
+      passed,
+      failures: coreJourneys.map((journey) => ({ ...failure, journey: journey.name })),
+    };
   }
   try {
     for (const journey of coreJourneys) {
@@ -60,22 +79,36 @@ async function runBrowser(
         );
         passed += 1;
       } catch (error) {
-        failed += 1;
-        const shot = path.join(
+        const file = path.join(
           artifactsDir,
           `browsers-${plan.browser}-failed-${journey.name.replace(/\W+/g, '-')}.png`,
         );
-        await driver?.screenshot(shot).catch(() => undefined);
-        console.log(`FAIL ${plan.browser}: ${journey.name}: ${firstLine(error)}`);
-        if (error instanceof Error && error.stack)
-          console.log(error.stack.split('\n').slice(1, 4).join('\n'));
+        const shot =
+          driver === undefined
+            ? null
+            : await driver.screenshot(file).then(
+                () => file,
+                () => null,
+              );
+        const failure = {
+          browser: driver?.browser ?? plan.browser,
+          journey: journey.name,
+          error: `${error instanceof Error ? error.message : String(error)} (after ${((Date.now() - started) / 1000).toFixed(1)} s)`,
+          shot,
+        };
+        failures.push(failure);
+        for (const line of describeFailure(
+          failure,
+          error instanceof Error ? error.stack : undefined,
+        ))
+          console.log(line);
         await driver?.close().catch(() => undefined);
       }
     }
   } finally {
     await launched.close().catch(() => undefined);
   }
-  return { passed, failed };
+  return { passed, failures };
 }
 
 async function main(): Promise<number> {
@@ -92,23 +125,28 @@ async function main(): Promise<number> {
   );
   const server = await serveWebExport(webExportDir);
   let passed = 0;
-  let failed = 0;
+  const failures: Failure[] = [];
   try {
     for (const plan of plans) {
       if (!plan.run) continue;
       const result = await runBrowser(plan, server.origin);
       passed += result.passed;
-      failed += result.failed;
+      failures.push(...result.failures);
     }
   } finally {
     await server.close();
   }
   const skipped = plans.filter((plan) => !plan.run);
   for (const plan of skipped) console.log(`skipped ${plan.browser}: ${plan.why}`);
+  // The failures again at the end, where a long run's output is read first.
+  for (const failure of failures)
+    console.log(
+      `failed ${failure.browser}: ${failure.journey}: ${failure.error.split('\n')[0]}${failure.shot === null ? '' : ` (${failure.shot})`}`,
+    );
   console.log(
-    `${passed} passed, ${failed} failed, ${skipped.length * coreJourneys.length} skipped`,
+    `${passed} passed, ${failures.length} failed, ${skipped.length * coreJourneys.length} skipped`,
   );
-  return failed > 0 || passed === 0 ? 1 : 0;
+  return failures.length > 0 || passed === 0 ? 1 : 0;
 }
 
 main().then(

@@ -9,10 +9,11 @@ import fs from 'node:fs';
 import net from 'node:net';
 
 import type { BrowserPlan } from './availability';
-import type { Driver } from './driver';
+import { watchBrowser } from './browserWatch';
+import type { Driver, Json } from './driver';
 import { playwrightDriver } from './playwrightDriver';
 import { firefoxDriver } from './puppeteerDriver';
-import { newSession, webDriverDriver } from './webdriverClient';
+import { newSession, webDriverDriver, type WebDriverSession } from './webdriverClient';
 import { launchBrowser, chooseBrowser } from '../harness/browser';
 import { installNetworkGuard } from '../harness/networkGuard';
 
@@ -143,7 +144,18 @@ async function waitForServer(server: string, child: ChildProcess, output: () => 
   }
 }
 
-async function webkit(executable: string, display: 'xvfb-run' | undefined): Promise<Launched> {
+type WebKitDriverProcess = Readonly<{
+  server: string;
+  /** Its process group: the driver, the browsers it starts (and xvfb-run's display). */
+  group: number;
+  output: () => string;
+  stop: () => void;
+}>;
+
+async function startWebKitWebDriver(
+  executable: string,
+  display: 'xvfb-run' | undefined,
+): Promise<WebKitDriverProcess> {
   const port = await freePort();
   const command = display === 'xvfb-run' ? 'xvfb-run' : executable;
   const args = [`--port=${port}`, '--host=local'];
@@ -173,14 +185,51 @@ async function webkit(executable: string, display: 'xvfb-run' | undefined): Prom
     stop();
     throw error;
   }
+  return { server, group: child.pid!, output: () => output, stop };
+}
+
+/**
+ * A session of a fresh WebKitWebDriver. The browser it starts crashes now and then while it
+ * starts up (a segmentation fault, about one start in four here, before any page loads), and the
+ * driver does not notice: it waits for that browser for ever. The crash is seen from here, said,
+ * and a new driver started, up to `browserStarts` times.
+ */
+const browserStarts = 4;
+
+async function webkitSession(
+  executable: string,
+  display: 'xvfb-run' | undefined,
+  capabilities: Record<string, Json>,
+): Promise<{ session: WebDriverSession; driverProcess: WebKitDriverProcess }> {
+  for (let attempt = 1; ; attempt += 1) {
+    const started = await startWebKitWebDriver(executable, display);
+    const watch = watchBrowser(started.group, 'MiniBrowser');
+    try {
+      return {
+        session: await newSession(started.server, capabilities, 30_000, watch.signal),
+        driverProcess: started,
+      };
+    } catch (error) {
+      started.stop();
+      const said = `${error instanceof Error ? error.message : String(error)}; WebKitWebDriver said: ${started.output().trim().slice(-600) || 'nothing'}`;
+      if (!watch.signal.aborted || attempt === browserStarts) throw new Error(said);
+      console.log(`  WebKitGTK: no session (${said}); starting WebKitWebDriver again`);
+    } finally {
+      watch.stop();
+    }
+  }
+}
+
+async function webkit(executable: string, display: 'xvfb-run' | undefined): Promise<Launched> {
   const binary = miniBrowser();
   // One session for every journey (each starts from an address of its own): a session made
   // right after another ended can leave WebKitWebDriver's first command unanswered.
   let shared: Driver | null = null;
+  let running: WebKitDriverProcess | null = null;
   return {
     async open() {
       if (shared !== null) return { ...shared, close: async () => undefined };
-      const session = await newSession(server, {
+      const { session, driverProcess } = await webkitSession(executable, display, {
         browserName: 'MiniBrowser',
         'webkitgtk:browserOptions': { binary, args: ['--automation'] },
         proxy: {
@@ -190,6 +239,9 @@ async function webkit(executable: string, display: 'xvfb-run' | undefined): Prom
           noProxy: ['127.0.0.1', 'localhost'],
         },
       });
+      // A driver left from a session that failed after it began is ended first.
+      running?.stop();
+      running = driverProcess;
       const version = String(session.capabilities.browserVersion ?? '?');
       const driver = webDriverDriver(session, `WebKitGTK ${version}`);
       await driver.setViewport(viewport.width, viewport.height);
@@ -198,7 +250,7 @@ async function webkit(executable: string, display: 'xvfb-run' | undefined): Prom
     },
     async close() {
       await shared?.close().catch(() => undefined);
-      stop();
+      running?.stop();
     },
   };
 }

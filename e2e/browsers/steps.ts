@@ -93,11 +93,76 @@ export async function waitUntil<R>(
 
 const centre = (rect: Rect) => [rect.x + rect.width / 2, rect.y + rect.height / 2] as const;
 
-/** Waits for the control and presses it where a user would, in its middle. */
-export async function press(driver: Driver, role: string, named: Named): Promise<void> {
+/** Settles after the page has drawn two more frames: whatever moves has moved by then. */
+export function afterTwoFrames(): Promise<boolean> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve(true))),
+  );
+}
+
+/**
+ * The names (as findNamed reads them) of the element a press at the point lands on and of
+ * every element around it, innermost first.
+ */
+export function namesAt(x: number, y: number): string[] {
+  const names: string[] = [];
+  for (let element = document.elementFromPoint(x, y); element; element = element.parentElement) {
+    const name = element.getAttribute('aria-label') ?? (element.textContent ?? '').trim();
+    // The text of a whole screen names no control; it is left out of the answer.
+    if (name.length <= 300) names.push(name);
+  }
+  return names;
+}
+
+export const sameBox = (a: Rect, b: Rect) =>
+  Math.abs(a.x - b.x) < 0.5 &&
+  Math.abs(a.y - b.y) < 0.5 &&
+  Math.abs(a.width - b.width) < 0.5 &&
+  Math.abs(a.height - b.height) < 0.5;
+
+export function namedBy(named: Named): (name: string) => boolean {
+  return (name) =>
+    named.name !== undefined ? name === named.name : new RegExp(named.pattern ?? '^$').test(name);
+}
+
+/**
+ * Waits for the control and presses it where a user would, in its middle, once it stands still
+ * and nothing lies over it there. A control still sliding in moves between where it was read
+ * and where the press lands: a search field read mid-slide took a press meant for it on the
+ * submit button beside it, which closed the bar.
+ */
+export async function press(
+  driver: Driver,
+  role: string,
+  named: Named,
+  timeoutMs = 20_000,
+): Promise<void> {
   const what = `${role} "${named.name ?? named.pattern}"`;
-  const rect = await waitUntil(driver, `${what} shown`, findNamed, [role, named]);
-  await driver.clickAt(...centre(rect));
+  const started = Date.now();
+  const matches = namedBy(named);
+  let before: Rect | null = null;
+  let last = 'never shown';
+  for (;;) {
+    const left = Math.max(1, timeoutMs - (Date.now() - started));
+    const rect = await waitUntil(driver, `${what} shown`, findNamed, [role, named], left);
+    if (before !== null && sameBox(before, rect)) {
+      const [x, y] = centre(rect);
+      const names = await driver.evaluate(namesAt, x, y);
+      if (names.some(matches)) {
+        await driver.clickAt(x, y);
+        return;
+      }
+      last = `covered at (${x.toFixed(0)}, ${y.toFixed(0)}) by "${(names[0] ?? 'nothing').slice(0, 60)}"`;
+    } else if (before !== null) {
+      last = `moving, at ${JSON.stringify(rect)}`;
+    }
+    before = rect;
+    if (Date.now() - started > timeoutMs)
+      throw new Error(
+        `${driver.browser}: ${what} did not stand still within ${timeoutMs} ms (${last})`,
+      );
+    await driver.evaluate(afterTwoFrames);
+  }
 }
 
 /** The value of the focused field when its accessible name is `name`; null otherwise. */

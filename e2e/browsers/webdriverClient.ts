@@ -51,17 +51,34 @@ export async function newSession(
   server: string,
   capabilities: Record<string, Json>,
   timeoutMs = 30_000,
+  /** Ends the wait for the new session at once (the browser it starts has gone). */
+  abort?: AbortSignal,
 ): Promise<WebDriverSession> {
-  const call = async (method: string, path: string, body?: Json, waitMs = timeoutMs) => {
+  const call = async (
+    method: string,
+    path: string,
+    body?: Json,
+    waitMs = timeoutMs,
+    ended?: AbortSignal,
+  ) => {
     if (process.env.E2E_WEBDRIVER_TRACE === '1')
       console.log(`webdriver ${method} ${path} ${JSON.stringify(body ?? null).slice(0, 160)}`);
-    const response = await fetch(`${server}${path}`, {
-      method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-      signal: AbortSignal.timeout(waitMs),
-    });
-    return answerValue(`${method} ${path}`, response.status, await response.text());
+    const command = `${method} ${path}`;
+    const started = Date.now();
+    try {
+      const response = await fetch(`${server}${path}`, {
+        method,
+        headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: AbortSignal.any([AbortSignal.timeout(waitMs), ...(ended ? [ended] : [])]),
+      });
+      return answerValue(command, response.status, await response.text());
+    } catch (error) {
+      if (error instanceof WebDriverError) throw error;
+      // Names the command left unanswered, and why, instead of the fetch's own words.
+      const why = ended?.aborted === true ? String(ended.reason) : String(error);
+      throw new WebDriverError(command, 'no answer', `after ${Date.now() - started} ms: ${why}`);
+    }
   };
   // Starting the browser itself can take a while on a busy machine.
   const made = (await call(
@@ -69,6 +86,7 @@ export async function newSession(
     '/session',
     { capabilities: { alwaysMatch: capabilities } },
     3 * timeoutMs,
+    abort,
   )) as {
     sessionId: string;
     capabilities: Record<string, unknown>;
