@@ -102,6 +102,39 @@ describe('the PDF reader screen', () => {
     expect(services.platform.pdfRenderer.opened).toEqual(names.map(() => guide));
   });
 
+  it('hands its place to the only document once a search opened while it loaded is closed', async () => {
+    // An open search bar holds its screen against going back; the reader's own hand-over to
+    // the viewer is not going back: it was dropped, leaving the reader loading for good.
+    const items = drawnViewerItems();
+    const { services, platform } = fakeServices();
+    const open = platform.pdfRenderer.openAsset.bind(platform.pdfRenderer);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest
+      .spyOn(platform.pdfRenderer, 'openAsset')
+      .mockImplementation(async (path) => held.then(() => open(path)));
+    render(
+      <AppShell
+        app={appRecordOf((json) => withDocuments(json, ['setup.pdf']))}
+        services={services}
+      />,
+    );
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.queryByText('page 1 of 3')).toBeNull();
+    await act(async () => press(screen.getAllByLabelText('Search').at(-1)));
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    // The search the user opened stays open over the reader until they close it.
+    expect(items).toEqual([]);
+    expect(screen.getByLabelText('Search text')).toBeTruthy();
+    await act(async () => press(screen.getAllByLabelText('Close search').at(-1)));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(items.at(-1)?.fileName).toBe('setup.pdf');
+    expect(screen.getByText('page 1 of 3')).toBeTruthy();
+  });
+
   (Platform.OS === 'web' ? it : it.skip)(
     'opened by address, opens the document itself inside the viewer screen',
     async () => {
