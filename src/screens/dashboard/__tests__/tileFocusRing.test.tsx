@@ -12,7 +12,9 @@ import { render, screen } from '@test/render';
 
 const app = appRecordOf();
 const main = activityByRoute(app, routes.main) as DashboardActivity;
-const tile = resolvedTilesOf(app, main).find((entry): entry is ButtonTile => entry.kind === 'button')!;
+const tile = resolvedTilesOf(app, main).find(
+  (entry): entry is ButtonTile => entry.kind === 'button',
+)!;
 
 type Case = Readonly<{
   name: string;
