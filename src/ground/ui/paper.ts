@@ -25,7 +25,9 @@ export const PaperSettingsProvider: React.Provider<Settings> = (
   require('react-native-paper/lib/module/core/settings') as { Provider: React.Provider<Settings> }
 ).Provider;
 export const PaperThemeProvider: typeof Paper.ThemeProvider = (
-  require('react-native-paper/lib/module/core/theming') as { ThemeProvider: typeof Paper.ThemeProvider }
+  require('react-native-paper/lib/module/core/theming') as {
+    ThemeProvider: typeof Paper.ThemeProvider;
+  }
 ).ThemeProvider;
 export const Snackbar: typeof Paper.Snackbar = from(
   require('react-native-paper/lib/module/components/Snackbar'),
