@@ -6,11 +6,24 @@
  * script can report what the page does.
  */
 import { useLayoutEffect, useState, type CSSProperties } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { createFrameController } from '@/platform/pageView/frameController';
 import { RefreshIndicator } from '@/platform/pageView/RefreshIndicator';
 import type { PageViewProps } from '@/platform/pageView/types';
+
+// The box a View with `flex: 1` and `overflow: hidden` would be, as a plain element: a view's
+// hooks (layout, responder, platform methods) would only be set up for nothing here.
+const boxStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  flex: 1,
+  minHeight: 0,
+  minWidth: 0,
+  position: 'relative',
+  zIndex: 0,
+  boxSizing: 'border-box',
+  overflow: 'hidden',
+};
 
 const frameStyle: CSSProperties = {
   flex: '1 1 0',
@@ -29,7 +42,7 @@ export function BrowserPageView(props: PageViewProps) {
   // starts in the same commit, before the page can say anything.
   useLayoutEffect(() => controller.mount(), [controller]);
   return (
-    <View style={styles.box}>
+    <div style={boxStyle}>
       <iframe
         ref={(element) => controller.setElement(element)}
         title={props.accessibilityLabel}
@@ -38,10 +51,6 @@ export function BrowserPageView(props: PageViewProps) {
         style={frameStyle}
       />
       {refreshing ? <RefreshIndicator /> : null}
-    </View>
+    </div>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { flex: 1, overflow: 'hidden' },
-});

@@ -1,6 +1,15 @@
 /** A button tile: a picture card with a title bar; a tap opens its target. */
-import { useMemo, useState } from 'react';
-import { ImageBackground, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ImageBackground,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeSyntheticEvent,
+  type TargetedEvent,
+} from 'react-native';
 
 import type { ButtonTile } from '@/ground/definition/model';
 import { packagedAsset } from '@/ground/definition/packagedAssets';
@@ -8,12 +17,20 @@ import { DefinitionIcon } from '@/ground/icons/DefinitionIcon';
 import { toCss } from '@/ground/theme/colour';
 import { useScreenTheme } from '@/ground/theme/ScreenThemeContext';
 import { textStyleOf } from '@/ground/theme/textStyle';
+import { afterNextFrame } from '@/shell/lazy/afterNextFrame';
+import { focusedByPointer, isShown } from '@/shell/ui/keyboardFocus';
 
 type Props = Readonly<{ tile: ButtonTile; onPress: () => void }>;
 
 export function ButtonTileView({ tile, onPress }: Props) {
   const theme = useScreenTheme();
   const [focused, setFocused] = useState(false);
+  // A tap's focus (in the browser) draws the ring just after the next frame, and only if the tile
+  // still has the focus and is on screen then: the tap's own work (a push of the next screen,
+  // which hides this one) comes first, and a ring no one could see is not drawn at all. The
+  // keyboard's focus draws it at once.
+  const ringLater = useRef<(() => void) | null>(null);
+  useEffect(() => () => ringLater.current?.(), []);
   // Kept while only the focus changes: a tap focuses the tile as it goes down, and the tile's
   // picture, icon and title need not be drawn again for its ring (nor the tap wait for them).
   const card = useMemo(() => {
@@ -43,8 +60,28 @@ export function ButtonTileView({ tile, onPress }: Props) {
     return (
       <Pressable
         onPress={onPress}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onFocus={(event: NativeSyntheticEvent<TargetedEvent>) => {
+          ringLater.current?.();
+          ringLater.current = null;
+          const element: unknown = event.nativeEvent.target ?? event.target;
+          if (Platform.OS !== 'web' || !(element instanceof HTMLElement)) {
+            setFocused(true);
+            return;
+          }
+          if (!focusedByPointer(element)) {
+            setFocused(true);
+            return;
+          }
+          ringLater.current = afterNextFrame(() => {
+            ringLater.current = null;
+            if (document.activeElement === element && isShown(element)) setFocused(true);
+          });
+        }}
+        onBlur={() => {
+          ringLater.current?.();
+          ringLater.current = null;
+          setFocused(false);
+        }}
         accessibilityRole="button"
         accessibilityLabel={tile.title}
         android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}

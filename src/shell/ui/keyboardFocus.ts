@@ -22,6 +22,19 @@ export function isShown(element: HTMLElement): boolean {
     : element.getClientRects().length > 0;
 }
 
+/**
+ * Whether the element took the focus from a pointer rather than the keyboard: the browser marks
+ * a keyboard focus `:focus-visible`, and a click's focus of a control that is no text field not.
+ * A browser without the selector counts as the keyboard.
+ */
+export function focusedByPointer(element: HTMLElement): boolean {
+  try {
+    return !element.matches(':focus-visible');
+  } catch {
+    return false;
+  }
+}
+
 /** The elements inside `root` that Tab stops at, in document order. */
 export function tabbablesIn(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(tabbableSelector)).filter(
