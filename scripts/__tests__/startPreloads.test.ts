@@ -96,7 +96,9 @@ describe('preload links in index.html', () => {
     expect(out).toContain(
       '<link rel="preload" href="/assets/a.0123.ttf" media="(max-width: 600px)" as="font" type="font/ttf" crossorigin />',
     );
-    expect(out).toContain('<link rel="preload" href="/assets/b.jpg" media="(max-width: 600px)" as="image" />');
+    expect(out).toContain(
+      '<link rel="preload" href="/assets/b.jpg" media="(max-width: 600px)" as="image" />',
+    );
     expect(out.indexOf('b.jpg')).toBeLessThan(out.indexOf('</head>'));
   });
 

@@ -20,7 +20,6 @@ import type * as MaterialCodes from '@/ground/icons/materialGlyphCodes';
 import { layoutTiles, spanOf } from '@/screens/dashboard/tileLayout';
 import type * as AppFonts from '@/shell/fonts/appFonts';
 
-
 export type Preload = Readonly<{ href: string; as: 'font' | 'image' }>;
 
 /**
