@@ -29,8 +29,8 @@ type Marks = {
 /**
  * Installed before the page's own scripts: checks every animation frame whether `target` is
  * drawn and, once it is and every picture it shows has loaded, waits for those pictures to
- * decode and notes the time the next frame has been drawn. A tap (pointerdown) starts the same watch for
- * `tapTarget`.
+ * decode and notes the time the next frame starts drawing. A tap (pointerdown) starts the same
+ * watch for `tapTarget`.
  */
 function installMarks(args: { target: Target; tapTarget: Target | null }): void {
   const marks: Marks = {};
@@ -61,15 +61,11 @@ function installMarks(args: { target: Target; tapTarget: Target | null }): void 
       /^tile-\d+$/.test(element.getAttribute('data-testid') ?? ''),
     ).length;
 
-  // The time the next frame has been drawn: the first task after its rendering. The timestamp a
-  // frame callback is given is when that frame was due, which a busy page reaches later; it can
-  // even come before the change the frame shows was made.
+  // The time the next frame starts drawing, read when its callbacks run: the timestamp a frame
+  // callback is given is when that frame was due, which a busy page reaches later; it can even
+  // come before the change the frame shows was made.
   const afterNextFrame = (done: (at: number) => void) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now());
-      channel.port2.postMessage(null);
-    });
+    requestAnimationFrame(() => done(performance.now()));
   const watch = (target: Target, done: (at: number) => void) => {
     const check = () => {
       if (!drawn[target]() || !picturesLoaded()) {
