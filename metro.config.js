@@ -33,6 +33,13 @@ const sentryFeedback = /^@sentry-internal\/feedback(?:\/|$)/;
 const feedbackStandIn = path.join(__dirname, 'metro', 'sentryFeedbackLeftOut.js');
 const onPhone = (platform) => platform === 'android' || platform === 'ios';
 
+// The ad SDK's consent module imports a decoder of consent strings for readers the app never
+// calls (it asks for the consent state and shows the SDK's forms); on the phones it gets a
+// stand-in.
+const inAdSdk = /[\\/]node_modules[\\/]react-native-google-mobile-ads[\\/]/;
+const consentDecoder = /^@iabtcf\/core(?:\/|$)/;
+const consentDecoderStandIn = path.join(__dirname, 'metro', 'consentStringLeftOut.js');
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconSets.has(moduleName) && inPaper.test(context.originModulePath)) {
@@ -41,6 +48,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (onPhone(platform) && inSentry.test(context.originModulePath)) {
     if (sentryReplay.test(moduleName)) return { type: 'empty' };
     if (sentryFeedback.test(moduleName)) return { type: 'sourceFile', filePath: feedbackStandIn };
+  }
+  if (
+    onPhone(platform) &&
+    inAdSdk.test(context.originModulePath) &&
+    consentDecoder.test(moduleName)
+  ) {
+    return { type: 'sourceFile', filePath: consentDecoderStandIn };
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -19,13 +19,15 @@ export const requiredSdkPackages = [
 
 /**
  * Packages the phones never run, kept out of their bundles: the crash-reporting SDK's browser
- * replay, canvas recorder and feedback widget (metro.config.js), and the PDF library (the page
- * count is read by src/platform/pdfRenderer's own parser; the library makes the test files).
+ * replay, canvas recorder and feedback widget and the ad SDK's consent string decoder
+ * (metro.config.js), and the PDF library (the page count is read by src/platform/pdfRenderer's
+ * own parser; the library makes the test files).
  */
 export const leftOutPackages = [
   '@sentry-internal/replay',
   '@sentry-internal/replay-canvas',
   '@sentry-internal/feedback',
+  '@iabtcf/core',
   'pdf-lib',
   '@pdf-lib/standard-fonts',
 ] as const;

@@ -157,6 +157,8 @@ function createFakeGoogleMobileAdsSdk() {
         privacyOptionsRequirementStatus: 'REQUIRED',
         isConsentFormAvailable: true,
       })),
+      // The stored consent string: empty until the user has answered a form.
+      getTCString: jest.fn(async (): Promise<string> => ''),
     },
 
     /** The next call of `method` rejects as the consent module does with `code`. */

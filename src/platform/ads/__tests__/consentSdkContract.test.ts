@@ -175,4 +175,15 @@ phone('ad consent over the SDK package', () => {
     expect(admob.consent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
     expect(run.managers().privacyOptions.required()).toBe(false);
   });
+
+  it.each(['getTCModel', 'getUserChoices'] as const)(
+    'says plainly, if %s is ever called, that the consent string decoder is left out',
+    async (reader) => {
+      // The app never reads the consent string itself, so the phone bundles leave its decoder out.
+      const { AdsConsent } = require('react-native-google-mobile-ads') as {
+        AdsConsent: Record<typeof reader, () => Promise<unknown>>;
+      };
+      await expect(AdsConsent[reader]()).rejects.toThrow('left out of the phone bundle');
+    },
+  );
 });
