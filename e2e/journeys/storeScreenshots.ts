@@ -128,7 +128,9 @@ export async function checkAdsAreSeen(journey: JourneyContext, route: string): P
 export async function run(journey: JourneyContext): Promise<void> {
   await checkAdsAreSeen(journey, main);
   const checked = readCheckedApp(definitionDir('definitions/camera-guide'));
-  const titles = new Map([...checked.table].map(([route, activity]) => [route, activity.title]));
+  const titles = new Map(
+    [...checked.table.keys()].map((route) => [route, checked.table.get(route)!.title]),
+  );
   // A folder of its own: other runs empty e2e/artifacts when they start.
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'store-screenshots-'));
   const windows = guardedWindows(journey);

@@ -7,7 +7,7 @@ import { buildAppRecord } from '@/ground/definition/build';
 import { checkDefinition } from '@/ground/definition/check';
 import { findActivity, tileOfLink } from '@/ground/definition/lookups';
 import type { Activity, AppRecord, DashboardActivity } from '@/ground/definition/model';
-import { buildRouteTable } from '@/shell/navigation/routeTable';
+import { buildRouteTable, type RouteTable } from '@/shell/navigation/routeTable';
 
 import { listPackagedFiles, readDefinitionJson, shownPath } from '../definitionDir';
 
@@ -19,7 +19,7 @@ export type PlannedScreen = Readonly<{
   role: 'start' | 'main' | 'screen';
 }>;
 
-export type CheckedApp = Readonly<{ app: AppRecord; table: ReadonlyMap<string, Activity> }>;
+export type CheckedApp = Readonly<{ app: AppRecord; table: RouteTable }>;
 
 /** The app of a parsed definition and its packaged files; throws with the check's problems. */
 export function checkedAppOf(
@@ -102,7 +102,7 @@ export function listingScreens({ app, table }: CheckedApp): PlannedScreen[] {
   const candidates: Activity[] = [];
   if (main !== null) candidates.push(...tileTargets(app, main));
   for (const item of app.drawer.items) if (item.kind === 'link') candidates.push(item.activity);
-  candidates.push(...table.values());
+  for (const route of table.keys()) candidates.push(table.get(route)!);
   const rest = candidates
     .map((activity) => drawn(activity.route))
     .filter((activity): activity is Activity => activity !== undefined)

@@ -1,21 +1,32 @@
+import { lastEntriesByRoute } from '@/ground/definition/lookups';
 import type { Activity, AppRecord } from '@/ground/definition/model';
 
 type Screens = AppRecord['screens'];
 
+/** The navigator's routes: each route's Activity, made only when it is asked for. */
+export type RouteTable = Readonly<{
+  has(route: string): boolean;
+  get(route: string): Activity | undefined;
+  keys(): IterableIterator<string>;
+}>;
+
 // The navigator and the page-route observer read the same table: made once per (frozen) screen
-// list, since thousands of routes cost a part of the first frame to go through.
-const tables = new WeakMap<Screens, ReadonlyMap<string, Activity>>();
+// list, over the record's own index of routes.
+const tables = new WeakMap<Screens, RouteTable>();
 
 /**
  * One route per Screen entry, in list order; a later entry with the same
  * route replaces the earlier one (its Activity is the route's own).
  */
-export function buildRouteTable(app: AppRecord): ReadonlyMap<string, Activity> {
+export function buildRouteTable(app: AppRecord): RouteTable {
   let table = tables.get(app.screens);
   if (table === undefined) {
-    const made = new Map<string, Activity>();
-    for (const entry of app.screens) made.set(entry.activity.route, entry.activity);
-    table = made;
+    const entries = lastEntriesByRoute(app.screens);
+    table = Object.freeze({
+      has: (route: string) => entries.has(route),
+      get: (route: string) => entries.get(route)?.activity,
+      keys: () => entries.keys(),
+    });
     tables.set(app.screens, table);
   }
   return table;
@@ -29,7 +40,7 @@ const addressIn = (prefix: string, route: string) =>
  * folder's address ("<folder>/") in the preview that loads the folder at run time.
  */
 export function linkingScreens(
-  table: ReadonlyMap<string, Activity>,
+  table: Pick<RouteTable, 'keys'>,
   prefix = '',
 ): Record<string, string> {
   const screens: Record<string, string> = {};
@@ -59,7 +70,10 @@ type RouteAddresses = Readonly<{
   all(): Readonly<Record<string, string>>;
 }>;
 
-export function routeAddresses(table: ReadonlyMap<string, Activity>, prefix = ''): RouteAddresses {
+export function routeAddresses(
+  table: Pick<RouteTable, 'has' | 'keys'>,
+  prefix = '',
+): RouteAddresses {
   const pattern = /[:*?#]/;
   let hasPattern: boolean | undefined;
   // Every address, made only when two routes name the same one ("/a" and "a").

@@ -154,7 +154,9 @@ describe('the addresses of the routes, one at a time', () => {
 
 describe('the route table and its addresses', () => {
   const app = (screens: Activity[]) =>
-    ({ screens: Object.freeze(screens.map((a) => ({ activity: a }))) }) as unknown as AppRecord;
+    ({
+      screens: Object.freeze(screens.map((a) => ({ route: a.route, activity: a }))),
+    }) as unknown as AppRecord;
 
   it('gives each route its last entry, and the same table for the same screens', () => {
     const record = app([activity('/a', 'first'), activity('/b', 'b'), activity('/a', 'second')]);
