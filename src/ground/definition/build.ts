@@ -229,13 +229,11 @@ class ButtonTileRecord {
 
 function tile(json: TileJson, owner: ScreenEntry, screens: readonly ScreenEntry[]): Tile {
   if (json.kind === 'button') return new ButtonTileRecord(json, owner) satisfies ButtonTile;
-  const dashboard = firstEntryByRoute(screens, json.dashboardRoute)?.activity;
-  if (dashboard?.kind !== 'dashboard') {
-    throw new Error(`Native ad card of ${owner.route}: ${json.dashboardRoute} is not a dashboard`);
-  }
+  // That it is a dashboard was made sure of with the record (summaryOf).
+  const dashboard = firstEntryByRoute(screens, json.dashboardRoute)!.activity as DashboardActivity;
   return freeze({
     kind: 'nativeAdCard',
-    dashboard: dashboard satisfies DashboardActivity,
+    dashboard,
     cardColour: parseColour(json.cardColour),
     shape: shape(json.shape),
     margin: margin(json.margin),

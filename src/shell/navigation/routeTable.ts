@@ -1,35 +1,16 @@
 import { lastEntriesByRoute } from '@/ground/definition/lookups';
-import type { Activity, AppRecord } from '@/ground/definition/model';
+import type { AppRecord, ScreenEntry } from '@/ground/definition/model';
 
-type Screens = AppRecord['screens'];
-
-/** The navigator's routes: each route's Activity, made only when it is asked for. */
-export type RouteTable = Readonly<{
-  has(route: string): boolean;
-  get(route: string): Activity | undefined;
-  keys(): IterableIterator<string>;
-}>;
-
-// The navigator and the page-route observer read the same table: made once per (frozen) screen
-// list, over the record's own index of routes.
-const tables = new WeakMap<Screens, RouteTable>();
+/** The navigator's routes, each its Screen entry (whose Activity is made when it is read). */
+export type RouteTable = ReadonlyMap<string, ScreenEntry>;
 
 /**
  * One route per Screen entry, in list order; a later entry with the same
- * route replaces the earlier one (its Activity is the route's own).
+ * route replaces the earlier one (its Activity is the route's own). The navigator and the
+ * page-route observer read the same table, the record's own index of routes.
  */
 export function buildRouteTable(app: AppRecord): RouteTable {
-  let table = tables.get(app.screens);
-  if (table === undefined) {
-    const entries = lastEntriesByRoute(app.screens);
-    table = Object.freeze({
-      has: (route: string) => entries.has(route),
-      get: (route: string) => entries.get(route)?.activity,
-      keys: () => entries.keys(),
-    });
-    tables.set(app.screens, table);
-  }
-  return table;
+  return lastEntriesByRoute(app.screens);
 }
 
 const addressIn = (prefix: string, route: string) =>
@@ -40,7 +21,7 @@ const addressIn = (prefix: string, route: string) =>
  * folder's address ("<folder>/") in the preview that loads the folder at run time.
  */
 export function linkingScreens(
-  table: Pick<RouteTable, 'keys'>,
+  table: Pick<ReadonlyMap<string, unknown>, 'keys'>,
   prefix = '',
 ): Record<string, string> {
   const screens: Record<string, string> = {};
@@ -71,7 +52,7 @@ type RouteAddresses = Readonly<{
 }>;
 
 export function routeAddresses(
-  table: Pick<RouteTable, 'has' | 'keys'>,
+  table: Pick<ReadonlyMap<string, unknown>, 'has' | 'keys'>,
   prefix = '',
 ): RouteAddresses {
   const pattern = /[:*?#]/;

@@ -162,7 +162,7 @@ describe('the route table and its addresses', () => {
     const record = app([activity('/a', 'first'), activity('/b', 'b'), activity('/a', 'second')]);
     const table = buildRouteTable(record);
     expect([...table.keys()]).toEqual(['/a', '/b']);
-    expect(table.get('/a')?.title).toBe('second');
+    expect(table.get('/a')?.activity.title).toBe('second');
     expect(buildRouteTable(record)).toBe(table);
     expect(buildRouteTable(app([activity('/a', 'other')]))).not.toBe(table);
   });
