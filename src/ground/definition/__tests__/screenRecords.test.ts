@@ -38,7 +38,9 @@ describe('the screens of the app record', () => {
 
     const faqEntry = app.screens.find((entry) => entry.route === routes.faq)!;
     const first = faqEntry.activity;
-    expect(first.title).toBe(json.screens.find((e) => e.activity.route === routes.faq)!.activity.title);
+    expect(first.title).toBe(
+      json.screens.find((e) => e.activity.route === routes.faq)!.activity.title,
+    );
     expect(faqEntry.activity).toBe(first);
     expect(activityByRoute(app, routes.faq)).toBe(first);
   });
@@ -68,7 +70,8 @@ describe('the screens of the app record', () => {
       (json) => {
         json.screens = json.screens.filter((entry) => entry.activity.kind !== 'pdfReader');
         json.drawer.items = json.drawer.items.filter(
-          (item) => item.kind !== 'link' || json.screens.some((e) => e.activity.route === item.route),
+          (item) =>
+            item.kind !== 'link' || json.screens.some((e) => e.activity.route === item.route),
         );
       },
       { searchable: false, pdf: false },
