@@ -128,7 +128,7 @@ export async function checkAdsAreSeen(journey: JourneyContext, route: string): P
 export async function run(journey: JourneyContext): Promise<void> {
   await checkAdsAreSeen(journey, main);
   const checked = readCheckedApp(definitionDir('definitions/camera-guide'));
-  const titles = new Map([...checked.table].map(([route, activity]) => [route, activity.title]));
+  const titles = new Map([...checked.table].map(([route, entry]) => [route, entry.activity.title]));
   // A folder of its own: other runs empty e2e/artifacts when they start.
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'store-screenshots-'));
   const windows = guardedWindows(journey);

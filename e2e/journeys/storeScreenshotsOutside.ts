@@ -26,7 +26,7 @@ const faq = '/custompage_1672299373_1a8b630686';
 export async function run(journey: JourneyContext): Promise<void> {
   // The copy is the second app's folder as it is in the repository.
   const checked = readCheckedApp(definitionDir(outsideCopy.copyOutsideTheRepository));
-  const titles = new Map([...checked.table].map(([route, activity]) => [route, activity.title]));
+  const titles = new Map([...checked.table].map(([route, entry]) => [route, entry.activity.title]));
   // A folder of its own: other runs empty e2e/artifacts when they start.
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'store-screenshots-'));
   const windows = guardedWindows(journey);

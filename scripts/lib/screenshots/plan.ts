@@ -7,7 +7,7 @@ import { buildAppRecord } from '@/ground/definition/build';
 import { checkDefinition } from '@/ground/definition/check';
 import { findActivity, tileOfLink } from '@/ground/definition/lookups';
 import type { Activity, AppRecord, DashboardActivity } from '@/ground/definition/model';
-import { buildRouteTable } from '@/shell/navigation/routeTable';
+import { buildRouteTable, type RouteTable } from '@/shell/navigation/routeTable';
 
 import { listPackagedFiles, readDefinitionJson, shownPath } from '../definitionDir';
 
@@ -19,7 +19,7 @@ export type PlannedScreen = Readonly<{
   role: 'start' | 'main' | 'screen';
 }>;
 
-export type CheckedApp = Readonly<{ app: AppRecord; table: ReadonlyMap<string, Activity> }>;
+export type CheckedApp = Readonly<{ app: AppRecord; table: RouteTable }>;
 
 /** The app of a parsed definition and its packaged files; throws with the check's problems. */
 export function checkedAppOf(
@@ -86,7 +86,7 @@ const planned = (activity: Activity, role: PlannedScreen['role']): PlannedScreen
 /** The listing's screens in order, as many as the app has (callers keep the first few). */
 export function listingScreens({ app, table }: CheckedApp): PlannedScreen[] {
   // The navigator draws the route table's Activity of a route: look every route up there.
-  const drawn = (route: string) => table.get(route);
+  const drawn = (route: string) => table.get(route)?.activity;
   const start = drawn(app.initialRoute) ?? findActivity(app, app.initialRoute);
   const main = mainDashboard(app, start);
   const out: PlannedScreen[] = [];
@@ -102,7 +102,7 @@ export function listingScreens({ app, table }: CheckedApp): PlannedScreen[] {
   const candidates: Activity[] = [];
   if (main !== null) candidates.push(...tileTargets(app, main));
   for (const item of app.drawer.items) if (item.kind === 'link') candidates.push(item.activity);
-  candidates.push(...table.values());
+  for (const entry of table.values()) candidates.push(entry.activity);
   const rest = candidates
     .map((activity) => drawn(activity.route))
     .filter((activity): activity is Activity => activity !== undefined)
@@ -127,7 +127,7 @@ export function chosenScreens(
 ): PlannedScreen[] {
   const out: PlannedScreen[] = [];
   for (const route of routes) {
-    const activity = table.get(route);
+    const activity = table.get(route)?.activity;
     if (activity === undefined) unknown(route);
     else if (!out.some((screen) => screen.route === route))
       out.push(planned(activity, route === app.initialRoute ? 'start' : 'screen'));

@@ -74,7 +74,7 @@ export function idlePartsOf(
   app: AppRecord,
   pdfRenderer: ServicesContainer['pdfRenderer'],
 ): readonly LazyPart<unknown>[] {
-  if (!app.screens.some((screen) => screen.activity.kind === 'pdfReader')) return idleParts;
+  if (!app.summary.kinds.has('pdfReader')) return idleParts;
   return [...idleParts, lazyPart('pdf.js', async () => pdfRenderer.warmUp())];
 }
 

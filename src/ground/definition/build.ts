@@ -2,9 +2,12 @@
  * Turns the parsed definition file into the frozen, shared record tree.
  * Each record is made once; every reference to it is the same instance.
  */
+import { firstEntryByRoute } from '@/ground/definition/lookups';
 import type {
   Activity,
+  ActivityKind,
   AppRecord,
+  ButtonTile,
   DashboardActivity,
   DrawerItem,
   FontWeight,
@@ -12,6 +15,7 @@ import type {
   IconStyle,
   RoundedRectangle,
   ScreenEntry,
+  ScreenSummary,
   TextStyleSpec,
   Tile,
 } from '@/ground/definition/model';
@@ -35,6 +39,8 @@ import {
 import { textRoles } from '@/ground/theme/screenTheme';
 
 const freeze = Object.freeze;
+
+type ScreenEntryJson = DefinitionJson['screens'][number];
 
 /**
  * A packed definition gives a part used by many tiles as one instance: its record is made once
@@ -119,13 +125,14 @@ function list(items: readonly string[]): readonly string[] {
   return items.length === 0 ? noItems : listCopy(items);
 }
 
-function firstByRoute(activities: readonly Activity[], route: string): Activity | undefined {
-  return activities.find((activity) => activity.route === route);
+function themeOf(json: ActivityJson, themes: ReadonlyMap<string, ScreenTheme>) {
+  const theme = json.theme === null ? null : themes.get(json.theme);
+  if (theme === undefined) throw new Error(`Activity ${json.route}: unknown theme "${json.theme}"`);
+  return theme;
 }
 
 function activity(json: ActivityJson, themes: ReadonlyMap<string, ScreenTheme>): Activity {
-  const theme = json.theme === null ? null : themes.get(json.theme);
-  if (theme === undefined) throw new Error(`Activity ${json.route}: unknown theme "${json.theme}"`);
+  const theme = themeOf(json, themes);
   // Filled in place and frozen once: an app of thousands of screens makes one object each.
   const common = {
     route: json.route,
@@ -180,36 +187,159 @@ function activity(json: ActivityJson, themes: ReadonlyMap<string, ScreenTheme>):
   }
 }
 
-function tile(json: TileJson, owner: Activity, activities: readonly Activity[]): Tile {
-  if (json.kind === 'button') {
-    return freeze({
-      kind: 'button',
-      target: owner,
-      title: json.title,
-      titleStyle: json.titleStyle === null ? null : textStyle(json.titleStyle),
-      titleBarColour: parseColour(json.titleBarColour),
-      cardColour: parseColour(json.cardColour),
-      image: json.image,
-      icon: json.icon === null ? null : icon(json.icon),
-      iconStyle: iconStyle(json.iconStyle),
-      margin: margin(json.margin),
-      shape: shape(json.shape),
-      heightInCells: json.heightInCells,
-      secondaryTextStyle: textStyle(json.secondaryTextStyle),
-    });
+/**
+ * A button tile: its target is its owner's Activity, made only when the tile is tapped (a
+ * dashboard draws thousands of tiles of screens that are never opened).
+ */
+class ButtonTileRecord {
+  readonly kind = 'button' as const;
+  readonly title: string;
+  readonly titleStyle: TextStyleSpec | null;
+  readonly titleBarColour: ButtonTile['titleBarColour'];
+  readonly cardColour: ButtonTile['cardColour'];
+  readonly image: string | null;
+  readonly icon: IconReference | null;
+  readonly iconStyle: IconStyle;
+  readonly margin: ButtonTile['margin'];
+  readonly shape: RoundedRectangle;
+  readonly heightInCells: number;
+  readonly secondaryTextStyle: TextStyleSpec;
+  private readonly owner: ScreenEntry;
+
+  constructor(json: Extract<TileJson, { kind: 'button' }>, owner: ScreenEntry) {
+    this.title = json.title;
+    this.titleStyle = json.titleStyle === null ? null : textStyle(json.titleStyle);
+    this.titleBarColour = parseColour(json.titleBarColour);
+    this.cardColour = parseColour(json.cardColour);
+    this.image = json.image;
+    this.icon = json.icon === null ? null : icon(json.icon);
+    this.iconStyle = iconStyle(json.iconStyle);
+    this.margin = margin(json.margin);
+    this.shape = shape(json.shape);
+    this.heightInCells = json.heightInCells;
+    this.secondaryTextStyle = textStyle(json.secondaryTextStyle);
+    this.owner = owner;
+    freeze(this);
   }
-  const dashboard = firstByRoute(activities, json.dashboardRoute);
-  if (dashboard?.kind !== 'dashboard') {
-    throw new Error(`Native ad card of ${owner.route}: ${json.dashboardRoute} is not a dashboard`);
+
+  get target(): Activity {
+    return this.owner.activity;
   }
+}
+
+function tile(json: TileJson, owner: ScreenEntry, screens: readonly ScreenEntry[]): Tile {
+  if (json.kind === 'button') return new ButtonTileRecord(json, owner) satisfies ButtonTile;
+  // That it is a dashboard was made sure of with the record (summaryOf).
+  const dashboard = firstEntryByRoute(screens, json.dashboardRoute)!.activity as DashboardActivity;
   return freeze({
     kind: 'nativeAdCard',
-    dashboard: dashboard satisfies DashboardActivity,
+    dashboard,
     cardColour: parseColour(json.cardColour),
     shape: shape(json.shape),
     margin: margin(json.margin),
     columnSpan: json.columnSpan,
     rowSpan: json.rowSpan,
+  });
+}
+
+/** The screens' records, each made on first access from its own part of the definition. */
+class ScreenRecords {
+  readonly entries: readonly ScreenEntry[];
+  private readonly json: readonly ScreenEntryJson[];
+  private readonly themes: ReadonlyMap<string, ScreenTheme>;
+  private readonly activities: (Activity | undefined)[];
+  private readonly made: (ReadonlyMap<string, Tile> | undefined)[];
+
+  constructor(json: readonly ScreenEntryJson[], themes: ReadonlyMap<string, ScreenTheme>) {
+    this.json = json;
+    this.themes = themes;
+    this.activities = new Array<Activity | undefined>(json.length);
+    this.made = new Array<ReadonlyMap<string, Tile> | undefined>(json.length);
+    const entries = new Array<ScreenEntry>(json.length);
+    for (let at = 0; at < json.length; at += 1)
+      entries[at] = new LazyScreenEntry(json[at]!.activity.route, at, this);
+    this.entries = freeze(entries);
+  }
+
+  activity(at: number): Activity {
+    return (this.activities[at] ??= activity(this.json[at]!.activity, this.themes));
+  }
+
+  tiles(at: number): ReadonlyMap<string, Tile> {
+    let made = this.made[at];
+    if (made === undefined) {
+      const owner = this.entries[at]!;
+      const tiles = new Map<string, Tile>();
+      const own = this.json[at]!.tiles;
+      for (const key in own)
+        if (Object.hasOwn(own, key)) tiles.set(key, tile(own[key]!, owner, this.entries));
+      made = tiles;
+      this.made[at] = made;
+    }
+    return made;
+  }
+}
+
+class LazyScreenEntry {
+  readonly route: string;
+  private readonly at: number;
+  private readonly records: ScreenRecords;
+
+  constructor(route: string, at: number, records: ScreenRecords) {
+    this.route = route;
+    this.at = at;
+    this.records = records;
+    freeze(this);
+  }
+
+  get activity(): Activity {
+    return this.records.activity(this.at);
+  }
+
+  get tiles(): ReadonlyMap<string, Tile> {
+    return this.records.tiles(this.at);
+  }
+}
+
+/**
+ * What start-up asks of every screen, read from the definition itself; and what making every
+ * record at start used to refuse, refused here as it was, so that a screen made later cannot
+ * fail where the whole record once did.
+ */
+function summaryOf(
+  json: readonly ScreenEntryJson[],
+  themes: ReadonlyMap<string, ScreenTheme>,
+  screens: readonly ScreenEntry[],
+): ScreenSummary {
+  const kinds = new Set<ActivityKind>();
+  const usedThemes = new Set<ScreenTheme>();
+  const titleStyles = new Set<TextStyleSpec>();
+  let searchable = false;
+  for (const entry of json) {
+    const own = entry.activity;
+    kinds.add(own.kind);
+    if (own.searchTerms.length > 0) searchable = true;
+    const theme = themeOf(own, themes);
+    if (theme !== null) usedThemes.add(theme);
+    for (const key in entry.tiles) {
+      if (!Object.hasOwn(entry.tiles, key)) continue;
+      const tileJson = entry.tiles[key]!;
+      if (tileJson.kind === 'button') {
+        if (tileJson.titleStyle !== null) titleStyles.add(textStyle(tileJson.titleStyle));
+        continue;
+      }
+      // One dashboard's record, for the rare native ad card.
+      if (firstEntryByRoute(screens, tileJson.dashboardRoute)?.activity.kind !== 'dashboard')
+        throw new Error(
+          `Native ad card of ${own.route}: ${tileJson.dashboardRoute} is not a dashboard`,
+        );
+    }
+  }
+  return freeze({
+    kinds,
+    searchable,
+    themes: freeze([...usedThemes]),
+    tileTitleStyles: freeze([...titleStyles]),
   });
 }
 
@@ -233,22 +363,16 @@ export function buildAppRecord(json: DefinitionJson): AppRecord {
     themes.set(name, deriveScreenTheme(appTheme, themePalette, appBarStyle(themeJson.appBarStyle)));
   }
 
-  const activities = json.screens.map((entry) => activity(entry.activity, themes));
-  const screens: ScreenEntry[] = json.screens.map((entry, index) => {
-    const owner = activities[index] as Activity;
-    const tiles = new Map<string, Tile>();
-    for (const [key, tileJson] of Object.entries(entry.tiles)) {
-      tiles.set(key, tile(tileJson, owner, activities));
-    }
-    return freeze({ activity: owner, tiles: tiles as ReadonlyMap<string, Tile> });
-  });
+  const records = new ScreenRecords(json.screens, themes);
+  const screens = records.entries;
+  const summary = summaryOf(json.screens, themes, screens);
 
   const drawerItems: DrawerItem[] = json.drawer.items.map((item) => {
     if (item.kind === 'divider')
       return freeze({ kind: 'divider', height: 10, thickness: 1, indent: 15 });
-    const linked = firstByRoute(activities, item.route);
+    const linked = firstEntryByRoute(screens, item.route);
     if (!linked) throw new Error(`Drawer link to ${item.route}: no screen has this route`);
-    return freeze({ kind: 'link', activity: linked });
+    return freeze({ kind: 'link', activity: linked.activity });
   });
 
   return freeze({
@@ -260,7 +384,8 @@ export function buildAppRecord(json: DefinitionJson): AppRecord {
     projectId: json.projectId,
     initialRoute: json.initialRoute,
     interstitialInterval: json.interstitialInterval,
-    screens: freeze(screens),
+    screens,
+    summary,
     appTheme,
     drawer: freeze({
       headerTitle: json.drawer.headerTitle,

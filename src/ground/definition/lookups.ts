@@ -11,21 +11,49 @@ import type {
 import type { ScreenTheme } from '@/ground/theme/screenTheme';
 
 type ScreenEntry = AppRecord['screens'][number];
+type Screens = AppRecord['screens'];
 
-// The first entry of each route, indexed once per (frozen) screen list: a dashboard of n tiles
-// looks up n owners, which a scan of the list would make quadratic in the app's size.
-const firstEntries = new WeakMap<readonly ScreenEntry[], ReadonlyMap<string, ScreenEntry>>();
+type RouteIndex = Readonly<{
+  /** Each route's last entry, in the order routes first appear: the navigator's route table. */
+  last: ReadonlyMap<string, ScreenEntry>;
+  /** The first entry of the routes that more than one entry has. */
+  firstOfRepeated: ReadonlyMap<string, ScreenEntry>;
+}>;
+
+// One index per (frozen) screen list, read by entry routes alone so that no Activity is made
+// for it: a dashboard of n tiles looks up n owners, which a scan would make quadratic.
+const indexes = new WeakMap<Screens, RouteIndex>();
+
+function routeIndexOf(screens: Screens): RouteIndex {
+  let index = indexes.get(screens);
+  if (index === undefined) {
+    const last = new Map<string, ScreenEntry>();
+    const firstOfRepeated = new Map<string, ScreenEntry>();
+    for (const entry of screens) {
+      const earlier = last.get(entry.route);
+      if (earlier !== undefined && !firstOfRepeated.has(entry.route))
+        firstOfRepeated.set(entry.route, earlier);
+      last.set(entry.route, entry);
+    }
+    index = { last, firstOfRepeated };
+    indexes.set(screens, index);
+  }
+  return index;
+}
+
+/** The first Screen entry with exactly this route. */
+export function firstEntryByRoute(screens: Screens, route: string): ScreenEntry | undefined {
+  const index = routeIndexOf(screens);
+  return index.firstOfRepeated.get(route) ?? index.last.get(route);
+}
+
+/** Each route's last Screen entry (a later entry with the same route replaces an earlier one). */
+export function lastEntriesByRoute(screens: Screens): ReadonlyMap<string, ScreenEntry> {
+  return routeIndexOf(screens).last;
+}
 
 function entryByRoute(app: AppRecord, route: string): ScreenEntry | undefined {
-  let index = firstEntries.get(app.screens);
-  if (index === undefined) {
-    const built = new Map<string, ScreenEntry>();
-    for (const entry of app.screens)
-      if (!built.has(entry.activity.route)) built.set(entry.activity.route, entry);
-    index = built;
-    firstEntries.set(app.screens, index);
-  }
-  return index.get(route);
+  return firstEntryByRoute(app.screens, route);
 }
 
 /** The Activity of the first Screen entry with exactly this route; throws when there is none. */

@@ -126,9 +126,28 @@ export type NativeAdCard = Readonly<{
 
 export type Tile = ButtonTile | NativeAdCard;
 
+/**
+ * One screen of the definition. Its route is known at once; its Activity and tiles are made on
+ * first access (an app of thousands of screens opens one), the same instances ever after.
+ */
 export type ScreenEntry = Readonly<{
+  route: string;
   activity: Activity;
   tiles: ReadonlyMap<string, Tile>;
+}>;
+
+/**
+ * What the start-up needs to know of every screen, read from the definition as the record is
+ * made, so that no screen's Activity has to be made for it.
+ */
+export type ScreenSummary = Readonly<{
+  kinds: ReadonlySet<ActivityKind>;
+  /** Whether some screen has search terms. */
+  searchable: boolean;
+  /** The themes screens name, each once. */
+  themes: readonly ScreenTheme[];
+  /** The button tiles' own title styles, each record once. */
+  tileTitleStyles: readonly TextStyleSpec[];
 }>;
 
 export type DrawerItem =
@@ -178,6 +197,7 @@ export type AppRecord = Readonly<{
   initialRoute: string;
   interstitialInterval: number;
   screens: readonly ScreenEntry[];
+  summary: ScreenSummary;
   appTheme: ScreenTheme;
   drawer: DrawerDefinition;
   bannerUnits: readonly BannerUnitConfig[];

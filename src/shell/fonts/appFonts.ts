@@ -13,21 +13,12 @@ function themeSpecs(theme: ScreenTheme): TextStyleSpec[] {
 
 export function textStyleSpecsOf(app: AppRecord): TextStyleSpec[] {
   // Each record once: screens share their theme records by name, and thousands of tiles share
-  // a handful of title styles, so a set of them stays as small as the styles in use.
+  // a handful of title styles; the record's summary lists both without making any screen.
+  // The secondary text style is carried but never drawn.
   const specs = new Set(themeSpecs(app.appTheme));
-  const themes = new Set<ScreenTheme>([app.appTheme]);
-  for (const entry of app.screens) {
-    const theme = entry.activity.theme;
-    if (theme && !themes.has(theme)) {
-      themes.add(theme);
-      for (const spec of themeSpecs(theme)) specs.add(spec);
-    }
-    for (const tile of entry.tiles.values()) {
-      if (tile.kind !== 'button') continue;
-      // The secondary text style is carried but never drawn.
-      if (tile.titleStyle) specs.add(tile.titleStyle);
-    }
-  }
+  for (const theme of app.summary.themes)
+    if (theme !== app.appTheme) for (const spec of themeSpecs(theme)) specs.add(spec);
+  for (const spec of app.summary.tileTitleStyles) specs.add(spec);
   return [...specs];
 }
 

@@ -232,7 +232,8 @@ export function AppNavigatorView({
             >
               {({ route }) => {
                 const activityRoute = activityRouteOf(route);
-                const activity = activityRoute === null ? undefined : table.get(activityRoute);
+                const activity =
+                  activityRoute === null ? undefined : table.get(activityRoute)?.activity;
                 return activity === undefined ? null : renderRoute(activity);
               }}
             </Stack.Screen>

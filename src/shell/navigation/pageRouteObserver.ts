@@ -22,7 +22,7 @@ export function createPageRouteObserver(
     },
     routePopped(popped, below) {
       if (popped.name !== null) lastRouteName = popped.name;
-      const activity = lastRouteName === null ? undefined : routeMap.get(lastRouteName);
+      const activity = lastRouteName === null ? undefined : routeMap.get(lastRouteName)?.activity;
       if (below === null || activity === undefined || !popped.isPage) return;
       // The pop goes ahead at once; the pass (and any interstitial) runs alongside.
       navigation.navigate(activity, () => undefined).catch(reportUncaught);

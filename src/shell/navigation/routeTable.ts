@@ -1,24 +1,16 @@
-import type { Activity, AppRecord } from '@/ground/definition/model';
+import { lastEntriesByRoute } from '@/ground/definition/lookups';
+import type { AppRecord, ScreenEntry } from '@/ground/definition/model';
 
-type Screens = AppRecord['screens'];
-
-// The navigator and the page-route observer read the same table: made once per (frozen) screen
-// list, since thousands of routes cost a part of the first frame to go through.
-const tables = new WeakMap<Screens, ReadonlyMap<string, Activity>>();
+/** The navigator's routes, each its Screen entry (whose Activity is made when it is read). */
+export type RouteTable = ReadonlyMap<string, ScreenEntry>;
 
 /**
  * One route per Screen entry, in list order; a later entry with the same
- * route replaces the earlier one (its Activity is the route's own).
+ * route replaces the earlier one (its Activity is the route's own). The navigator and the
+ * page-route observer read the same table, the record's own index of routes.
  */
-export function buildRouteTable(app: AppRecord): ReadonlyMap<string, Activity> {
-  let table = tables.get(app.screens);
-  if (table === undefined) {
-    const made = new Map<string, Activity>();
-    for (const entry of app.screens) made.set(entry.activity.route, entry.activity);
-    table = made;
-    tables.set(app.screens, table);
-  }
-  return table;
+export function buildRouteTable(app: AppRecord): RouteTable {
+  return lastEntriesByRoute(app.screens);
 }
 
 const addressIn = (prefix: string, route: string) =>
@@ -29,7 +21,7 @@ const addressIn = (prefix: string, route: string) =>
  * folder's address ("<folder>/") in the preview that loads the folder at run time.
  */
 export function linkingScreens(
-  table: ReadonlyMap<string, Activity>,
+  table: Pick<ReadonlyMap<string, unknown>, 'keys'>,
   prefix = '',
 ): Record<string, string> {
   const screens: Record<string, string> = {};
@@ -59,7 +51,10 @@ type RouteAddresses = Readonly<{
   all(): Readonly<Record<string, string>>;
 }>;
 
-export function routeAddresses(table: ReadonlyMap<string, Activity>, prefix = ''): RouteAddresses {
+export function routeAddresses(
+  table: Pick<ReadonlyMap<string, unknown>, 'has' | 'keys'>,
+  prefix = '',
+): RouteAddresses {
   const pattern = /[:*?#]/;
   let hasPattern: boolean | undefined;
   // Every address, made only when two routes name the same one ("/a" and "a").

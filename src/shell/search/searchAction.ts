@@ -4,7 +4,7 @@ import type { ScreenSearch } from '@/shell/search/screenSearch';
 
 /** Search is offered only when some screen of the app can be found. */
 export function appIsSearchable(app: AppRecord): boolean {
-  return app.screens.some((entry) => entry.activity.searchTerms.length > 0);
+  return app.summary.searchable;
 }
 
 /** The magnifier action that opens the screen's search bar. */

@@ -154,13 +154,15 @@ describe('the addresses of the routes, one at a time', () => {
 
 describe('the route table and its addresses', () => {
   const app = (screens: Activity[]) =>
-    ({ screens: Object.freeze(screens.map((a) => ({ activity: a }))) }) as unknown as AppRecord;
+    ({
+      screens: Object.freeze(screens.map((a) => ({ route: a.route, activity: a }))),
+    }) as unknown as AppRecord;
 
   it('gives each route its last entry, and the same table for the same screens', () => {
     const record = app([activity('/a', 'first'), activity('/b', 'b'), activity('/a', 'second')]);
     const table = buildRouteTable(record);
     expect([...table.keys()]).toEqual(['/a', '/b']);
-    expect(table.get('/a')?.title).toBe('second');
+    expect(table.get('/a')?.activity.title).toBe('second');
     expect(buildRouteTable(record)).toBe(table);
     expect(buildRouteTable(app([activity('/a', 'other')]))).not.toBe(table);
   });
