@@ -29,12 +29,16 @@ const writer = `
 const fs = require('fs');
 const file = ${JSON.stringify(file)};
 const text = (d) => String(d).repeat(${base} + ${step} * d);
+const pause = new Int32Array(new SharedArrayBuffer(4));
 fs.writeFileSync(file, text(0));
 for (let n = 1; ; n += 1) {
   const body = text(n % 10);
   if (n % 3 === 0) { try { fs.unlinkSync(file); } catch {} fs.writeFileSync(file, body); }
   else if (n % 3 === 1) fs.writeFileSync(file, body);
   else { fs.writeFileSync(file + '.new', body); fs.renameSync(file + '.new', file); }
+  // Now and then a version stays a few ms, as a saved file does: without it, on a busy machine
+  // every read can meet a change, every answer is a 503, and no whole body is ever checked.
+  if (n % 20 === 0) Atomics.wait(pause, 0, 0, 5);
 }
 `;
 
