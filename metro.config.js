@@ -59,4 +59,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// On web the bundle's modules are evaluated in one long task before the first frame; inline
+// requires put each import's evaluation off until its first use, so what the first frame never
+// reaches is not evaluated at start. The phones keep Expo's setting: their bundle size is held
+// close to its limit, and inlining makes each use site longer.
+const transformOptionsDefault = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await transformOptionsDefault(entryPoints, options, getDependenciesOf);
+  if (onPhone(options.platform)) return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;
