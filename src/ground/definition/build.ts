@@ -18,6 +18,7 @@ import type {
   ScreenSummary,
   TextStyleSpec,
   Tile,
+  TileSize,
 } from '@/ground/definition/model';
 import type {
   ActivityJson,
@@ -162,7 +163,7 @@ function activity(json: ActivityJson, themes: ReadonlyMap<string, ScreenTheme>):
           columns: json.columns,
           links: freeze(json.links.map((link) => freeze({ ...link }))),
           // Deliberately not frozen: written once on the dashboard's first layout.
-          resolvedTiles: { tiles: null },
+          resolvedTiles: { tiles: null, sizes: null },
         }),
       );
     case 'customPage':
@@ -278,6 +279,13 @@ class ScreenRecords {
     }
     return made;
   }
+
+  tileSize(at: number, key: string): TileSize | undefined {
+    const own = this.json[at]!.tiles;
+    // Own keys only: a key is never a member every object has. The checked definition's own
+    // fields are what the tile record would copy.
+    return Object.hasOwn(own, key) ? own[key] : undefined;
+  }
 }
 
 class LazyScreenEntry {
@@ -298,6 +306,10 @@ class LazyScreenEntry {
 
   get tiles(): ReadonlyMap<string, Tile> {
     return this.records.tiles(this.at);
+  }
+
+  tileSize(key: string): TileSize | undefined {
+    return this.records.tileSize(this.at, key);
   }
 }
 

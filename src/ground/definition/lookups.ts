@@ -7,6 +7,7 @@ import type {
   DashboardActivity,
   DashboardLink,
   Tile,
+  TileSize,
 } from '@/ground/definition/model';
 import type { ScreenTheme } from '@/ground/theme/screenTheme';
 
@@ -68,11 +69,16 @@ export function findActivity(app: AppRecord, route: string): Activity | undefine
   return entryByRoute(app, route)?.activity;
 }
 
-/** The tile stored under the link's key in its owner's tile map. */
-export function tileOfLink(app: AppRecord, link: DashboardLink): Tile {
+function ownerOfLink(app: AppRecord, link: DashboardLink): ScreenEntry {
   const owner = entryByRoute(app, link.ownerRoute);
   if (!owner) throw new Error(`Dashboard link: no screen has the owner route "${link.ownerRoute}"`);
-  const tile = owner.tiles.get(link.tileKey);
+  return owner;
+}
+
+function checkedKind<T extends { kind: Tile['kind'] }>(
+  link: DashboardLink,
+  tile: T | undefined,
+): T {
   if (!tile) throw new Error(`Dashboard link: ${link.ownerRoute} has no tile "${link.tileKey}"`);
   const wantsNativeCard = link.tileKey.startsWith('nativeadcard_');
   if (wantsNativeCard !== (tile.kind === 'nativeAdCard')) {
@@ -83,9 +89,14 @@ export function tileOfLink(app: AppRecord, link: DashboardLink): Tile {
   return tile;
 }
 
+/** The tile stored under the link's key in its owner's tile map. */
+export function tileOfLink(app: AppRecord, link: DashboardLink): Tile {
+  return checkedKind(link, ownerOfLink(app, link).tiles.get(link.tileKey));
+}
+
 /**
- * The dashboard's tiles, resolved on its first layout and kept with the
- * dashboard Activity for every later showing.
+ * The dashboard's tiles, resolved when something first asks for every one of them and kept with
+ * the dashboard Activity for every later showing.
  */
 export function resolvedTilesOf(app: AppRecord, dashboard: DashboardActivity): readonly Tile[] {
   const cell = dashboard.resolvedTiles;
@@ -93,6 +104,23 @@ export function resolvedTilesOf(app: AppRecord, dashboard: DashboardActivity): r
     cell.tiles = Object.freeze(dashboard.links.map((link) => tileOfLink(app, link)));
   }
   return cell.tiles;
+}
+
+/**
+ * The sizes of the dashboard's tiles, which its layout needs of every tile, read on its first
+ * layout without making the tiles (a frame draws a handful of thousands) and refused as
+ * tileOfLink refuses a link; kept with the Activity for every later showing.
+ */
+export function tileSizesOf(app: AppRecord, dashboard: DashboardActivity): readonly TileSize[] {
+  const cell = dashboard.resolvedTiles;
+  if (cell.sizes === null) {
+    cell.sizes = Object.freeze(
+      dashboard.links.map((link) =>
+        checkedKind(link, ownerOfLink(app, link).tileSize(link.tileKey)),
+      ),
+    );
+  }
+  return cell.sizes;
 }
 
 export type ActivityChanges = Readonly<{

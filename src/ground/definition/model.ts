@@ -69,8 +69,11 @@ type ActivityBase = Readonly<{
 
 export type DashboardLink = Readonly<{ ownerRoute: string; tileKey: string }>;
 
-/** Filled once, on the dashboard's first layout, and reused by every later showing. */
-type ResolvedTilesCell = { tiles: readonly Tile[] | null };
+/**
+ * Filled once and reused by every later showing: the sizes of the links' tiles on the
+ * dashboard's first layout, the whole list of tiles only when something asks for every one.
+ */
+type ResolvedTilesCell = { tiles: readonly Tile[] | null; sizes: readonly TileSize[] | null };
 
 export type DashboardActivity = ActivityBase &
   Readonly<{
@@ -126,6 +129,11 @@ export type NativeAdCard = Readonly<{
 
 export type Tile = ButtonTile | NativeAdCard;
 
+/** What a tile's place in the grid depends on: its kind and its size fields. */
+export type TileSize =
+  | Pick<ButtonTile, 'kind' | 'heightInCells'>
+  | Pick<NativeAdCard, 'kind' | 'columnSpan' | 'rowSpan'>;
+
 /**
  * One screen of the definition. Its route is known at once; its Activity and tiles are made on
  * first access (an app of thousands of screens opens one), the same instances ever after.
@@ -134,6 +142,8 @@ export type ScreenEntry = Readonly<{
   route: string;
   activity: Activity;
   tiles: ReadonlyMap<string, Tile>;
+  /** The size of the tile under this key, read without making any tile; undefined for none. */
+  tileSize(key: string): TileSize | undefined;
 }>;
 
 /**

@@ -23,8 +23,8 @@ import {
 
 import { createNativeAdKeeper } from '@/adViews/nativeAdKeeper';
 import { useAppRecord } from '@/ground/definition/AppRecordContext';
-import { resolvedTilesOf } from '@/ground/definition/lookups';
-import type { DashboardActivity, Tile } from '@/ground/definition/model';
+import { tileOfLink, tileSizesOf } from '@/ground/definition/lookups';
+import type { DashboardActivity, DashboardLink } from '@/ground/definition/model';
 import { ButtonTileView } from '@/screens/dashboard/ButtonTileView';
 import { NativeAdCardView } from '@/screens/dashboard/NativeAdCardView';
 import { NativeAdKeeperContext } from '@/screens/dashboard/nativeAdPlaces';
@@ -34,11 +34,12 @@ import { useTileTabOrder, type TileOrder } from '@/screens/dashboard/useTileTabO
 import { useOpenActivity } from '@/shell/navigation/useOpenActivity';
 
 /**
- * One element of the working list; the id keeps list keys stable when a card is removed. A card
- * that failed where the user can see it (or above) is `gone`: drawn as nothing in its place, so
- * that the tiles on screen do not jump.
+ * One element of the working list; the id (the link's place among the dashboard's links) keeps
+ * list keys stable when a card is removed. A card that failed where the user can see it (or
+ * above) is `gone`: drawn as nothing in its place, so that the tiles on screen do not jump. The
+ * tile itself is made only when its band is drawn.
  */
-type Entry = Readonly<{ id: number; tile: Tile; gone?: true }>;
+type Entry = Readonly<{ id: number; link: DashboardLink; gone?: true }>;
 
 type Props = Readonly<{
   dashboard: DashboardActivity;
@@ -54,8 +55,10 @@ type Props = Readonly<{
 export function TileGrid({ dashboard, topPadding, topPaddingAnimation, iosFeel, scrollY }: Props) {
   const app = useAppRecord();
   const openActivity = useOpenActivity();
+  // The layout needs every tile's size, read without making the tiles.
+  const sizes = tileSizesOf(app, dashboard);
   const [entries, setEntries] = useState<readonly Entry[]>(() =>
-    resolvedTilesOf(app, dashboard).map((tile, id) => ({ id, tile })),
+    dashboard.links.map((link, id) => ({ id, link })),
   );
   // Tiles take the width the grid's content has: the scroller's inside, less the classic
   // scrollbar a desktop browser draws there (the list's own width would put the last pixels of
@@ -67,12 +70,12 @@ export function TileGrid({ dashboard, topPadding, topPaddingAnimation, iosFeel, 
   const width = contentWidth ?? windowWidth;
   const bands = useMemo(() => {
     const placements = layoutTiles(
-      entries.map((entry) => spanOf(entry.tile)),
+      entries.map((entry) => spanOf(sizes[entry.id]!)),
       dashboard.columns,
       width,
     );
     return bandsOf(placements).map((band) => ({ band, placements, entries }));
-  }, [entries, dashboard.columns, width]);
+  }, [entries, sizes, dashboard.columns, width]);
 
   // Cards the list lets go of keep their ads until the dashboard itself goes.
   const [keeper] = useState(createNativeAdKeeper);
@@ -168,7 +171,7 @@ export function TileGrid({ dashboard, topPadding, topPaddingAnimation, iosFeel, 
       {item.band.tiles.map((index) => {
         const entry = item.entries[index]!;
         if (entry.gone) return null;
-        const tile = entry.tile;
+        const tile = tileOfLink(app, entry.link);
         const place = item.placements[index]!;
         return (
           <View

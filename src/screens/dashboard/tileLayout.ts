@@ -3,7 +3,7 @@
  * at the highest free position where its whole span fits, the start-most
  * column among equals.
  */
-import type { Tile } from '@/ground/definition/model';
+import type { TileSize } from '@/ground/definition/model';
 
 type TileSpan = Readonly<{ columns: number; rows: number }>;
 
@@ -12,7 +12,7 @@ type Placement = Readonly<{ x: number; y: number; width: number; height: number 
 /** A run of tiles whose rows overlap: the unit the list virtualizes. */
 export type Band = Readonly<{ top: number; height: number; tiles: readonly number[] }>;
 
-export function spanOf(tile: Tile): TileSpan {
+export function spanOf(tile: TileSize): TileSpan {
   return tile.kind === 'button'
     ? { columns: 5, rows: tile.heightInCells }
     : { columns: tile.columnSpan, rows: tile.rowSpan };

@@ -1,5 +1,5 @@
 /** The font files an app's definition draws with, so they can load before the first frame. */
-import { resolvedTilesOf, screenThemeOf } from '@/ground/definition/lookups';
+import { screenThemeOf, tileOfLink } from '@/ground/definition/lookups';
 import type { Activity, AppRecord, IconReference, TextStyleSpec } from '@/ground/definition/model';
 import { iconFonts } from '@/ground/icons/iconFonts';
 import { fontFileFor } from '@/ground/theme/fontCatalogue';
@@ -74,7 +74,9 @@ export function openingFaces(
     icons.add('material');
   }
   if (activity.kind === 'dashboard') {
-    for (const tile of resolvedTilesOf(app, activity).slice(0, openingTileCount)) {
+    // Only the opening tiles are made: a dashboard of thousands draws a handful at first.
+    for (const link of activity.links.slice(0, openingTileCount)) {
+      const tile = tileOfLink(app, link);
       if (tile.kind !== 'button') continue;
       specs.push(tile.titleStyle ?? theme.textTheme.titleLarge);
       if (tile.icon !== null) icons.add(iconFontOf(tile.icon));

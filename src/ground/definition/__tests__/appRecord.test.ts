@@ -7,8 +7,10 @@ import {
   resolvedTilesOf,
   screenThemeOf,
   tileOfLink,
+  tileSizesOf,
 } from '@/ground/definition/lookups';
 import type { DashboardActivity } from '@/ground/definition/model';
+import type { DefinitionJson } from '@/ground/definition/schema';
 
 import { appRecordOf, routes } from '@test/definitionFixture';
 
@@ -119,6 +121,70 @@ describe('dashboard links', () => {
     });
     const main = activityByRoute(app, routes.main) as DashboardActivity;
     expect(() => resolvedTilesOf(app, main)).toThrow(/wrong kind/);
+  });
+
+  // The grid reads the sizes alone on its first layout: a link they would refuse, they refuse.
+  it.each<[string, (main: DefinitionJson['screens'][number]) => void, RegExp]>([
+    [
+      'a native card key holding a button',
+      (main) => {
+        main.tiles['nativeadcard_1672610974_d588f48d5d'] =
+          main.tiles['dashboardbutton_1672302117_f9e5d92330']!;
+      },
+      /wrong kind/,
+    ],
+    [
+      'a link to an owner no screen has',
+      (main) => {
+        const links = (main.activity as { links: { ownerRoute: string; tileKey: string }[] }).links;
+        links[0] = { ...links[0]!, ownerRoute: '/custompage_1_0000000000' };
+      },
+      /owner route/,
+    ],
+    [
+      'a link to a key its owner has not',
+      (main) => {
+        const links = (main.activity as { links: { ownerRoute: string; tileKey: string }[] }).links;
+        links[0] = { ...links[0]!, tileKey: 'dashboardbutton_1_0000000000' };
+      },
+      /has no tile/,
+    ],
+    [
+      'a link to a key every object has',
+      (main) => {
+        const links = (main.activity as { links: { ownerRoute: string; tileKey: string }[] }).links;
+        links[0] = { ...links[0]!, tileKey: 'constructor' };
+      },
+      /has no tile/,
+    ],
+  ])('sizes and tiles alike fail on %s', (_name, change, message) => {
+    const app = appRecordOf((json) =>
+      change(json.screens.find((entry) => entry.activity.route === routes.main)!),
+    );
+    const main = activityByRoute(app, routes.main) as DashboardActivity;
+    expect(() => tileSizesOf(app, main)).toThrow(message);
+    expect(() => resolvedTilesOf(app, main)).toThrow(message);
+  });
+
+  it("reads each tile's size as its record has it, the same list on every showing", () => {
+    const app = appRecordOf();
+    const main = activityByRoute(app, routes.main) as DashboardActivity;
+    const sizes = tileSizesOf(app, main);
+    expect(main.resolvedTiles.tiles).toBeNull();
+    expect(
+      resolvedTilesOf(app, main).map((tile) =>
+        tile.kind === 'button'
+          ? { kind: tile.kind, heightInCells: tile.heightInCells }
+          : { kind: tile.kind, columnSpan: tile.columnSpan, rowSpan: tile.rowSpan },
+      ),
+    ).toEqual(
+      sizes.map((size) =>
+        size.kind === 'button'
+          ? { kind: size.kind, heightInCells: size.heightInCells }
+          : { kind: size.kind, columnSpan: size.columnSpan, rowSpan: size.rowSpan },
+      ),
+    );
+    expect(tileSizesOf(app, main)).toBe(sizes);
   });
 });
 

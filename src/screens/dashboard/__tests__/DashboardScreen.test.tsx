@@ -74,17 +74,19 @@ function FailsAtOnce({ onFailure }: { onFailure: () => void }) {
 }
 
 describe('the dashboard', () => {
-  it('lays out its tiles once per Activity: a second showing reuses the same list', async () => {
+  it('lays out its tiles once per Activity: a second showing reuses the same sizes', async () => {
     const app = onMain();
     const main = activityByRoute(app, routes.main) as DashboardActivity;
-    expect(main.resolvedTiles.tiles).toBeNull();
+    expect(main.resolvedTiles.sizes).toBeNull();
     const shown = await open(app);
-    const first = main.resolvedTiles.tiles;
+    const first = main.resolvedTiles.sizes;
     expect(first).toHaveLength(12);
+    // The layout read sizes only: the whole list of tiles was never made.
+    expect(main.resolvedTiles.tiles).toBeNull();
     // The app once more, not a second one beside the first.
     shown.unmount();
     await open(app);
-    expect(main.resolvedTiles.tiles).toBe(first);
+    expect(main.resolvedTiles.sizes).toBe(first);
   });
 
   // The phones' test renderer delivers layout events; the web one lays nothing out.
