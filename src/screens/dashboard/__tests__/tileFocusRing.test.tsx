@@ -66,6 +66,15 @@ const cases: readonly Case[] = [
 /** The tile's own control (its title, the label, is the definition's, spaces and all). */
 const tileControl = () => document.querySelector<HTMLElement>('[role="button"]')!;
 
+const renderTile = () =>
+  render(
+    <SafeAreaProvider>
+      <ScreenThemeProvider theme={main.theme!}>
+        <ButtonTileView tile={tile} onPress={() => {}} />
+      </ScreenThemeProvider>
+    </SafeAreaProvider>,
+  );
+
 const onWeb = Platform.OS === 'web' ? describe : describe.skip;
 
 onWeb('the focus ring of a button tile', () => {
@@ -73,13 +82,7 @@ onWeb('the focus ring of a button tile', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each(cases)('$name', ({ by, shown, blurredFirst, atOnce, afterFrame }) => {
-    render(
-      <SafeAreaProvider>
-        <ScreenThemeProvider theme={main.theme!}>
-          <ButtonTileView tile={tile} onPress={() => {}} />
-        </ScreenThemeProvider>
-      </SafeAreaProvider>,
-    );
+    renderTile();
     const control = tileControl();
     const matches = control.matches.bind(control);
     jest
@@ -98,13 +101,7 @@ onWeb('the focus ring of a button tile', () => {
   });
 
   it('takes the ring away when the focus leaves', () => {
-    render(
-      <SafeAreaProvider>
-        <ScreenThemeProvider theme={main.theme!}>
-          <ButtonTileView tile={tile} onPress={() => {}} />
-        </ScreenThemeProvider>
-      </SafeAreaProvider>,
-    );
+    renderTile();
     const control = tileControl();
     act(() => control.focus());
     expect(screen.queryByTestId('tile-focus-ring')).not.toBeNull();
